@@ -1,0 +1,141 @@
+/**
+ * Starts the local dev kit: the lobby (static client, /checkVersion, Socket.IO) and
+ * the broadcast server, each on a node:http server of its own.
+ */
+import { createServer, type IncomingMessage, type Server as HttpServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import type { Server as SocketServer } from 'socket.io';
+import { BroadcastServer } from './broadcast/BroadcastServer.ts';
+import { CHECK_VERSION_PATH, handleCheckVersion } from './http/checkVersion.ts';
+import { buildPortMap, injectServeSettings, type ServeSettings } from './http/serveSettings.ts';
+import { serveStatic } from './http/staticFiles.ts';
+import { LobbyServer } from './lobby/LobbyServer.ts';
+import { BROADCAST_WELL_KNOWN_PORT, resolveSettings, type DevKitSettings } from './settings.ts';
+
+export interface DevKitPorts {
+  lobby: number;
+  broadcast: number;
+  /** well-known port → bound port, for the game servers that run */
+  games: Record<string, number>;
+}
+
+export interface DevKit {
+  /** address of the lobby page, e.g. http://127.0.0.1:8686/ */
+  lobbyUrl: string;
+  ports: DevKitPorts;
+  /** the lobby's Socket.IO server */
+  io: SocketServer;
+  lobby: LobbyServer;
+  broadcast: BroadcastServer;
+  settings: DevKitSettings;
+  close(): Promise<void>;
+}
+
+export interface DevKitHooks {
+  log?: (line: string) => void;
+}
+
+/** Where the built client keeps its configuration asset. */
+export function configPathOf(staticDir: string): string {
+  return path.join(staticDir, 'resources', 'Configuration', 'Configuration.json');
+}
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '') return '127.0.0.1';
+  if (host === '::') return '[::1]';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+function listen(server: HttpServer, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const onError = (err: Error): void => reject(err);
+    server.once('error', onError);
+    server.listen(port, host, () => {
+      server.off('error', onError);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+async function shutdown(io: SocketServer, http: HttpServer): Promise<void> {
+  if (!http.listening) {
+    await io.close();
+    return;
+  }
+  const httpClosed = new Promise<void>((resolve) => http.close(() => resolve()));
+  http.closeAllConnections();
+  await io.close();
+  await httpClosed;
+}
+
+function notFound(_req: IncomingMessage, res: ServerResponse): void {
+  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end('Not found');
+}
+
+export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitHooks = {}): Promise<DevKit> {
+  const settings = resolveSettings(opts);
+  const log = hooks.log ?? ((line: string) => console.log(line));
+  const configPath = configPathOf(settings.staticDir);
+
+  // Filled in once every server listens; no request is answered before that.
+  let lobbyUrl = '';
+  let serveSettings: ServeSettings = { portMap: {} };
+
+  const lobbyHttp = createServer((req, res) => {
+    const pathname = (req.url ?? '/').split(/[?#]/, 1)[0];
+    const work =
+      pathname === CHECK_VERSION_PATH
+        ? handleCheckVersion(req, res, {
+            versionCode: settings.versionCode,
+            configPath,
+            updateUrl: settings.updateUrl ?? lobbyUrl,
+            log,
+          })
+        : serveStatic(req, res, { root: settings.staticDir, transformIndex: (html) => injectServeSettings(html, serveSettings) });
+    work.catch((err: unknown) => {
+      log(`lobby http: ${req.method} ${req.url} failed: ${err instanceof Error ? err.message : String(err)}`);
+      if (!res.headersSent) {
+        res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('Internal error');
+      } else res.destroy();
+    });
+  });
+  const lobby = new LobbyServer(lobbyHttp, { log });
+
+  const broadcastHttp = createServer(notFound);
+  const broadcast = new BroadcastServer(broadcastHttp);
+
+  const stopAll = (): Promise<void> =>
+    Promise.all([shutdown(lobby.io, lobbyHttp), shutdown(broadcast.io, broadcastHttp)]).then(() => undefined);
+
+  let ports: DevKitPorts;
+  try {
+    const lobbyPort = await listen(lobbyHttp, settings.lobbyPort, settings.host);
+    const broadcastPort = await listen(broadcastHttp, settings.broadcastPort, settings.host);
+    ports = { lobby: lobbyPort, broadcast: broadcastPort, games: {} };
+  } catch (err) {
+    await stopAll();
+    throw err;
+  }
+
+  lobbyUrl = `http://${urlHost(settings.host)}:${ports.lobby}/`;
+  serveSettings = {
+    portMap: buildPortMap([
+      [BROADCAST_WELL_KNOWN_PORT, ports.broadcast],
+      ...Object.entries(ports.games).map(([doc, real]) => [Number(doc), real] as const),
+    ]),
+  };
+
+  let closing: Promise<void> | null = null;
+  return {
+    lobbyUrl,
+    ports,
+    io: lobby.io,
+    lobby,
+    broadcast,
+    settings,
+    close: () => (closing ??= stopAll()),
+  };
+}

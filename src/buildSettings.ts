@@ -1,0 +1,40 @@
+/**
+ * Settings of a build, taken from VITE_* variables at build time (see README).
+ * Endpoints the configuration assets do not hold live here.
+ */
+const env: Record<string, string | undefined> =
+  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+/** The dev kit's signing key; a real build sets VITE_SIGNING_KEY to the server's key. */
+export const DEV_SIGNING_KEY = '5e1f0a7c3b9d2e84';
+
+export const buildSettings = {
+  /** md5 signing key shared with the lobby server (16 hexadecimal digits). Never logged. */
+  signingKey: setting('VITE_SIGNING_KEY', DEV_SIGNING_KEY),
+  /** Relay address of the platform registration. */
+  relayUrl: setting('VITE_RELAY_URL', ''),
+  /** Registration endpoint of the Lurra hall. */
+  lurraEndpoint: setting('VITE_LURRA_ENDPOINT', ''),
+  /** Agent service and binding service base addresses, and their signing keys. */
+  agentServiceUrl: setting('VITE_AGENT_SERVICE_URL', ''),
+  agentReportKey: setting('VITE_AGENT_REPORT_KEY', ''),
+  bindingServiceUrl: setting('VITE_BINDING_SERVICE_URL', ''),
+  bindingKey: setting('VITE_BINDING_KEY', ''),
+  /** Pay and store pages. */
+  payPageUrl: setting('VITE_PAY_PAGE_URL', ''),
+  storePageUrl: setting('VITE_STORE_PAGE_URL', ''),
+  /** Weixin platform endpoints. */
+  weixinTokenUrl: setting('VITE_WEIXIN_TOKEN_URL', ''),
+  weixinUserInfoUrl: setting('VITE_WEIXIN_USERINFO_URL', ''),
+  /** Replaces the host of "vexshell://lobby" addresses (empty: the page's host). */
+  lobbyHost: setting('VITE_LOBBY_HOST', ''),
+  /** Replaces the whole lobby address, e.g. "https://lobby.example.com:8443". */
+  lobbyAddress: setting('VITE_LOBBY_ADDRESS', ''),
+  /** Socket.IO client generation bundled: "2" or "4". */
+  socketIoClient: setting('VITE_SOCKET_IO_CLIENT', '2'),
+};

@@ -1,0 +1,223 @@
+import { getClock } from './clock.ts';
+import { EventEmitter } from './EventEmitter.ts';
+import { callLifecycle, SceneNode } from './Node.ts';
+import { buildScene, type SceneData } from './SceneData.ts';
+import { engineScheduler, runtimeState } from './runtime.ts';
+import { reportError } from './Scheduler.ts';
+
+/** Where scenes come from: the app's resources, or a remote bundle. */
+export interface SceneSource {
+  /** Loads the scene's data, reporting progress of its dependencies. */
+  load(name: string, onProgress?: (done: number, total: number) => void): Promise<SceneData>;
+  has(name: string): boolean;
+}
+
+export type ProgressCallback = (done: number, total: number) => void;
+
+/**
+ * Runs one scene at a time, drives frames (start, update, timers, late update, draw)
+ * and keeps persistent root nodes across scene changes.
+ */
+class Director extends EventEmitter {
+  private scene: SceneNode | null = null;
+  private sources: SceneSource[] = [];
+  private persistent: SceneNode[] = [];
+  private stopFrames: (() => void) | null = null;
+  private lastFrame = 0;
+  private paused = false;
+  private restartHandler: (() => void) | null = null;
+  private loading: string | null = null;
+  /** Called after each frame's updates (the renderer draws here). */
+  afterUpdate: ((dt: number) => void) | null = null;
+  totalFrames = 0;
+
+  addSceneSource(source: SceneSource): void {
+    if (!this.sources.includes(source)) this.sources.unshift(source);
+  }
+
+  removeSceneSource(source: SceneSource): void {
+    this.sources = this.sources.filter((s) => s !== source);
+  }
+
+  private sourceFor(name: string): SceneSource | undefined {
+    return this.sources.find((s) => s.has(name)) ?? this.sources[this.sources.length - 1];
+  }
+
+  getScene(): SceneNode | null {
+    return this.scene;
+  }
+
+  /** Preloads a scene's data and dependencies; onLoaded(error) when done. */
+  preloadScene(name: string, onProgress?: ProgressCallback | null, onLoaded?: (err: Error | null) => void): void {
+    const src = this.sourceFor(name);
+    if (!src) {
+      onLoaded?.(new Error(`no scene source for ${name}`));
+      return;
+    }
+    src.load(name, onProgress ?? undefined).then(
+      () => onLoaded?.(null),
+      (err: unknown) => onLoaded?.(err instanceof Error ? err : new Error(String(err))),
+    );
+  }
+
+  /** Loads and runs a scene by name; onLaunched after its nodes are active. */
+  loadScene(name: string, onLaunched?: (err: Error | null, scene?: SceneNode) => void): boolean {
+    if (this.loading === name) return false;
+    const src = this.sourceFor(name);
+    if (!src) {
+      onLaunched?.(new Error(`no scene source for ${name}`));
+      return false;
+    }
+    this.loading = name;
+    src.load(name).then(
+      (data) => {
+        this.loading = null;
+        try {
+          const scene = buildScene(data);
+          this.runScene(scene);
+          onLaunched?.(null, scene);
+        } catch (err) {
+          reportError(err);
+          onLaunched?.(err instanceof Error ? err : new Error(String(err)));
+        }
+      },
+      (err: unknown) => {
+        this.loading = null;
+        console.error(`load scene ${name} failed:`, err);
+        onLaunched?.(err instanceof Error ? err : new Error(String(err)));
+      },
+    );
+    return true;
+  }
+
+  /** Replaces the running scene with a built one. */
+  runScene(scene: SceneNode): void {
+    const old = this.scene;
+    for (const p of this.persistent) if (p.parent) p.parent.removeChild(p);
+    if (old) {
+      this.emit('before-scene-launch', scene);
+      old._sceneRunning = false;
+      old.destroy();
+    }
+    this.scene = scene;
+    for (const p of this.persistent) if (p.isValid) scene.addChild(p);
+    scene._sceneRunning = true;
+    scene._refreshActive();
+    this.emit('after-scene-launch', scene);
+  }
+
+  /** Keeps a root node of the scene alive across scene changes. */
+  addPersistRootNode(node: SceneNode): void {
+    if (!node.parent?.isScene) {
+      console.warn('addPersistRootNode: only root nodes can persist');
+      return;
+    }
+    if (!this.persistent.includes(node)) this.persistent.push(node);
+  }
+
+  removePersistRootNode(node: SceneNode): void {
+    this.persistent = this.persistent.filter((n) => n !== node);
+  }
+
+  isPersistRootNode(node: SceneNode): boolean {
+    return this.persistent.includes(node);
+  }
+
+  // ---- frames ----------------------------------------------------------------
+  /** Starts the frame loop on the engine clock. */
+  startLoop(): void {
+    this.stopLoop();
+    const clock = getClock();
+    this.lastFrame = clock.now();
+    this.stopFrames = clock.startFrames((now) => {
+      const dt = Math.min(0.25, Math.max(0, (now - this.lastFrame) / 1000));
+      this.lastFrame = now;
+      this.mainLoop(dt);
+    });
+  }
+
+  stopLoop(): void {
+    this.stopFrames?.();
+    this.stopFrames = null;
+  }
+
+  pause(): void {
+    this.paused = true;
+  }
+
+  resume(): void {
+    this.paused = false;
+  }
+
+  isPaused(): boolean {
+    return this.paused;
+  }
+
+  /** One frame: start queue, updates, timers and actions, late updates, draw. */
+  mainLoop(dt: number): void {
+    this.totalFrames++;
+    const rt = runtimeState();
+    if (!this.paused) {
+      const starting = rt.startQueue;
+      rt.startQueue = [];
+      for (const c of starting) {
+        if (c._started || c._destroyed || !c.enabledInHierarchy) {
+          if (!c._started && !c._destroyed) rt.startQueue.push(c);
+          continue;
+        }
+        c._started = true;
+        callLifecycle(c, 'start');
+      }
+      for (const c of [...rt.updating]) {
+        if (!c._started || !c.update || !c.enabledInHierarchy) continue;
+        try {
+          c.update(dt);
+        } catch (err) {
+          reportError(err);
+        }
+      }
+      engineScheduler().update(dt);
+      for (const c of [...rt.updating]) {
+        if (!c._started || !c.lateUpdate || !c.enabledInHierarchy) continue;
+        try {
+          c.lateUpdate(dt);
+        } catch (err) {
+          reportError(err);
+        }
+      }
+    }
+    this.afterUpdate?.(dt);
+  }
+
+  // ---- restart ---------------------------------------------------------------
+  /** What an app restart does on this host (browser: reload; headless: a fresh boot). */
+  setRestartHandler(handler: (() => void) | null): void {
+    this.restartHandler = handler;
+  }
+
+  restart(): void {
+    if (!this.restartHandler) {
+      console.warn('restart: no restart handler installed');
+      return;
+    }
+    this.restartHandler();
+  }
+
+  /** Drops the running scene and persistent nodes (used by restarts and tests). */
+  reset(): void {
+    this.stopLoop();
+    for (const p of this.persistent) p.destroy();
+    this.persistent = [];
+    if (this.scene) {
+      this.scene._sceneRunning = false;
+      this.scene.destroy();
+    }
+    this.scene = null;
+    this.loading = null;
+    this.paused = false;
+    this.afterUpdate = null;
+    this.totalFrames = 0;
+  }
+}
+
+export const director = new Director();

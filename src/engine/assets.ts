@@ -1,0 +1,291 @@
+import type { PrefabData, SceneData } from './SceneData.ts';
+import { SpriteFrame } from './SpriteFrame.ts';
+
+/**
+ * Loading of assets by path from a folder of files (the app's resources bundle or a
+ * remote bundle): JSON assets, prefabs, scenes, pictures and audio clips, with
+ * reference counting and automatic release.
+ */
+export type AssetType = 'json' | 'prefab' | 'scene' | 'picture' | 'audio' | 'text';
+
+export class JsonAsset {
+  constructor(
+    readonly name: string,
+    readonly json: unknown,
+  ) {}
+}
+
+export class Prefab {
+  constructor(
+    readonly name: string,
+    readonly data: PrefabData,
+  ) {}
+}
+
+export class AudioClip {
+  constructor(
+    readonly name: string,
+    readonly url: string,
+  ) {}
+}
+
+export type AssetValue = JsonAsset | Prefab | SceneData | SpriteFrame | AudioClip | string;
+
+/** How files are read: fetch in the browser, the file system or fetch under Node. */
+export interface AssetFetcher {
+  text(url: string): Promise<string>;
+  /** Warms a picture (browser: decode an Image); resolves with its natural size when known. */
+  picture?(url: string): Promise<{ width: number; height: number } | null>;
+}
+
+export const fetchFetcher: AssetFetcher = {
+  async text(url) {
+    const res = await fetch(url);
+    if (!res.ok) throw new Error(`${res.status} ${url}`);
+    return res.text();
+  },
+  picture(url) {
+    const ImageCtor = (globalThis as { Image?: new () => HTMLImageElement }).Image;
+    if (!ImageCtor) return Promise.resolve(null);
+    return new Promise((resolve, reject) => {
+      const img = new ImageCtor();
+      img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight });
+      img.onerror = () => reject(new Error(`picture failed: ${url}`));
+      img.src = url;
+    });
+  },
+};
+
+let fetcher: AssetFetcher = fetchFetcher;
+
+export function setAssetFetcher(f: AssetFetcher): void {
+  fetcher = f;
+}
+
+export function getAssetFetcher(): AssetFetcher {
+  return fetcher;
+}
+
+const EXT_TYPES: [string, AssetType][] = [
+  ['.prefab.json', 'prefab'],
+  ['.scene.json', 'scene'],
+  ['.json', 'json'],
+  ['.svg', 'picture'],
+  ['.png', 'picture'],
+  ['.jpg', 'picture'],
+  ['.jpeg', 'picture'],
+  ['.webp', 'picture'],
+  ['.mp3', 'audio'],
+  ['.ogg', 'audio'],
+  ['.wav', 'audio'],
+  ['.txt', 'text'],
+];
+
+/** Splits a file name of the index into its asset path and type. */
+export function assetPathOf(file: string): { path: string; type: AssetType } | null {
+  const lower = file.toLowerCase();
+  for (const [ext, type] of EXT_TYPES) {
+    if (lower.endsWith(ext)) return { path: file.slice(0, file.length - ext.length), type };
+  }
+  return null;
+}
+
+interface Entry {
+  value: AssetValue;
+  type: AssetType;
+  refs: number;
+  autoRelease: boolean;
+}
+
+export type LoadCallback<T> = (err: Error | null, asset: T | null) => void;
+
+export class AssetFolder {
+  private files = new Map<string, { file: string; type: AssetType }[]>();
+  private cache = new Map<string, Entry>();
+  private inflight = new Map<string, Promise<AssetValue>>();
+  private indexLoaded: Promise<void> | null = null;
+  /** Reads this folder's files instead of the app-wide fetcher when set (remote bundles read through their cache). */
+  private ownFetcher: AssetFetcher | null = null;
+
+  constructor(
+    readonly name: string,
+    /** Base URL ending in "/". */
+    readonly base: string,
+    index?: string[],
+  ) {
+    if (index) this.setIndex(index);
+  }
+
+  setFetcher(f: AssetFetcher | null): void {
+    this.ownFetcher = f;
+  }
+
+  private get io(): AssetFetcher {
+    return this.ownFetcher ?? fetcher;
+  }
+
+  setIndex(files: string[]): void {
+    this.files.clear();
+    for (const f of files) {
+      const p = assetPathOf(f);
+      if (!p) continue;
+      const list = this.files.get(p.path) ?? [];
+      list.push({ file: f, type: p.type });
+      this.files.set(p.path, list);
+    }
+    this.indexLoaded = Promise.resolve();
+  }
+
+  /** Loads the file list from "index.json" of the folder when none was given. */
+  ready(): Promise<void> {
+    if (!this.indexLoaded) {
+      this.indexLoaded = this.io.text(this.base + 'index.json').then((t) => {
+        const parsed = JSON.parse(t) as { files?: unknown };
+        const files = Array.isArray(parsed.files) ? parsed.files.filter((f): f is string => typeof f === 'string') : [];
+        this.setIndex(files);
+      });
+      this.indexLoaded.catch(() => {
+        this.indexLoaded = null;
+      });
+    }
+    return this.indexLoaded;
+  }
+
+  has(path: string, type?: AssetType): boolean {
+    return !!this.fileFor(path, type);
+  }
+
+  urlOf(path: string, type?: AssetType): string | null {
+    const f = this.fileFor(path, type);
+    return f ? this.base + f.file : null;
+  }
+
+  /** Every asset path under a folder prefix. */
+  pathsUnder(folder: string): string[] {
+    const prefix = folder.endsWith('/') ? folder : folder + '/';
+    return [...this.files.keys()].filter((p) => p.startsWith(prefix));
+  }
+
+  private fileFor(path: string, type?: AssetType): { file: string; type: AssetType } | undefined {
+    const list = this.files.get(path);
+    if (!list) return undefined;
+    return type ? list.find((f) => f.type === type) : list[0];
+  }
+
+  /** Loads an asset; callback style or promise style. */
+  load<T extends AssetValue>(path: string, type?: AssetType, cb?: LoadCallback<T>): Promise<T> {
+    const p = this.loadAsset(path, type) as Promise<T>;
+    if (cb) p.then((a) => cb(null, a), (e: unknown) => cb(e instanceof Error ? e : new Error(String(e)), null));
+    return p;
+  }
+
+  loadJson(path: string): Promise<JsonAsset> {
+    return this.load<JsonAsset>(path, 'json');
+  }
+
+  loadPrefab(path: string): Promise<Prefab> {
+    return this.load<Prefab>(path, 'prefab');
+  }
+
+  loadPicture(path: string): Promise<SpriteFrame> {
+    return this.load<SpriteFrame>(path, 'picture');
+  }
+
+  loadScene(name: string): Promise<SceneData> {
+    return this.load<SceneData>(name.includes('/') ? name : `scenes/${name}`, 'scene');
+  }
+
+  private async loadAsset(path: string, type?: AssetType): Promise<AssetValue> {
+    await this.ready();
+    const f = this.fileFor(path, type);
+    if (!f) throw new Error(`asset not found: ${this.name}/${path}${type ? ` (${type})` : ''}`);
+    const key = `${f.type}:${path}`;
+    const hit = this.cache.get(key);
+    if (hit) {
+      hit.refs++;
+      return hit.value;
+    }
+    let job = this.inflight.get(key);
+    if (!job) {
+      job = this.read(path, f.file, f.type);
+      this.inflight.set(key, job);
+    }
+    try {
+      const value = await job;
+      const entry = this.cache.get(key);
+      if (entry) entry.refs++;
+      else this.cache.set(key, { value, type: f.type, refs: 1, autoRelease: false });
+      return value;
+    } finally {
+      this.inflight.delete(key);
+    }
+  }
+
+  private async read(path: string, file: string, type: AssetType): Promise<AssetValue> {
+    const url = this.base + file;
+    switch (type) {
+      case 'picture': {
+        const io = this.io;
+        const size = io.picture ? await io.picture(url) : null;
+        return new SpriteFrame(path, url, size?.width ?? 0, size?.height ?? 0);
+      }
+      case 'audio':
+        return new AudioClip(path, url);
+      case 'text':
+        return this.io.text(url);
+      default: {
+        const parsed = JSON.parse(await this.io.text(url)) as unknown;
+        if (type === 'json') return new JsonAsset(path, parsed);
+        if (type === 'prefab') return new Prefab(path, parsed as PrefabData);
+        return parsed as SceneData;
+      }
+    }
+  }
+
+  /** Marks an asset to be released with the next scene change. */
+  setAutoRelease(path: string, on = true): void {
+    for (const [key, e] of this.cache) if (key.endsWith(`:${path}`)) e.autoRelease = on;
+  }
+
+  /** Drops one reference; the asset leaves the cache at zero. */
+  decRef(path: string): void {
+    for (const [key, e] of this.cache) {
+      if (!key.endsWith(`:${path}`)) continue;
+      e.refs--;
+      if (e.refs <= 0) this.cache.delete(key);
+    }
+  }
+
+  release(path: string): void {
+    for (const key of [...this.cache.keys()]) if (key.endsWith(`:${path}`)) this.cache.delete(key);
+  }
+
+  releaseAll(): void {
+    this.cache.clear();
+  }
+
+  /** Releases every asset marked for automatic release (called on scene changes). */
+  releaseAutoReleased(): void {
+    for (const [key, e] of [...this.cache]) if (e.autoRelease) this.cache.delete(key);
+  }
+
+  isLoaded(path: string): boolean {
+    return [...this.cache.keys()].some((k) => k.endsWith(`:${path}`));
+  }
+
+  get loadedCount(): number {
+    return this.cache.size;
+  }
+
+  /** The picture paths a scene or prefab refers to (its dependencies for preloading). */
+  static picturesOf(data: SceneData | PrefabData): string[] {
+    const out = new Set<string>();
+    const walk = (n: { components?: { type: string; [k: string]: unknown }[]; children?: unknown[] }): void => {
+      for (const c of n.components ?? []) if (typeof c.picture === 'string' && c.picture) out.add(c.picture);
+      for (const ch of (n.children ?? []) as (typeof n)[]) walk(ch);
+    };
+    if (data.kind === 'scene') for (const r of data.roots) walk(r);
+    else walk(data.root);
+    return [...out];
+  }
+}

@@ -1,0 +1,369 @@
+import { AssetFolder, getAssetFetcher, type AssetFetcher } from './assets.ts';
+import { cachedFetcher, getBundleCache } from './bundleCache.ts';
+import { Component } from './Component.ts';
+import { director, type ProgressCallback, type SceneSource } from './Director.ts';
+import { registerComponent, type ComponentClass } from './registry.ts';
+import { preloadPictures } from './resources.ts';
+import type { SceneData } from './SceneData.ts';
+
+/**
+ * Remote asset bundles: a folder at an address holding "manifest.json", the bundle's
+ * asset files and optionally an ES module with its scenes and components.
+ *
+ *   manifest.json  {"name": "Slot_Foo", "version": "1.0", "module": "index.js",
+ *                   "files": ["Slot_Foo.scene.json", "icon/Slot_Foo.png", ...]}
+ *
+ * The module's default export is called once per load with the engine API the app
+ * installed (setBundleEngineApi) and returns {scenes?, components?}. The module is run
+ * from its text (a blob: or data: address), so it must be self-contained: no relative
+ * imports; everything it needs from the engine comes through the API object.
+ *
+ * Manifest, module and JSON assets are read through the download cache (bundleCache.ts);
+ * pictures come straight from the bundle's address.
+ */
+
+/** What the app hands to bundle modules: the engine's public exports. */
+export type BundleEngineApi = Record<string, unknown>;
+
+export interface BundleContents {
+  scenes?: Record<string, SceneData>;
+  components?: Record<string, ComponentClass>;
+}
+
+export type BundleEntry = (engine: BundleEngineApi) => BundleContents | undefined | void;
+
+export interface BundleManifest {
+  name: string;
+  version?: string;
+  module?: string;
+  files: string[];
+}
+
+export interface BundleSceneInfo {
+  name: string;
+  bundle: string;
+  /** Where the scene comes from: the bundle's module, or a scene file of the folder. */
+  from: 'module' | 'file';
+  /** Address of the scene file (file scenes only). */
+  url?: string;
+}
+
+export type BundleCallback = (err: Error | null, bundle: Bundle | null) => void;
+
+const MANIFEST = 'manifest.json';
+
+function toError(e: unknown): Error {
+  return e instanceof Error ? e : new Error(String(e));
+}
+
+/** A path inside the bundle folder: no scheme, no leading slash, no "..". */
+function isInsidePath(p: string): boolean {
+  if (!p || p.startsWith('/') || p.includes('\\') || /^[a-z][a-z0-9+.-]*:/i.test(p)) return false;
+  return !p.split('/').some((seg) => seg === '..');
+}
+
+export function parseManifest(text: string, where: string): BundleManifest {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    throw new Error(`bundle manifest is not valid JSON: ${where}`);
+  }
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new Error(`bundle manifest is not an object: ${where}`);
+  const m = raw as Record<string, unknown>;
+  const files = m.files ?? [];
+  if (!Array.isArray(files) || !files.every((f): f is string => typeof f === 'string')) {
+    throw new Error(`bundle manifest "files" must be a list of texts: ${where}`);
+  }
+  const module = m.module;
+  if (module !== undefined && typeof module !== 'string') throw new Error(`bundle manifest "module" must be a text: ${where}`);
+  const outside = [...files, ...(module ? [module] : [])].find((f) => !isInsidePath(f));
+  if (outside !== undefined) throw new Error(`bundle manifest names a file outside the bundle ("${outside}"): ${where}`);
+  return {
+    name: typeof m.name === 'string' ? m.name : '',
+    version: typeof m.version === 'string' ? m.version : undefined,
+    module: module || undefined,
+    files,
+  };
+}
+
+function isSceneData(v: unknown): v is SceneData {
+  return typeof v === 'object' && v !== null && (v as SceneData).kind === 'scene' && Array.isArray((v as SceneData).roots);
+}
+
+export class Bundle extends AssetFolder {
+  readonly version: string | undefined;
+  private moduleScenes = new Map<string, SceneData>();
+
+  /** The bundle's scenes for the director (added while the bundle is loaded). */
+  readonly sceneSource: SceneSource = {
+    has: (name) => this.hasScene(name),
+    load: async (name, onProgress) => {
+      await this.preloadScene(name, onProgress);
+      return this.loadScene(name);
+    },
+  };
+
+  constructor(name: string, base: string, manifest: BundleManifest, io?: AssetFetcher) {
+    super(name, base, manifest.files);
+    this.version = manifest.version;
+    if (io) this.setFetcher(io);
+  }
+
+  /** Takes in what the bundle's module returned. */
+  adopt(contents: BundleContents): void {
+    for (const [name, cls] of Object.entries(contents.components ?? {})) {
+      if (typeof cls !== 'function' || !(cls.prototype instanceof Component)) {
+        throw new Error(`bundle ${this.name}: component ${name} is not a component class`);
+      }
+      registerComponent(name, cls);
+    }
+    for (const [name, data] of Object.entries(contents.scenes ?? {})) {
+      if (!isSceneData(data)) throw new Error(`bundle ${this.name}: scene ${name} is not scene data`);
+      this.moduleScenes.set(name, data);
+    }
+  }
+
+  private sceneFile(name: string): string | null {
+    for (const path of [name, `scenes/${name}`]) if (this.has(path, 'scene')) return path;
+    return null;
+  }
+
+  hasScene(name: string): boolean {
+    return this.moduleScenes.has(name) || this.sceneFile(name) !== null;
+  }
+
+  sceneNames(): string[] {
+    const files = this.pathsUnder('scenes').filter((p) => this.has(p, 'scene')).map((p) => p.slice('scenes/'.length));
+    return [...new Set([...this.moduleScenes.keys(), ...files])];
+  }
+
+  getSceneInfo(name: string): BundleSceneInfo | null {
+    if (this.moduleScenes.has(name)) return { name, bundle: this.name, from: 'module' };
+    const path = this.sceneFile(name);
+    if (path === null) return null;
+    return { name, bundle: this.name, from: 'file', url: this.urlOf(path, 'scene') ?? undefined };
+  }
+
+  private async sceneData(name: string): Promise<SceneData> {
+    const fromModule = this.moduleScenes.get(name);
+    if (fromModule) return fromModule;
+    const path = this.sceneFile(name);
+    if (path === null) throw new Error(`scene ${name} not found in bundle ${this.name}`);
+    return this.load<SceneData>(path, 'scene');
+  }
+
+  /** The scene's data; the caller builds and runs it (or uses director.loadScene). */
+  override loadScene(name: string, cb?: (err: Error | null, data: SceneData | null) => void): Promise<SceneData> {
+    const job = this.sceneData(name);
+    if (cb) job.then((d) => cb(null, d), (e: unknown) => cb(toError(e), null));
+    return job;
+  }
+
+  /**
+   * Loads a scene and its pictures, reporting (done, total): the scene counts as one
+   * item, each picture as one more; the last report is (total, total).
+   */
+  preloadScene(name: string, onProgress?: ProgressCallback | null, onComplete?: (err: Error | null) => void): Promise<void> {
+    const job = (async () => {
+      onProgress?.(0, 1);
+      const data = await this.sceneData(name);
+      await preloadPictures(this, AssetFolder.picturesOf(data), onProgress ?? undefined, 1);
+    })();
+    if (onComplete) job.then(() => onComplete(null), (e: unknown) => onComplete(toError(e)));
+    return job;
+  }
+}
+
+// ---- settings ----------------------------------------------------------------
+
+let defaultBase = 'bundles/';
+let originPolicy: (url: string) => boolean = () => true;
+let engineApi: BundleEngineApi = {};
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : url + '/';
+}
+
+/** Where bare bundle names are looked up ("bundles/" beside the page by default). */
+export function setDefaultBundleBase(url: string): void {
+  defaultBase = withSlash(url);
+}
+
+/**
+ * Decides which addresses bundles may come from; consulted before anything is fetched
+ * with the bundle's base address, resolved against the page address when there is one.
+ */
+export function setBundleOriginPolicy(policy: ((url: string) => boolean) | null): void {
+  originPolicy = policy ?? (() => true);
+}
+
+export function setBundleEngineApi(api: BundleEngineApi): void {
+  engineApi = api;
+}
+
+// ---- module code ---------------------------------------------------------------
+
+function base64(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(bin);
+}
+
+async function importCode(code: string): Promise<unknown> {
+  const inPage = typeof (globalThis as { document?: unknown }).document !== 'undefined';
+  if (inPage && typeof URL.createObjectURL === 'function') {
+    const url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
+    try {
+      return (await import(/* @vite-ignore */ url)) as unknown;
+    } finally {
+      URL.revokeObjectURL(url);
+    }
+  }
+  return (await import(/* @vite-ignore */ `data:text/javascript;base64,${base64(code)}`)) as unknown;
+}
+
+async function runModule(bundle: Bundle, code: string): Promise<void> {
+  const mod = await importCode(code);
+  const entry = (mod as { default?: unknown } | null)?.default;
+  if (typeof entry !== 'function') throw new Error(`bundle ${bundle.name}: module has no default export function`);
+  const contents = (entry as BundleEntry)(engineApi);
+  bundle.adopt(contents ?? {});
+}
+
+// ---- loading -----------------------------------------------------------------
+
+/** Loads by base address; loaded bundles and loads under way, by base address. */
+const byBase = new Map<string, Promise<Bundle>>();
+const loaded = new Map<string, Bundle>();
+/** Raised by clearCache, so loads started before it are not remembered after it. */
+let generation = 0;
+
+/** A bare name has no "/" and no ":"; anything else is an address used as it stands. */
+function baseFor(nameOrUrl: string): string {
+  const isAddress = nameOrUrl.includes('/') || nameOrUrl.includes(':');
+  return withSlash(isAddress ? nameOrUrl : defaultBase + nameOrUrl);
+}
+
+function addressForPolicy(base: string): string {
+  const page = (globalThis as { location?: { href?: string } }).location?.href;
+  if (!page) return base;
+  try {
+    return new URL(base, page).href;
+  } catch {
+    return base;
+  }
+}
+
+function lastSegment(base: string): string {
+  const parts = base.split('/').filter(Boolean);
+  return parts[parts.length - 1] ?? base;
+}
+
+async function fetchBundle(base: string): Promise<Bundle> {
+  const io = cachedFetcher(getAssetFetcher);
+  const manifestUrl = base + MANIFEST;
+  let text: string;
+  try {
+    text = await io.text(manifestUrl);
+  } catch (err) {
+    throw new Error(`bundle manifest missing: ${manifestUrl} (${toError(err).message})`);
+  }
+  let manifest: BundleManifest;
+  try {
+    manifest = parseManifest(text, manifestUrl);
+  } catch (err) {
+    await getBundleCache().delete(manifestUrl);
+    throw err;
+  }
+  const bundle = new Bundle(manifest.name || lastSegment(base), base, manifest, io);
+  if (manifest.module) {
+    const moduleUrl = base + manifest.module;
+    const code = await io.text(moduleUrl);
+    try {
+      await runModule(bundle, code);
+    } catch (err) {
+      await getBundleCache().delete(moduleUrl);
+      throw err;
+    }
+  }
+  return bundle;
+}
+
+function startLoad(base: string): Promise<Bundle> {
+  const known = byBase.get(base);
+  if (known) return known;
+  const gen = generation;
+  const job = (async () => {
+    const checked = addressForPolicy(base);
+    if (!originPolicy(checked)) throw new Error(`bundle address not allowed: ${checked}`);
+    const bundle = await fetchBundle(base);
+    director.addSceneSource(bundle.sceneSource);
+    if (gen === generation) loaded.set(base, bundle);
+    return bundle;
+  })();
+  byBase.set(base, job);
+  job.catch(() => {
+    if (byBase.get(base) === job) byBase.delete(base);
+  });
+  return job;
+}
+
+function findByName(name: string): Bundle | null {
+  for (const b of loaded.values()) if (b.name === name) return b;
+  return null;
+}
+
+export const assetManager = {
+  /**
+   * Loads a bundle by address (http(s)://…, "/…", "./…" or any path with "/") or by
+   * bare name (a bundle already loaded under that name, else the default base + name).
+   * The same address gives the same Bundle.
+   */
+  loadBundle(nameOrUrl: string, cb?: BundleCallback): Promise<Bundle> {
+    const known = nameOrUrl && !nameOrUrl.includes('/') && !nameOrUrl.includes(':') ? findByName(nameOrUrl) : null;
+    const job = !nameOrUrl
+      ? Promise.reject(new Error('loadBundle: empty bundle name'))
+      : known
+        ? Promise.resolve(known)
+        : startLoad(baseFor(nameOrUrl));
+    if (cb) job.then((b) => cb(null, b), (e: unknown) => cb(toError(e), null));
+    return job;
+  },
+
+  getBundle(name: string): Bundle | null {
+    return findByName(name);
+  },
+
+  /** Releases the bundle's assets and takes its scenes away from the director. */
+  removeBundle(bundle: Bundle): void {
+    bundle.releaseAll();
+    director.removeSceneSource(bundle.sceneSource);
+    for (const [base, b] of loaded) {
+      if (b !== bundle) continue;
+      loaded.delete(base);
+      byBase.delete(base);
+    }
+  },
+
+  /** Bundles loaded and remembered, in load order. */
+  get bundles(): Bundle[] {
+    return [...loaded.values()];
+  },
+
+  cacheManager: {
+    /**
+     * Empties the download cache as a whole and forgets every loaded bundle (their
+     * scenes leave the director), so the next load downloads afresh. Bundle objects
+     * still held elsewhere keep the assets they have already loaded.
+     */
+    async clearCache(): Promise<void> {
+      generation++;
+      for (const b of loaded.values()) director.removeSceneSource(b.sceneSource);
+      loaded.clear();
+      byBase.clear();
+      await getBundleCache().clear();
+    },
+  },
+};

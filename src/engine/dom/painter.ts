@@ -1,0 +1,33 @@
+import type { Component } from '../Component.ts';
+import type { SceneNode } from '../Node.ts';
+
+/**
+ * How a component shows itself in the DOM. The renderer makes one element per node
+ * (carrying data-path, position, size, visibility) and hands it to the painters of the
+ * node's components: mount once, update whenever the node or the component changed
+ * (components call node._touch() when their visible state changes).
+ */
+export interface PaintContext {
+  /** URL of a resources path or picture name, as the renderer resolves it. */
+  resolveUrl(url: string): string;
+  /** The element of another node, once mounted. */
+  elementOf(node: SceneNode): HTMLElement | null;
+  /** Design units → CSS pixels of the stage (the stage itself is scaled as a whole). */
+  readonly document: Document;
+}
+
+export interface Painter<C extends Component = Component> {
+  mount(comp: C, el: HTMLElement, ctx: PaintContext): void;
+  update(comp: C, el: HTMLElement, ctx: PaintContext): void;
+  unmount?(comp: C, el: HTMLElement, ctx: PaintContext): void;
+}
+
+const painters = new Map<string, Painter>();
+
+export function registerPainter<C extends Component>(typeName: string, painter: Painter<C>): void {
+  painters.set(typeName, painter as unknown as Painter);
+}
+
+export function painterFor(typeName: string): Painter | undefined {
+  return painters.get(typeName);
+}

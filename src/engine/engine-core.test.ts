@@ -1,0 +1,208 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock, setClock } from './clock.ts';
+import { Component } from './Component.ts';
+import { director } from './Director.ts';
+import { isValid, SceneNode, TouchEvent } from './Node.ts';
+import { registerComponent } from './registry.ts';
+import { resetRuntime } from './runtime.ts';
+import { buildScene, cloneNode, instantiatePrefab, validateNodeData, type SceneData } from './SceneData.ts';
+
+const log: string[] = [];
+
+class Probe extends Component {
+  label = '';
+  other: SceneNode | null = null;
+  override onLoad(): void {
+    log.push(`load ${this.label}`);
+  }
+  override onEnable(): void {
+    log.push(`enable ${this.label}`);
+  }
+  override start(): void {
+    log.push(`start ${this.label}`);
+  }
+  override update(): void {
+    log.push(`update ${this.label}`);
+  }
+  override onDisable(): void {
+    log.push(`disable ${this.label}`);
+  }
+  override onDestroy(): void {
+    log.push(`destroy ${this.label}`);
+  }
+}
+registerComponent('Probe', Probe);
+
+const sceneData = (name = 'S'): SceneData => ({
+  kind: 'scene',
+  name,
+  roots: [
+    {
+      name: 'Canvas',
+      components: [{ type: 'Probe', label: 'canvas', other: { $node: 'Canvas/com_PlayerInfo/com_BindPhone/bt_GetCode' } }],
+      children: [
+        {
+          name: 'com_PlayerInfo',
+          active: false,
+          children: [{ name: 'com_BindPhone', children: [{ name: 'bt_GetCode', components: [{ type: 'Probe', label: 'code' }] }] }],
+        },
+      ],
+    },
+  ],
+});
+
+beforeEach(() => {
+  log.length = 0;
+  director.reset();
+  resetRuntime();
+});
+
+describe('node tree', () => {
+  it('finds nodes by path and reports the path from the scene root', () => {
+    const scene = buildScene(sceneData());
+    const btn = scene.getChildByPath('Canvas/com_PlayerInfo/com_BindPhone/bt_GetCode');
+    expect(btn?.path).toBe('Canvas/com_PlayerInfo/com_BindPhone/bt_GetCode');
+    expect(scene.getChildByPath('Canvas/nope')).toBeNull();
+    expect(scene.getChildByName('Canvas')!.getComponent(Probe)!.other).toBe(btn);
+  });
+
+  it('orders drawing by zIndex with sibling order for ties', () => {
+    const p = new SceneNode('p');
+    const [a, b, c] = ['a', 'b', 'c'].map((n) => new SceneNode(n)) as [SceneNode, SceneNode, SceneNode];
+    p.addChild(a);
+    p.addChild(b);
+    p.addChild(c);
+    a.zIndex = 5;
+    expect(p.childrenInDrawOrder.map((n) => n.name)).toEqual(['b', 'c', 'a']);
+    c.setSiblingIndex(0);
+    expect(p.children.map((n) => n.name)).toEqual(['c', 'a', 'b']);
+  });
+
+  it('refuses cycles and invalid nodes', () => {
+    const a = new SceneNode('a');
+    const b = new SceneNode('b');
+    a.addChild(b);
+    expect(() => b.addChild(a)).toThrow();
+    b.destroy();
+    expect(isValid(b)).toBe(false);
+    expect(a.childrenCount).toBe(0);
+    expect(() => a.addChild(b)).toThrow();
+  });
+
+  it('lets a child swallow a touch before its parent sees it', () => {
+    const parent = new SceneNode('parent');
+    const child = new SceneNode('child');
+    parent.addChild(child);
+    const seen: string[] = [];
+    parent.on('touchend', () => seen.push('parent'));
+    child.on('touchend', (e: TouchEvent) => {
+      seen.push('child');
+      e.stopPropagation();
+    });
+    child.dispatchTouch(new TouchEvent('touchend', child, { x: 0, y: 0 }));
+    expect(seen).toEqual(['child']);
+    expect(child.touchEnabled).toBe(true);
+  });
+});
+
+describe('component lifecycle', () => {
+  it('loads active nodes, starts before the first update and skips inactive branches', () => {
+    const scene = buildScene(sceneData());
+    director.runScene(scene);
+    expect(log).toEqual(['load canvas', 'enable canvas']);
+    director.mainLoop(1 / 60);
+    expect(log.slice(2)).toEqual(['start canvas', 'update canvas']);
+    log.length = 0;
+    scene.getChildByPath('Canvas/com_PlayerInfo')!.active = true;
+    expect(log).toEqual(['load code', 'enable code']);
+    director.mainLoop(1 / 60);
+    expect(log.slice(2)).toEqual(['start code', 'update canvas', 'update code']);
+  });
+
+  it('disables and destroys components with their nodes', () => {
+    const scene = buildScene(sceneData());
+    director.runScene(scene);
+    const canvas = scene.getChildByName('Canvas')!;
+    canvas.active = false;
+    expect(log.at(-1)).toBe('disable canvas');
+    canvas.active = true;
+    log.length = 0;
+    canvas.destroy();
+    expect(log).toEqual(['disable canvas', 'destroy canvas']);
+    expect(canvas.getComponent(Probe)).toBeNull();
+  });
+
+  it('keeps persistent root nodes across scene changes', () => {
+    const first = buildScene(sceneData('A'));
+    director.runScene(first);
+    const loading = new SceneNode('Loading');
+    first.addChild(loading);
+    director.addPersistRootNode(loading);
+    const second = buildScene(sceneData('B'));
+    director.runScene(second);
+    expect(isValid(first)).toBe(false);
+    expect(loading.isValid).toBe(true);
+    expect(loading.parent).toBe(second);
+    expect(loading.activeInHierarchy).toBe(true);
+  });
+});
+
+describe('scheduler under a fake clock', () => {
+  it('fires interval timers per elapsed second and once-timers once', () => {
+    const clock = new FakeClock();
+    setClock(clock);
+    const scene = buildScene(sceneData());
+    director.runScene(scene);
+    director.startLoop();
+    const probe = scene.getChildByName('Canvas')!.getComponent(Probe)!;
+    const ticks: number[] = [];
+    let once = 0;
+    probe.schedule(() => ticks.push(clock.now()), 1);
+    probe.scheduleOnce(() => once++, 0.133);
+    clock.advance(3010);
+    expect(ticks.length).toBe(3);
+    expect(once).toBe(1);
+    probe.node.active = false;
+    clock.advance(2000);
+    expect(ticks.length).toBe(3);
+    director.stopLoop();
+  });
+
+  it('runs engine timeouts at their exact fake time', () => {
+    const clock = new FakeClock();
+    const fired: number[] = [];
+    clock.setTimeout(() => fired.push(clock.now()), 133);
+    clock.setTimeout(() => fired.push(clock.now()), 50);
+    clock.advance(132);
+    expect(fired).toEqual([50]);
+    clock.advance(1);
+    expect(fired).toEqual([50, 133]);
+  });
+});
+
+describe('scene data', () => {
+  it('reports unknown components, keys and wrong property types', () => {
+    const errors = validateNodeData({
+      name: 'Canvas',
+      colour: 'red',
+      components: [{ type: 'Nope' }, { type: 'Probe', label: 3, missing: 1 }],
+    });
+    expect(errors.join('\n')).toMatch(/unknown node key "colour"/);
+    expect(errors.join('\n')).toMatch(/unknown component Nope/);
+    expect(errors.join('\n')).toMatch(/label: expected string, got number/);
+    expect(errors.join('\n')).toMatch(/unknown property "missing"/);
+  });
+
+  it('instantiates prefabs and clones live nodes with references inside the copy', () => {
+    const root = instantiatePrefab({
+      kind: 'prefab',
+      name: 'p',
+      root: { name: 'icon', custom: { gameId: 7 }, components: [{ type: 'Probe', label: 'i', other: { $node: 'title' } }], children: [{ name: 'title' }] },
+    });
+    expect(root.getComponent(Probe)!.other).toBe(root.getChildByName('title'));
+    const copy = cloneNode(root);
+    expect(copy.custom).toEqual({ gameId: 7 });
+    expect(copy.getComponent(Probe)!.other).toBe(copy.getChildByName('title'));
+    expect(copy.getComponent(Probe)!.label).toBe('i');
+  });
+});

@@ -1,0 +1,54 @@
+import { AssetFolder } from './assets.ts';
+import { director, type SceneSource } from './Director.ts';
+import type { SceneData } from './SceneData.ts';
+
+/**
+ * The app's own resources bundle: shipped as files beside the build ("resources/"),
+ * so that configuration assets can be edited in a deployed build.
+ */
+let folder = new AssetFolder('resources', 'resources/');
+
+export function resources(): AssetFolder {
+  return folder;
+}
+
+/** Points the resources bundle at another base (tests use the repository's assets). */
+export function setResourcesFolder(f: AssetFolder): void {
+  folder = f;
+}
+
+/** Scenes from the resources bundle: "scenes/<name>.scene.json", pictures preloaded. */
+export const resourcesSceneSource: SceneSource = {
+  has: (name) => folder.has(`scenes/${name}`, 'scene'),
+  async load(name, onProgress) {
+    const data: SceneData = await folder.loadScene(name);
+    await preloadPictures(folder, AssetFolder.picturesOf(data), onProgress, 1);
+    return data;
+  },
+};
+
+/** Loads pictures one by one, reporting (done, total) with `extra` items already done. */
+export async function preloadPictures(
+  from: AssetFolder,
+  pictures: string[],
+  onProgress: ((done: number, total: number) => void) | undefined,
+  extra = 0,
+): Promise<void> {
+  const total = pictures.length + extra;
+  let done = extra;
+  onProgress?.(done, total);
+  await Promise.all(
+    pictures.map(async (p) => {
+      try {
+        if (from.has(p, 'picture')) await from.loadPicture(p);
+      } catch (err) {
+        console.warn('preload picture failed:', p, err);
+      }
+      done++;
+      onProgress?.(done, total);
+    }),
+  );
+}
+
+director.addSceneSource(resourcesSceneSource);
+director.on('after-scene-launch', () => folder.releaseAutoReleased());

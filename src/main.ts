@@ -1,0 +1,33 @@
+import { director } from './engine/Director.ts';
+import { startDomRenderer } from './engine/dom/index.ts';
+import { setAddressSettings, type AddressSettings } from './engine/net/index.ts';
+import { page } from './engine/page.ts';
+import { resources } from './engine/resources.ts';
+import { buildSettings } from './buildSettings.ts';
+import { ready as phrasesReady } from './platform/i18n/i18n.ts';
+import { bootApp } from './startup/appBoot.ts';
+
+/** Address settings: the build's lobby host/address, then what the serving host injected. */
+function addressSettings(): AddressSettings {
+  const served = (globalThis as { __VEX_SERVE__?: AddressSettings }).__VEX_SERVE__ ?? {};
+  const s: AddressSettings = {};
+  if (buildSettings.lobbyHost) s.host = buildSettings.lobbyHost;
+  if (buildSettings.lobbyAddress) s.lobby = buildSettings.lobbyAddress;
+  if (served.host) s.host = served.host;
+  if (served.lobby) s.lobby = served.lobby;
+  if (served.portMap) s.portMap = served.portMap;
+  return s;
+}
+
+async function main(): Promise<void> {
+  setAddressSettings(addressSettings());
+  const container = document.getElementById('GameDiv') as HTMLElement;
+  container.textContent = '';
+  const index = resources().ready();
+  startDomRenderer({ container, resolveUrl: (p) => resources().urlOf(p, 'picture') ?? p });
+  director.setRestartHandler(() => page().reload());
+  await Promise.all([phrasesReady, index]);
+  bootApp();
+}
+
+void main();

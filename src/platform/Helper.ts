@@ -1,0 +1,103 @@
+import { Utils, type Point } from './Utils';
+
+/** One HTTP exchange: resolves with the status and the answer text once the request completes. */
+export type HttpTransport = (method: string, url: string, body: string) => Promise<HttpReply>;
+
+export interface HttpReply {
+  status: number;
+  text: string;
+}
+
+const MIXED_CHARS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+const NON_NEGATIVE_DECIMAL = /^\d+(\.\d+)?$/;
+const NEGATIVE_DECIMAL = /^-\d+(\.\d+)?$/;
+
+/** Default transport: the platform's fetch, with no headers of our own. */
+const fetchTransport: HttpTransport = async (method, url, body) => {
+  const response = await fetch(url, { method, body });
+  return { status: response.status, text: await response.text() };
+};
+
+let transport: HttpTransport = fetchTransport;
+
+/** App-wide utility object. */
+export const Helper = {
+  /** Replaces the HTTP transport (the engine's HTTP client, or a fake in tests). */
+  setTransport(fn: HttpTransport): void {
+    transport = fn;
+  },
+
+  fixNum<T>(value: T): T {
+    return value;
+  },
+
+  deepCopy<T>(value: T): T {
+    return Utils.deepCopy(value);
+  },
+
+  randomNum(upper: number, lower: number, decimals = 0): number {
+    return Utils.randomNum(upper, lower, decimals);
+  },
+
+  ranAllo(total: number, min: number, max: number, count: number): number[] {
+    return Utils.ranAllo(total, min, max, count);
+  },
+
+  rayCasting(point: Point, polygon: readonly Point[]): boolean {
+    return Utils.rayCasting(point, polygon);
+  },
+
+  getComponentName(component: { name: string }): string {
+    return Utils.getComponentName(component);
+  },
+
+  /** `length` characters from 0-9A-Z, each at position ceil(random × 35), so "0" almost never shows. */
+  generateMixed(length: number): string {
+    let out = '';
+    for (let i = 0; i < length; i += 1) out += MIXED_CHARS.charAt(Math.ceil(Utils.random() * 35));
+    return out;
+  },
+
+  /** False for empty values (0 and "" included); true for a non-negative decimal or a non-zero negative one. */
+  isNumber(value: unknown): boolean {
+    if (!value) return false;
+    const text = String(value);
+    if (NON_NEGATIVE_DECIMAL.test(text)) return true;
+    return NEGATIVE_DECIMAL.test(text) && Number(text) !== 0;
+  },
+
+  /**
+   * POSTs `body` unchanged to `address`. Settles only for status 200: a JSON answer resolves with its
+   * value, an unparsable one rejects with the parse error, an empty one rejects with "空消息".
+   * Any other status, or a failed request, leaves the promise pending.
+   */
+  http(address: string, body: string): Promise<unknown> {
+    return new Promise<unknown>((resolve, reject) => {
+      transport('POST', address, body).then(
+        ({ status, text }) => {
+          if (status !== 200) return;
+          if (!text) {
+            reject('空消息');
+            return;
+          }
+          try {
+            resolve(JSON.parse(text));
+          } catch (err) {
+            console.log('json解析错误', err);
+            reject(err);
+          }
+        },
+        (err: unknown) => {
+          console.log('http request failed', address, err);
+        },
+      );
+    });
+  },
+};
+
+export type HelperApi = typeof Helper;
+
+/** Makes `Helper` reachable by name app-wide. */
+export function installHelper(scope: object = globalThis): void {
+  (scope as { Helper?: HelperApi }).Helper = Helper;
+}

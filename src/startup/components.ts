@@ -1,0 +1,4 @@
+// Every component a scene may name must be registered before scenes are built.
+import '../engine/widgets/index.ts';
+import './HotUpdateMain.ts';
+import './HotUpdateButtonClick.ts';

@@ -1,0 +1,55 @@
+import { cpSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+
+const root = import.meta.dirname;
+
+/** Which Socket.IO client generation the build bundles: "2" (default) or "4". */
+export function socketTransportModule(env: NodeJS.ProcessEnv = process.env): string {
+  const gen = env.SOCKET_IO_CLIENT ?? env.VITE_SOCKET_IO_CLIENT ?? '2';
+  return resolve(root, gen === '4' ? 'src/engine/net/io4Transport.ts' : 'src/engine/net/io2Transport.ts');
+}
+
+function listFiles(dir: string, base = dir): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) out.push(...listFiles(full, base));
+    else out.push(relative(base, full).split('\\').join('/'));
+  }
+  return out.sort();
+}
+
+/** Ships assets/ as files in dist/resources/ with an index of its files. */
+function resourcesBundle(): Plugin {
+  return {
+    name: 'resources-bundle',
+    apply: 'build',
+    closeBundle() {
+      const src = resolve(root, 'assets');
+      const out = resolve(root, 'dist/resources');
+      if (!existsSync(src)) return;
+      mkdirSync(out, { recursive: true });
+      cpSync(src, out, { recursive: true });
+      const files = listFiles(out).filter((f) => f !== 'index.json');
+      writeFileSync(join(out, 'index.json'), JSON.stringify({ files }));
+    },
+  };
+}
+
+export default defineConfig({
+  root,
+  publicDir: false,
+  resolve: {
+    alias: { '@socket-transport': socketTransportModule() },
+  },
+  build: {
+    outDir: 'dist',
+    assetsDir: 'js',
+    emptyOutDir: true,
+    target: 'es2022',
+    sourcemap: false,
+    modulePreload: { polyfill: false },
+  },
+  plugins: [resourcesBundle()],
+});
