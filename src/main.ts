@@ -1,4 +1,5 @@
 import { director } from './engine/Director.ts';
+import { globals } from './engine/globals.ts';
 import { startDomRenderer } from './engine/dom/index.ts';
 import { setAddressSettings, type AddressSettings } from './engine/net/index.ts';
 import { page } from './engine/page.ts';
@@ -26,6 +27,10 @@ async function main(): Promise<void> {
   const index = resources().ready();
   startDomRenderer({ container, resolveUrl: (p) => resources().urlOf(p, 'picture') ?? p });
   director.setRestartHandler(() => page().reload());
+  // A mark for the start-up benchmark and for people reading performance traces.
+  director.on('after-scene-launch', (scene: { name: string }) => {
+    if (scene.name === globals.get('hallName')) performance.mark('lobby-scene-start');
+  });
   await Promise.all([phrasesReady, index]);
   bootApp();
 }

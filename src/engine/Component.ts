@@ -44,6 +44,7 @@ export abstract class Component {
   set enabled(value: boolean) {
     if (this._enabled === value) return;
     this._enabled = value;
+    this.node?._touch();
     if (this.node?.activeInHierarchy) {
       if (value) this.node._enableComponent(this);
       else this.node._disableComponent(this);

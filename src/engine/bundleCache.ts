@@ -9,6 +9,8 @@ import type { AssetFetcher } from './assets.ts';
 export interface BundleCache {
   get(url: string): Promise<string | undefined>;
   put(url: string, text: string): Promise<void>;
+  /** Drops one entry (a downloaded file that turned out unusable). */
+  delete(url: string): Promise<void>;
   clear(): Promise<void>;
 }
 
@@ -23,6 +25,11 @@ export class MemoryBundleCache implements BundleCache {
 
   put(url: string, text: string): Promise<void> {
     this.entries.set(url, text);
+    return Promise.resolve();
+  }
+
+  delete(url: string): Promise<void> {
+    this.entries.delete(url);
     return Promise.resolve();
   }
 
@@ -81,6 +88,14 @@ export class StorageBundleCache implements BundleCache {
       await (await this.open()).put(url, new Response(text, { headers }));
     } catch (err) {
       this.warn('write', err);
+    }
+  }
+
+  async delete(url: string): Promise<void> {
+    try {
+      await (await this.open()).delete(url);
+    } catch (err) {
+      this.warn('delete', err);
     }
   }
 

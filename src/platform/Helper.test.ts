@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Helper, installHelper, type HttpReply, type HttpTransport } from './Helper';
-import { Utils } from './Utils';
+import { Helper, installHelper, type HttpReply, type HttpTransport } from './Helper.ts';
+import { Utils } from './Utils.ts';
 
 const realRandom = Math.random;
 
@@ -59,8 +59,10 @@ describe('shared helpers', () => {
   });
 
   it('ranAllo and randomNum draw from the shared random source', () => {
-    Utils.random = () => 0;
+    const draws = [0, 0, 0.5, 0];
+    Utils.random = () => draws.shift() ?? 0.5;
     expect(Helper.randomNum(9, 3)).toBe(3);
+    // indices 0, 1, 0 over two entries
     expect(Helper.ranAllo(5, 1, 3, 2)).toEqual([3, 2]);
   });
 

@@ -1,7 +1,9 @@
-import { Utils, type Point } from './Utils';
+import { Utils, type Point } from './Utils.ts';
+
+export type HttpMethod = 'GET' | 'POST';
 
 /** One HTTP exchange: resolves with the status and the answer text once the request completes. */
-export type HttpTransport = (method: string, url: string, body: string) => Promise<HttpReply>;
+export type HttpTransport = (method: HttpMethod, url: string, body: string) => Promise<HttpReply>;
 
 export interface HttpReply {
   status: number;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { MemoryStore, setStorageBackend } from '../engine/storage';
-import { resetSystemFacts, setSystemFacts, type OSName } from '../engine/sys';
-import { Utils, type Int64Like } from './Utils';
+import { MemoryStore, setStorageBackend } from '../engine/storage.ts';
+import { resetSystemFacts, setSystemFacts, type OSName } from '../engine/sys.ts';
+import { Utils, type Int64Like } from './Utils.ts';
 
 /** Feeds the given draws to Utils.random, in order, then fails loudly if more are asked for. */
 function drawSequence(...values: number[]): void {
@@ -119,9 +119,15 @@ describe('ranAllo', () => {
     );
   });
 
-  it('redraws when the rounded index is past the end or the entry is full', () => {
-    // count 2, max 2: 0.9 → index 2 (no entry), 0.1 → index 0, 0.2 → index 0 (full), 0.6 → index 1
-    drawSequence(0.9, 0.1, 0.2, 0.6);
+  it('rounds the drawn index and redraws past the end', () => {
+    // count 3: 0.9 → index 3 (no entry), 0.4 → index 1, 0.1 → index 0
+    drawSequence(0.9, 0.4, 0.1);
+    expect(Utils.ranAllo(2, 0, 5, 3)).toEqual([1, 1, 0]);
+  });
+
+  it('redraws when the drawn entry is full', () => {
+    // count 2, max 2: 0.1 → index 0, 0.2 → index 0 (full), 0.6 → index 1
+    drawSequence(0.1, 0.2, 0.6);
     expect(Utils.ranAllo(4, 1, 2, 2)).toEqual([2, 2]);
   });
 
@@ -151,6 +157,9 @@ describe('rayCasting', () => {
     ['an inner point', { x: 3, y: 7 }, true],
     ['a point right of the square', { x: 11, y: 5 }, false],
     ['a point left of the square', { x: -1, y: 5 }, false],
+    ['the bottom edge line left of the square', { x: -1, y: 0 }, false],
+    ['a point on the top edge (half-open rule counts it)', { x: 5, y: 10 }, true],
+    ['a point on the bottom edge (half-open rule leaves it out)', { x: 5, y: 0 }, false],
   ])('%s', (_label, point, expected) => {
     expect(Utils.rayCasting(point, square)).toBe(expected);
   });
@@ -167,6 +176,18 @@ describe('rayCasting', () => {
     expect(Utils.rayCasting({ x: 5, y: 8 }, vShape)).toBe(true);
     expect(Utils.rayCasting({ x: 2, y: 1 }, vShape)).toBe(false);
     expect(Utils.rayCasting({ x: 2, y: 3 }, vShape)).toBe(true);
+  });
+
+  it('counts a vertex at the point height once', () => {
+    const diamond = [
+      { x: 5, y: 0 },
+      { x: 10, y: 5 },
+      { x: 5, y: 10 },
+      { x: 0, y: 5 },
+    ];
+    expect(Utils.rayCasting({ x: 2, y: 5 }, diamond)).toBe(true);
+    expect(Utils.rayCasting({ x: -1, y: 5 }, diamond)).toBe(false);
+    expect(Utils.rayCasting({ x: 11, y: 5 }, diamond)).toBe(false);
   });
 });
 

@@ -1,5 +1,5 @@
-import { storage } from '../engine/storage';
-import { sys } from '../engine/sys';
+import { storage } from '../engine/storage.ts';
+import { sys } from '../engine/sys.ts';
 
 export interface Point {
   x: number;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { WordFilter } from './WordFilter';
+import { WordFilter } from './WordFilter.ts';
 
 describe('WordFilter', () => {
   const filter = WordFilter.getInstant();

@@ -1,8 +1,8 @@
 import Polyglot from 'node-polyglot';
-import { storage } from '../../engine/storage';
-import { sys } from '../../engine/sys';
-import en from './tables/en';
-import { isLanguageCode, type LanguageCode, type PhraseKey, type PhraseTable } from './languages';
+import { storage } from '../../engine/storage.ts';
+import { sys } from '../../engine/sys.ts';
+import en from './tables/en.ts';
+import { isLanguageCode, type LanguageCode, type PhraseKey, type PhraseTable } from './languages.ts';
 
 /** Values for the %{name} placeholders of a phrase. */
 export type PhraseParams = Record<string, string | number>;
@@ -18,15 +18,15 @@ export const CHOOSER_DATA_PREFIX = 'SetLanguage_';
 
 // English ships in the main bundle; every other table is a chunk of its own, fetched on demand.
 const loaders: Record<Exclude<LanguageCode, 'en'>, () => Promise<{ default: PhraseTable }>> = {
-  zh: () => import('./tables/zh'),
-  my: () => import('./tables/my'),
-  es: () => import('./tables/es'),
-  fr: () => import('./tables/fr'),
-  th: () => import('./tables/th'),
-  vn: () => import('./tables/vn'),
-  id: () => import('./tables/id'),
-  in: () => import('./tables/in'),
-  kp: () => import('./tables/kp'),
+  zh: () => import('./tables/zh.ts'),
+  my: () => import('./tables/my.ts'),
+  es: () => import('./tables/es.ts'),
+  fr: () => import('./tables/fr.ts'),
+  th: () => import('./tables/th.ts'),
+  vn: () => import('./tables/vn.ts'),
+  id: () => import('./tables/id.ts'),
+  in: () => import('./tables/in.ts'),
+  kp: () => import('./tables/kp.ts'),
 };
 
 /** Table code for a system language: a shipped code maps to itself; zh and anything unknown give zh. */

@@ -1,3 +1,3 @@
-export * from './i18n';
-export { LANGUAGES, LANGUAGE_CODES, isLanguageCode } from './languages';
-export type { LanguageCode, PhraseKey, PhraseTable } from './languages';
+export * from './i18n.ts';
+export { LANGUAGES, LANGUAGE_CODES, isLanguageCode } from './languages.ts';
+export type { LanguageCode, PhraseKey, PhraseTable } from './languages.ts';

@@ -1,4 +1,4 @@
-import type en from './tables/en';
+import type en from './tables/en.ts';
 
 /** A phrase key: every key of the English table (all tables hold the same keys). */
 export type PhraseKey = keyof typeof en;

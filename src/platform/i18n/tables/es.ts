@@ -1,4 +1,4 @@
-import type { PhraseTable } from '../languages';
+import type { PhraseTable } from '../languages.ts';
 
 /** Spanish phrases. */
 export default {

@@ -1,4 +1,4 @@
-import type { PhraseTable } from '../languages';
+import type { PhraseTable } from '../languages.ts';
 
 /** Vietnamese phrases. */
 export default {

@@ -1,0 +1,434 @@
+import type { Component } from '../Component.ts';
+import { director } from '../Director.ts';
+import type { SceneNode, Vec2 } from '../Node.ts';
+import { takeDirty } from '../runtime.ts';
+import { reportError } from '../Scheduler.ts';
+import { placeNode, transformCss, type ParentBox, type Placement, type StageLayout } from './geometry.ts';
+import { attachInput } from './input.ts';
+import { planReorder } from './order.ts';
+import { painterFor, type PaintContext, type Painter } from './painter.ts';
+import { createStage, requestFullScreen, type Stage, type StageOptions } from './stage.ts';
+
+export interface DomRendererOptions extends StageOptions {
+  /** Element the stage is built in. */
+  container: HTMLElement;
+  /** Resources path ("textures/bg") or picture name → URL; default identity. */
+  resolveUrl?: (path: string) => string;
+}
+
+export interface DomRenderer {
+  /** The window box holding the stage. */
+  readonly viewport: HTMLElement;
+  /** The element mirroring a node, once drawn. */
+  elementOf(node: SceneNode): HTMLElement | null;
+  /** The node an element mirrors. */
+  nodeOfElement(el: Element): SceneNode | null;
+  /** Draws the pending changes now (frames do this after their updates). */
+  draw(): void;
+  /** Fits the stage to the window again. */
+  relayout(): void;
+  layout(): StageLayout;
+  /** Client point → design point (centre origin, y up). */
+  toDesign(clientX: number, clientY: number): Vec2;
+  requestFullScreen(): Promise<void>;
+  stop(): void;
+}
+
+/** One mirrored node: its element and what was last written to it. */
+interface NodeView {
+  readonly node: SceneNode;
+  readonly el: HTMLElement;
+  parent: NodeView | null;
+  /** Child views in draw order, as the element holds them. */
+  children: NodeView[];
+  name: string;
+  path: string;
+  version: number;
+  childrenVersion: number;
+  /** Stamp of the last children pass that listed this view. */
+  mark: number;
+  w: number;
+  h: number;
+  ax: number;
+  ay: number;
+  ox: number;
+  oy: number;
+  tx: number;
+  ty: number;
+  rot: number;
+  sx: number;
+  sy: number;
+  shown: boolean | null;
+  opacity: number;
+  color: string;
+  touch: boolean | null;
+  painters: Map<Component, Painter>;
+}
+
+let running: DomRenderer | null = null;
+
+/**
+ * Starts drawing the running scene into `opts.container` and delivering pointer input
+ * to it. One renderer runs at a time (they share the engine's set of changed nodes).
+ *
+ * Element contract for painters: a node's element holds the painters' content first and
+ * the elements of the node's children after it (children draw on top). Painters append or
+ * prepend their content; content appended later is moved in front of the children. Node
+ * elements take pointer events only when their node is touch-enabled; interactive painter
+ * content (inputs, buttons) sets `pointer-events: auto` itself. A mount is always followed
+ * by an update.
+ */
+export function startDomRenderer(opts: DomRendererOptions): DomRenderer {
+  if (running) throw new Error('startDomRenderer: a renderer is already running; stop() it first');
+  const r = new Mirror(opts);
+  running = r;
+  return r;
+}
+
+class Mirror implements DomRenderer {
+  private readonly doc: Document;
+  private readonly stage: Stage;
+  private readonly ctx: PaintContext;
+  private readonly views = new Map<SceneNode, NodeView>();
+  private readonly byElement = new WeakMap<Element, NodeView>();
+  private readonly stageBox: ParentBox = { width: 0, height: 0, anchorX: 0.5, anchorY: 0.5 };
+  private readonly scratch: Placement = { width: 0, height: 0, originX: 0, originY: 0, tx: 0, ty: 0, rotate: 0, sx: 1, sy: 1 };
+  private sceneView: NodeView | null = null;
+  private needsRebuild = true;
+  private stopped = false;
+  private stamp = 0;
+  private readonly prevHook: ((dt: number) => void) | null;
+  private readonly hook: (dt: number) => void;
+  private readonly detachInput: () => void;
+  private readonly onSceneLaunch = (): void => {
+    this.needsRebuild = true;
+  };
+
+  constructor(opts: DomRendererOptions) {
+    this.doc = opts.container.ownerDocument;
+    const resolveUrl = opts.resolveUrl ?? ((p: string): string => p);
+    this.ctx = { resolveUrl, elementOf: (n) => this.elementOf(n), document: this.doc };
+    this.stage = createStage(opts.container, opts, (layout) => this.onLayout(layout));
+    this.detachInput = attachInput(this.stage.viewport, {
+      nodeOfElement: (el) => this.nodeOfElement(el),
+      toDesign: (x, y, fresh) => {
+        if (fresh) this.stage.refreshOrigin();
+        return this.stage.toDesign(x, y);
+      },
+    });
+    this.prevHook = director.afterUpdate;
+    this.hook = (dt: number): void => {
+      this.prevHook?.(dt);
+      this.draw();
+    };
+    director.afterUpdate = this.hook;
+    director.on('after-scene-launch', this.onSceneLaunch);
+    this.draw();
+  }
+
+  get viewport(): HTMLElement {
+    return this.stage.viewport;
+  }
+
+  elementOf(node: SceneNode): HTMLElement | null {
+    return this.views.get(node)?.el ?? null;
+  }
+
+  nodeOfElement(el: Element): SceneNode | null {
+    return this.byElement.get(el)?.node ?? null;
+  }
+
+  layout(): StageLayout {
+    return this.stage.layout();
+  }
+
+  relayout(): void {
+    this.stage.relayout();
+  }
+
+  toDesign(clientX: number, clientY: number): Vec2 {
+    this.stage.refreshOrigin();
+    return this.stage.toDesign(clientX, clientY);
+  }
+
+  requestFullScreen(): Promise<void> {
+    return requestFullScreen(this.doc.documentElement);
+  }
+
+  stop(): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    if (director.afterUpdate === this.hook) director.afterUpdate = this.prevHook;
+    director.off('after-scene-launch', this.onSceneLaunch);
+    this.detachInput();
+    for (const v of this.views.values()) this.unmountAll(v);
+    this.views.clear();
+    this.sceneView = null;
+    this.stage.destroy();
+    if (running === this) running = null;
+  }
+
+  // ---- frame ---------------------------------------------------------------------
+  draw(): void {
+    if (this.stopped) return;
+    const dirty = takeDirty();
+    const scene = director.getScene();
+    if (this.needsRebuild || (this.sceneView?.node ?? null) !== scene) this.rebuild(scene);
+    if (this.sceneView) dirty.forEach(this.drawNode, this);
+  }
+
+  private drawNode(node: SceneNode): void {
+    const v = this.views.get(node);
+    if (!node.isValid || !this.inScene(node)) {
+      if (v) this.dropView(v, true);
+      return;
+    }
+    const cur = v ?? this.ensureView(node);
+    if (cur.version !== node._version) this.sync(cur);
+  }
+
+  /** New running scene: mirror it (reusing the views of persistent nodes) and drop the rest. */
+  private rebuild(scene: SceneNode | null): void {
+    this.needsRebuild = false;
+    if (scene && scene.isValid) {
+      const v = this.views.get(scene) ?? this.createView(scene, null);
+      if (v.el.parentNode !== this.stage.root) this.stage.root.appendChild(v.el);
+      this.sceneView = v;
+    } else {
+      this.sceneView = null;
+    }
+    for (const [node, v] of this.views) if (!node.isValid || !this.inScene(node)) this.dropView(v, true);
+  }
+
+  private onLayout(layout: StageLayout): void {
+    this.stageBox.width = layout.stageWidth;
+    this.stageBox.height = layout.stageHeight;
+    if (this.sceneView) this.writeStyles(this.sceneView);
+  }
+
+  private inScene(node: SceneNode): boolean {
+    const scene = this.sceneView?.node;
+    for (let n: SceneNode | null = node; n; n = n.parent) if (n === scene) return true;
+    return false;
+  }
+
+  /** The view of a node inside the mirrored scene, creating it (and missing ancestors). */
+  private ensureView(node: SceneNode): NodeView {
+    const known = this.views.get(node);
+    if (known) return known;
+    const parentView = this.ensureView(node.parent as SceneNode);
+    const made = this.views.get(node);
+    if (made) return made;
+    this.syncChildren(parentView);
+    return this.views.get(node) as NodeView;
+  }
+
+  // ---- views ---------------------------------------------------------------------
+  private createView(node: SceneNode, parent: NodeView | null): NodeView {
+    const el = this.doc.createElement('div');
+    el.style.position = 'absolute';
+    el.style.left = '0';
+    el.style.top = '0';
+    el.style.margin = '0';
+    el.style.boxSizing = 'border-box';
+    if (node.isScene) el.setAttribute('data-scene', '');
+    const v: NodeView = {
+      node,
+      el,
+      parent,
+      children: [],
+      name: '',
+      path: '\u0000',
+      version: -1,
+      childrenVersion: -1,
+      mark: 0,
+      w: NaN,
+      h: NaN,
+      ax: NaN,
+      ay: NaN,
+      ox: NaN,
+      oy: NaN,
+      tx: NaN,
+      ty: NaN,
+      rot: NaN,
+      sx: NaN,
+      sy: NaN,
+      shown: null,
+      opacity: NaN,
+      color: '',
+      touch: null,
+      painters: new Map(),
+    };
+    this.views.set(node, v);
+    this.byElement.set(el, v);
+    this.sync(v);
+    return v;
+  }
+
+  /** Brings a view up to date with its node. */
+  private sync(v: NodeView): void {
+    const node = v.node;
+    if (!node.isScene && v.parent?.node !== node.parent && node.parent) {
+      // moved to another parent that has not been drawn yet: let the new parent adopt it
+      this.syncChildren(this.ensureView(node.parent));
+    }
+    this.writeStyles(v);
+    if (v.name !== node.name) this.updatePath(v);
+    this.syncPainters(v);
+    this.keepChildrenLast(v);
+    if (v.childrenVersion !== node._childrenVersion) this.syncChildren(v);
+    v.version = node._version;
+  }
+
+  private writeStyles(v: NodeView): void {
+    const n = v.node;
+    const st = v.el.style;
+    const p = placeNode(n, v.parent ? v.parent.node : this.stageBox, this.scratch);
+    const boxChanged = p.width !== v.w || p.height !== v.h || n.anchorX !== v.ax || n.anchorY !== v.ay;
+    if (p.width !== v.w) st.width = `${(v.w = p.width)}px`;
+    if (p.height !== v.h) st.height = `${(v.h = p.height)}px`;
+    v.ax = n.anchorX;
+    v.ay = n.anchorY;
+    if (p.originX !== v.ox || p.originY !== v.oy) {
+      v.ox = p.originX;
+      v.oy = p.originY;
+      st.transformOrigin = `${p.originX}px ${p.originY}px`;
+    }
+    if (p.tx !== v.tx || p.ty !== v.ty || p.rotate !== v.rot || p.sx !== v.sx || p.sy !== v.sy) {
+      v.tx = p.tx;
+      v.ty = p.ty;
+      v.rot = p.rotate;
+      v.sx = p.sx;
+      v.sy = p.sy;
+      st.transform = transformCss(p);
+    }
+    const shown = n.isScene || n.active;
+    if (shown !== v.shown) st.display = (v.shown = shown) ? '' : 'none';
+    if (n.opacity !== v.opacity) st.opacity = (v.opacity = n.opacity) >= 255 ? '' : String(n.opacity / 255);
+    if (n.color !== v.color) st.color = v.color = n.color;
+    if (n.touchEnabled !== v.touch) st.pointerEvents = (v.touch = n.touchEnabled) ? 'auto' : 'none';
+    // children stand relative to this box's anchor point
+    if (boxChanged) for (const c of v.children) this.writeStyles(c);
+  }
+
+  /** data-name / data-path of a view and, when its path changed, of its descendants. */
+  private updatePath(v: NodeView): void {
+    const name = v.node.name;
+    if (name !== v.name) {
+      v.name = name;
+      v.el.setAttribute('data-name', name);
+    }
+    const path = !v.parent ? '' : v.parent.node.isScene ? name : `${v.parent.path}/${name}`;
+    if (path === v.path) return;
+    v.path = path;
+    if (!v.node.isScene) v.el.setAttribute('data-path', path);
+    for (const c of v.children) if (c.parent === v) this.updatePath(c);
+  }
+
+  /** Mirrors the child list and draw order (zIndex, then sibling order) of a node. */
+  private syncChildren(v: NodeView): void {
+    const stamp = ++this.stamp;
+    const desired = v.node.childrenInDrawOrder.map((child) => {
+      const cv = this.views.get(child) ?? this.createView(child, v);
+      if (cv.parent !== v) this.adopt(cv, v);
+      cv.mark = stamp;
+      return cv;
+    });
+    for (const old of v.children) {
+      if (old.mark === stamp || old.parent !== v) continue;
+      // gone from this node: dropped unless it now hangs elsewhere in the scene (its new parent adopts it)
+      const n = old.node;
+      if (!n.parent || !n.isValid || !this.inScene(n)) {
+        this.dropView(old, false);
+        old.el.remove();
+      }
+    }
+    for (const m of planReorder(v.children, desired)) v.el.insertBefore(m.item.el, m.before ? m.before.el : null);
+    v.children = desired;
+    v.childrenVersion = v.node._childrenVersion;
+  }
+
+  private adopt(cv: NodeView, parent: NodeView): void {
+    const old = cv.parent;
+    if (old) {
+      const i = old.children.indexOf(cv);
+      if (i >= 0) old.children.splice(i, 1);
+    }
+    cv.parent = parent;
+    this.updatePath(cv);
+    this.writeStyles(cv);
+  }
+
+  /** Painter content added after the children is moved in front of them. */
+  private keepChildrenLast(v: NodeView): void {
+    const n = v.children.length;
+    if (n === 0) return;
+    const first = (v.children[0] as NodeView).el;
+    const last = (v.children[n - 1] as NodeView).el;
+    if (last.parentNode !== v.el || first.parentNode !== v.el) return;
+    while (v.el.lastChild && v.el.lastChild !== last) v.el.insertBefore(v.el.lastChild, first);
+  }
+
+  private dropView(v: NodeView, detach: boolean): void {
+    for (const c of v.children) {
+      if (c.parent !== v) continue;
+      const n = c.node;
+      if (n.parent !== v.node && n.isValid && this.inScene(n)) {
+        c.parent = null; // moved away; its new parent adopts it
+        continue;
+      }
+      this.dropView(c, false);
+    }
+    v.children = [];
+    this.unmountAll(v);
+    this.views.delete(v.node);
+    if (this.sceneView === v) this.sceneView = null;
+    if (detach) {
+      v.el.remove();
+      const p = v.parent;
+      if (p) {
+        const i = p.children.indexOf(v);
+        if (i >= 0) p.children.splice(i, 1);
+      }
+    }
+    v.parent = null;
+  }
+
+  // ---- painters ------------------------------------------------------------------
+  private syncPainters(v: NodeView): void {
+    const comps = v.node.components;
+    let live = 0;
+    for (let i = 0; i < comps.length; i++) {
+      const comp = comps[i] as Component;
+      if (comp._destroyed) continue;
+      let painter = v.painters.get(comp);
+      if (!painter) {
+        painter = painterFor(comp.typeName);
+        if (!painter) continue;
+        v.painters.set(comp, painter);
+        this.callPainter(painter, 'mount', comp, v.el);
+      }
+      live++;
+      this.callPainter(painter, 'update', comp, v.el);
+    }
+    if (live === v.painters.size) return;
+    for (const [comp, painter] of v.painters) {
+      if (!comp._destroyed && comps.includes(comp)) continue;
+      v.painters.delete(comp);
+      this.callPainter(painter, 'unmount', comp, v.el);
+    }
+  }
+
+  private unmountAll(v: NodeView): void {
+    for (const [comp, painter] of v.painters) this.callPainter(painter, 'unmount', comp, v.el);
+    v.painters.clear();
+  }
+
+  private callPainter(painter: Painter, step: 'mount' | 'update' | 'unmount', comp: Component, el: HTMLElement): void {
+    try {
+      painter[step]?.(comp, el, this.ctx);
+    } catch (err) {
+      reportError(err);
+    }
+  }
+}

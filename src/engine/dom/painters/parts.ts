@@ -1,0 +1,45 @@
+import type { Component } from '../../Component.ts';
+
+/**
+ * Bookkeeping shared by the widget painters: the elements a painter made for a
+ * component (several painters may draw into one node element, each keeps its own).
+ */
+const store = new WeakMap<Component, object>();
+
+export function partsOf<P extends object>(comp: Component): P | undefined {
+  return store.get(comp) as P | undefined;
+}
+
+export function setParts<P extends object>(comp: Component, parts: P): P {
+  store.set(comp, parts);
+  return parts;
+}
+
+export function dropParts(comp: Component): void {
+  store.delete(comp);
+}
+
+/** A child element that fills the node's box. */
+export function layer<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, parent: HTMLElement, className: string): HTMLElementTagNameMap[K] {
+  const e = doc.createElement(tag);
+  e.className = className;
+  const s = e.style;
+  s.position = 'absolute';
+  s.left = '0';
+  s.top = '0';
+  s.width = '100%';
+  s.height = '100%';
+  s.boxSizing = 'border-box';
+  parent.appendChild(e);
+  return e;
+}
+
+/** Sets a style property only when it changes (keeps style writes cheap on every update). */
+export function setStyle(e: HTMLElement, prop: string, value: string): void {
+  if (e.style.getPropertyValue(prop) !== value) e.style.setProperty(prop, value);
+}
+
+/** Keeps pointer presses on a native control (input, iframe) away from the stage's touch handling. */
+export function keepPointerLocal(e: HTMLElement): void {
+  for (const type of ['pointerdown', 'mousedown', 'touchstart']) e.addEventListener(type, (ev) => ev.stopPropagation());
+}

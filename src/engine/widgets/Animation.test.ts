@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest';
+import { Component } from '../Component.ts';
+import { director } from '../Director.ts';
+import { registerComponent } from '../registry.ts';
+import { buildScene } from '../SceneData.ts';
+import { SpriteFrame } from '../SpriteFrame.ts';
+import { Animation, AnimationClip } from './Animation.ts';
+import { Sprite } from './Sprite.ts';
+import { box, frames, freshStage } from './testkit.ts';
+
+const heard: string[] = [];
+
+class FrameProbe extends Component {
+  onFrame(time: string): void {
+    heard.push(`frame ${time}`);
+  }
+  onEvent(name: string): void {
+    heard.push(name);
+  }
+}
+registerComponent('FrameProbe', FrameProbe);
+
+const pics = (n: number): SpriteFrame[] => Array.from({ length: n }, (_, i) => new SpriteFrame(`f${i}`, `f${i}.png`, 10, 10));
+
+/** A clip as the utilities build it: frame i at i / sample with an event carrying that time as text. */
+function frameClip(n: number, sample: number): AnimationClip {
+  const clip = AnimationClip.createWithSpriteFrames(pics(n), sample)!;
+  clip.name = 'run';
+  clip.events = clip.frames.map((_, i) => ({ frame: i / sample, func: 'onFrame', params: [String(i / sample)] }));
+  return clip;
+}
+
+function animated(clip: AnimationClip): { anim: Animation; sprite: Sprite } {
+  heard.length = 0;
+  const scene = freshStage();
+  const n = box(scene, 'sp', 10, 10);
+  const sprite = n.addComponent(Sprite);
+  n.addComponent(FrameProbe);
+  const anim = n.addComponent(Animation);
+  anim.addClip(clip);
+  director.mainLoop(0); // start()
+  return { anim, sprite };
+}
+
+describe('AnimationClip.createWithSpriteFrames', () => {
+  it('lasts count / sample seconds and refuses anything but a list', () => {
+    expect(AnimationClip.createWithSpriteFrames(pics(4), 10)!.duration).toBeCloseTo(0.4, 12);
+    expect(AnimationClip.createWithSpriteFrames('f0' as unknown as SpriteFrame[], 10)).toBeNull();
+  });
+});
+
+describe('Animation playback', () => {
+  it('shows each frame at i / sample, fires every keyframe event once, then finishes on the last frame', () => {
+    const { anim, sprite } = animated(frameClip(4, 10));
+    const finished: string[] = [];
+    anim.on('finished', (type, st) => finished.push(`${type} ${st.name}`));
+    anim.play('run');
+    const shown: string[] = [];
+    for (let i = 0; i < 30; i++) {
+      director.mainLoop(1 / 60);
+      shown.push(sprite.spriteFrame!.name);
+    }
+    expect(heard).toEqual(['frame 0', 'frame 0.1', 'frame 0.2', 'frame 0.3']);
+    // at 60 fps and 10 samples per second each frame stays for 6 ticks (the sixth tick lands on the next frame)
+    expect(shown.slice(0, 6)).toEqual(['f0', 'f0', 'f0', 'f0', 'f0', 'f1']);
+    expect(shown[29]).toBe('f3');
+    expect(finished).toEqual(['finished run']);
+    expect(anim.isPlaying('run')).toBe(false);
+  });
+
+  it('a looping clip fires its events on every pass, including the one at time 0', () => {
+    const clip = frameClip(2, 4); // 0.5 s, events at 0 and 0.25
+    clip.wrapMode = 'loop';
+    const { anim } = animated(clip);
+    anim.play('run');
+    frames(1.2);
+    expect(heard).toEqual(['frame 0', 'frame 0.25', 'frame 0', 'frame 0.25', 'frame 0']);
+    anim.stop();
+    frames(1);
+    expect(heard).toHaveLength(5);
+  });
+
+  it('loop-reverse with a repeat count of 1 plays the frames backwards once', () => {
+    const clip = frameClip(3, 10);
+    clip.wrapMode = 'loop-reverse';
+    const { anim, sprite } = animated(clip);
+    const st = anim.play('run')!;
+    st.repeatCount = 1;
+    const shown = new Set<string>();
+    const order: string[] = [];
+    for (let i = 0; i < 30; i++) {
+      director.mainLoop(1 / 60);
+      const name = sprite.spriteFrame!.name;
+      if (!shown.has(name)) order.push(name);
+      shown.add(name);
+    }
+    expect(order).toEqual(['f2', 'f1', 'f0']);
+    expect(heard).toEqual(['frame 0.2', 'frame 0.1', 'frame 0']);
+    expect(st.isPlaying).toBe(false);
+  });
+
+  it('play() restarts a running clip from its start', () => {
+    const { anim, sprite } = animated(frameClip(4, 10));
+    anim.play('run');
+    frames(0.25);
+    expect(sprite.spriteFrame!.name).toBe('f2');
+    anim.play('run');
+    expect(sprite.spriteFrame!.name).toBe('f0');
+    expect(heard.filter((h) => h === 'frame 0')).toHaveLength(1); // the new pass fires at its first step
+    director.mainLoop(1 / 60);
+    expect(heard.filter((h) => h === 'frame 0')).toHaveLength(2);
+  });
+
+  it('a frameless clip from scene data calls its named events at their times', () => {
+    heard.length = 0;
+    freshStage();
+    const scene = buildScene({
+      kind: 'scene',
+      name: 'R',
+      roots: [
+        {
+          name: 'com_roulette',
+          components: [
+            { type: 'FrameProbe' },
+            {
+              type: 'Animation',
+              defaultClip: 'roulette_start',
+              clips: [
+                {
+                  name: 'roulette_start',
+                  duration: 6,
+                  events: [
+                    { frame: 5.5, func: 'onEvent', params: ['showresult'] },
+                    { frame: 5, func: 'onEvent', params: ['done'] },
+                  ],
+                },
+              ],
+            },
+          ],
+        },
+      ],
+    });
+    director.runScene(scene);
+    const anim = scene.getChildByName('com_roulette')!.getComponent(Animation)!;
+    anim.play('roulette_start');
+    frames(4.9);
+    expect(heard).toEqual([]);
+    frames(0.2);
+    expect(heard).toEqual(['done']);
+    frames(1);
+    expect(heard).toEqual(['done', 'showresult']);
+  });
+});

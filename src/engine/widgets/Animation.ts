@@ -1,0 +1,386 @@
+import { Component } from '../Component.ts';
+import { EventEmitter } from '../EventEmitter.ts';
+import { registerComponent } from '../registry.ts';
+import { reportError } from '../Scheduler.ts';
+import { SpriteFrame } from '../SpriteFrame.ts';
+
+/**
+ * Clip animation of a node: a clip shows its frames (sprite frames or picture paths) on
+ * the node's sprite (`component`, property spriteFrame/picture) at `sample` frames per
+ * second, and calls keyframe events — at an event's time, every component of the node
+ * that has a method named `func` is called with `params`. A clip may also be frameless
+ * (only a duration and events).
+ *
+ * Wrap modes: 'normal' plays once; 'loop' forever; 'reverse' once backwards;
+ * 'loop-reverse' backwards forever; 'pingpong' forwards then backwards. A state's
+ * `repeatCount` limits the passes of the looping modes.
+ *
+ * The component's events ('play', 'stop', 'pause', 'resume', 'finished') reach listeners
+ * added with on/once as (type, state).
+ */
+export type WrapMode = 'normal' | 'loop' | 'reverse' | 'loop-reverse' | 'pingpong';
+
+export interface AnimationEventData {
+  /** Time of the event in seconds from the clip's start. */
+  frame: number;
+  func: string;
+  params: unknown[];
+}
+
+export type ClipFrame = SpriteFrame | string;
+
+/** The plain form scene data gives a clip in. */
+export interface AnimationClipData {
+  name: string;
+  frames?: ClipFrame[];
+  sample?: number;
+  duration?: number;
+  wrapMode?: WrapMode;
+  speed?: number;
+  events?: AnimationEventData[];
+  component?: string;
+}
+
+const EPS = 1e-6;
+
+export class AnimationClip {
+  name = '';
+  frames: ClipFrame[] = [];
+  /** Frames per second. */
+  sample = 60;
+  wrapMode: WrapMode = 'normal';
+  speed = 1;
+  events: AnimationEventData[] = [];
+  /** The component whose picture the frames set. */
+  component = 'Sprite';
+  private _duration: number | null = null;
+
+  /** Length in seconds: the given duration, else frames ÷ sample. */
+  get duration(): number {
+    if (this._duration !== null) return this._duration;
+    return this.sample > 0 ? this.frames.length / this.sample : 0;
+  }
+  set duration(v: number) {
+    this._duration = v;
+  }
+
+  /** A clip whose frame i shows at i / sample seconds; null when frames is not a list. */
+  static createWithSpriteFrames(frames: readonly ClipFrame[] | null | undefined, sample = 60): AnimationClip | null {
+    if (!Array.isArray(frames)) return null;
+    const clip = new AnimationClip();
+    clip.frames = [...frames];
+    clip.sample = sample > 0 ? sample : 60;
+    return clip;
+  }
+
+  static from(data: AnimationClip | AnimationClipData): AnimationClip {
+    if (data instanceof AnimationClip) return data;
+    const clip = new AnimationClip();
+    clip.name = data.name ?? '';
+    clip.frames = Array.isArray(data.frames) ? [...data.frames] : [];
+    if (typeof data.sample === 'number' && data.sample > 0) clip.sample = data.sample;
+    if (typeof data.duration === 'number') clip.duration = data.duration;
+    if (data.wrapMode) clip.wrapMode = data.wrapMode;
+    if (typeof data.speed === 'number') clip.speed = data.speed;
+    if (Array.isArray(data.events)) clip.events = data.events.map((e) => ({ frame: e.frame, func: e.func, params: [...(e.params ?? [])] }));
+    if (data.component) clip.component = data.component;
+    return clip;
+  }
+
+  /** The frame shown at time t (clamped to the clip). */
+  frameAt(t: number): ClipFrame | undefined {
+    if (this.frames.length === 0) return undefined;
+    const i = Math.floor(t * this.sample + EPS);
+    return this.frames[Math.max(0, Math.min(this.frames.length - 1, i))];
+  }
+}
+
+export class AnimationState {
+  speed = 1;
+  wrapMode: WrapMode;
+  /** Passes to play; Infinity for the looping modes unless limited. */
+  repeatCount: number;
+  isPlaying = false;
+  isPaused = false;
+  /** @internal */ _pass = 0;
+  /** @internal position inside the current pass, 0…duration */ _local = 0;
+  /** @internal events at the pass start fire on the next step */ _atStart = true;
+
+  constructor(
+    readonly name: string,
+    readonly clip: AnimationClip,
+  ) {
+    this.wrapMode = clip.wrapMode;
+    this.repeatCount = clip.wrapMode === 'normal' || clip.wrapMode === 'reverse' ? 1 : Infinity;
+  }
+
+  get duration(): number {
+    return this.clip.duration;
+  }
+
+  /** Clip time shown now. */
+  get time(): number {
+    return this.backwards(this._pass) ? this.duration - this._local : this._local;
+  }
+
+  /** @internal */
+  backwards(pass: number): boolean {
+    const m = this.wrapMode;
+    return m === 'reverse' || m === 'loop-reverse' || (m === 'pingpong' && pass % 2 === 1);
+  }
+
+  /** @internal */
+  _reset(): void {
+    this._pass = 0;
+    this._local = 0;
+    this._atStart = true;
+  }
+}
+
+export class Animation extends Component {
+  /** Clips, given as clip objects or as plain records (scene data). */
+  clips: (AnimationClip | AnimationClipData)[] = [];
+  defaultClip = '';
+  playOnLoad = false;
+
+  private _states = new Map<string, AnimationState>();
+  private _events = new EventEmitter();
+  private _current: AnimationState | null = null;
+
+  get currentClip(): AnimationClip | null {
+    return this._current?.clip ?? null;
+  }
+
+  getClips(): AnimationClip[] {
+    this.syncClips();
+    return [...this._states.values()].map((s) => s.clip);
+  }
+
+  addClip(clip: AnimationClip, name?: string): AnimationState {
+    const n = name ?? clip.name;
+    if (!clip.name) clip.name = n;
+    const state = new AnimationState(n, clip);
+    this._states.set(n, state);
+    if (!this.clips.includes(clip)) this.clips.push(clip);
+    return state;
+  }
+
+  removeClip(name: string): void {
+    const st = this._states.get(name);
+    if (!st) return;
+    if (st.isPlaying) this.stop(name);
+    this._states.delete(name);
+    this.clips = this.clips.filter((c) => c !== st.clip && !(!(c instanceof AnimationClip) && c.name === name));
+  }
+
+  getAnimationState(name: string): AnimationState | null {
+    this.syncClips();
+    return this._states.get(name) ?? null;
+  }
+
+  /** True when the named state (or any state) is playing. */
+  isPlaying(name?: string): boolean {
+    this.syncClips();
+    if (name !== undefined) return !!this._states.get(name)?.isPlaying;
+    return [...this._states.values()].some((s) => s.isPlaying);
+  }
+
+  /** Plays a clip from its start (the default clip when no name), stopping the others. */
+  play(name?: string, startTime = 0): AnimationState | null {
+    const st = this.playAdditive(name, startTime);
+    if (st) for (const other of this._states.values()) if (other !== st && other.isPlaying) this.stopState(other);
+    return st;
+  }
+
+  /** Plays a clip from its start alongside the running ones. */
+  playAdditive(name?: string, startTime = 0): AnimationState | null {
+    this.syncClips();
+    const n = name ?? this.defaultClip ?? '';
+    const st = this._states.get(n) ?? (name === undefined ? ([...this._states.values()][0] ?? null) : null);
+    if (!st) {
+      if (name) console.warn(`animation: no clip ${name} on ${this.node?.name ?? ''}`);
+      return null;
+    }
+    st._reset();
+    st.isPlaying = true;
+    st.isPaused = false;
+    this._current = st;
+    if (startTime > 0) this.seek(st, startTime);
+    else this.sample(st);
+    this.emit('play', st);
+    return st;
+  }
+
+  stop(name?: string): void {
+    for (const st of this._states.values()) if (st.isPlaying && (name === undefined || st.name === name)) this.stopState(st);
+  }
+
+  pause(name?: string): void {
+    for (const st of this._states.values()) {
+      if (st.isPlaying && !st.isPaused && (name === undefined || st.name === name)) {
+        st.isPaused = true;
+        this.emit('pause', st);
+      }
+    }
+  }
+
+  resume(name?: string): void {
+    for (const st of this._states.values()) {
+      if (st.isPlaying && st.isPaused && (name === undefined || st.name === name)) {
+        st.isPaused = false;
+        this.emit('resume', st);
+      }
+    }
+  }
+
+  /** Moves a state (the current one when no name) to a time and shows that frame. */
+  setCurrentTime(time: number, name?: string): void {
+    this.syncClips();
+    const st = name !== undefined ? this._states.get(name) : (this._current ?? this._states.get(this.defaultClip));
+    if (!st) return;
+    st._reset();
+    this.seek(st, time);
+  }
+
+  on(type: string, fn: (type: string, state: AnimationState) => void, target?: unknown): void {
+    this._events.on(type, fn, target);
+  }
+
+  once(type: string, fn: (type: string, state: AnimationState) => void, target?: unknown): void {
+    this._events.once(type, fn, target);
+  }
+
+  off(type: string, fn?: (type: string, state: AnimationState) => void, target?: unknown): void {
+    this._events.off(type, fn, target);
+  }
+
+  override onLoad(): void {
+    this.syncClips();
+  }
+
+  override start(): void {
+    if (this.playOnLoad) this.play();
+  }
+
+  _onCloned(): void {
+    this._states = new Map();
+    this._events = new EventEmitter();
+    this._current = null;
+    this.clips = this.clips.map((c) => (c instanceof AnimationClip ? c : { ...c }));
+  }
+
+  override update(dt: number): void {
+    for (const st of [...this._states.values()]) {
+      if (st.isPlaying && !st.isPaused) this.step(st, dt * st.speed * st.clip.speed);
+    }
+  }
+
+  // ---- playing ----------------------------------------------------------------
+  private syncClips(): void {
+    for (const c of this.clips) {
+      const name = c.name;
+      const known = this._states.get(name);
+      if (known && (known.clip === c || !(c instanceof AnimationClip))) continue;
+      this._states.set(name, new AnimationState(name, AnimationClip.from(c)));
+    }
+  }
+
+  private step(st: AnimationState, dt: number): void {
+    const d = st.duration;
+    let left = Math.max(0, dt);
+    for (;;) {
+      if (!st.isPlaying) return;
+      const space = d - st._local;
+      if (d > 0 && left + EPS < space) {
+        this.fireEvents(st, st._local, st._local + left, st._atStart);
+        st._local += left;
+        st._atStart = false;
+        this.sample(st);
+        return;
+      }
+      this.fireEvents(st, st._local, d, st._atStart);
+      left = Math.max(0, left - space);
+      st._pass++;
+      if (!st.isPlaying) return;
+      if (st._pass >= st.repeatCount) {
+        st._pass--;
+        st._local = d;
+        this.sample(st);
+        st.isPlaying = false;
+        this.emit('finished', st);
+        return;
+      }
+      st._local = 0;
+      st._atStart = true;
+      if (d <= 0) {
+        this.sample(st);
+        return;
+      }
+    }
+  }
+
+  /** Fires the events whose place in this pass lies in (from, to] ([from, to] at a pass start). */
+  private fireEvents(st: AnimationState, from: number, to: number, inclusive: boolean): void {
+    const d = st.duration;
+    const back = st.backwards(st._pass);
+    const due = st.clip.events
+      .map((e) => ({ e, at: back ? d - e.frame : e.frame }))
+      .filter(({ at }) => (inclusive ? at + EPS >= from : at > from + EPS) && at <= to + EPS)
+      .sort((a, b) => a.at - b.at);
+    for (const { e } of due) {
+      this.callEvent(e);
+      if (!st.isPlaying) return;
+    }
+  }
+
+  private callEvent(e: AnimationEventData): void {
+    const node = this.node;
+    if (!node) return;
+    for (const comp of [...node.components]) {
+      const fn = (comp as unknown as Record<string, unknown>)[e.func];
+      if (typeof fn !== 'function') continue;
+      try {
+        (fn as (...a: unknown[]) => unknown).apply(comp, e.params ?? []);
+      } catch (err) {
+        reportError(err);
+      }
+    }
+  }
+
+  private seek(st: AnimationState, time: number): void {
+    const d = st.duration;
+    st._local = d > 0 ? Math.max(0, Math.min(d, time)) : 0;
+    st._atStart = st._local === 0;
+    this.sample(st);
+  }
+
+  /** Shows the state's frame on the node's picture. */
+  private sample(st: AnimationState): void {
+    const frame = st.clip.frameAt(st.time);
+    if (frame === undefined || !this.node) return;
+    const target = this.node.getComponent(st.clip.component) as unknown as { spriteFrame: SpriteFrame | null; picture: string } | null;
+    if (!target) return;
+    if (frame instanceof SpriteFrame) {
+      if (target.spriteFrame !== frame) target.spriteFrame = frame;
+    } else if (target.picture !== frame || target.spriteFrame) {
+      target.spriteFrame = null;
+      target.picture = frame;
+    }
+  }
+
+  private stopState(st: AnimationState): void {
+    st.isPlaying = false;
+    st.isPaused = false;
+    this.emit('stop', st);
+  }
+
+  private emit(type: string, st: AnimationState): void {
+    try {
+      this._events.emit(type, type, st);
+    } catch (err) {
+      reportError(err);
+    }
+  }
+}
+
+registerComponent('Animation', Animation);

@@ -1,0 +1,277 @@
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import type { Engine } from './fixtures/renderer-entry.ts';
+import { buildTestPage, describeInBrowser, launchChromium, PROJECT_ROOT, serveStatic, type BrowserSession, type BuiltPage, type StaticServer } from './helpers/browser.ts';
+
+type TestWindow = Window & { engine: Engine };
+type Policy = 'show-all' | 'fixed-height';
+
+const ENTRY = resolve(PROJECT_ROOT, 'tests/browser/fixtures/renderer-entry.ts');
+
+describeInBrowser('DOM renderer in Chromium', () => {
+  let built: BuiltPage;
+  let server: StaticServer;
+  let session: BrowserSession;
+  let page: Page;
+  const pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    built = await buildTestPage(ENTRY, 'renderer');
+    server = await serveStatic(built.dir);
+    session = await launchChromium();
+    page = session.page;
+    page.on('pageerror', (err) => pageErrors.push(err.message));
+    await page.goto(server.url);
+    await page.waitForFunction(() => 'engine' in window);
+  });
+
+  afterAll(async () => {
+    await session?.close();
+    await server?.close();
+    await built?.cleanup();
+  });
+
+  const mount = async (policy: Policy = 'show-all', size = { width: 1334, height: 750 }): Promise<void> => {
+    await page.setViewportSize(size);
+    await page.evaluate((p) => void (window as unknown as TestWindow).engine.mount(p), policy);
+  };
+
+  /** Bounding rectangle of the element of a node, by data-path. */
+  const rectOf = (path: string) =>
+    page.evaluate((p) => {
+      const r = document.querySelector(`[data-path="${p}"]`)?.getBoundingClientRect();
+      return r ? { left: r.left, top: r.top, width: r.width, height: r.height } : null;
+    }, path);
+
+  beforeEach(async () => {
+    pageErrors.length = 0;
+    await mount();
+  });
+
+  afterEach(() => {
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('mirrors the tree with data-path and data-name on every node', async () => {
+    const got = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-path]')].map((el) => [el.getAttribute('data-path'), el.getAttribute('data-name'), el.parentElement?.getAttribute('data-name') ?? null]),
+    );
+    expect(got).toEqual(
+      expect.arrayContaining([
+        ['Canvas', 'Canvas', 'S'],
+        ['Canvas/com_BG', 'com_BG', 'Canvas'],
+        ['Canvas/com_BG/lb_PlayerMoney', 'lb_PlayerMoney', 'com_BG'],
+        ['Canvas/com_Hidden/lb_Inside', 'lb_Inside', 'com_Hidden'],
+      ]),
+    );
+    expect(got).toHaveLength(8);
+  });
+
+  it('keeps paths right through renames and moves, reusing the element', async () => {
+    const got = await page.evaluate(() => {
+      const { engine } = window as unknown as TestWindow;
+      const t = engine.current!;
+      const el = t.renderer.elementOf(t.money) as HTMLElement & { mark?: string };
+      el.mark = 'same';
+      t.bg.name = 'com_Bank';
+      engine.frame();
+      const renamed = el.getAttribute('data-path');
+      t.canvas.addChild(t.money);
+      engine.frame();
+      const moved = document.querySelector<HTMLElement & { mark?: string }>('[data-path="Canvas/lb_PlayerMoney"]');
+      return { renamed, movedMark: moved?.mark, parent: moved?.parentElement?.getAttribute('data-path'), stale: document.querySelectorAll('[data-path*="lb_PlayerMoney"]').length };
+    });
+    expect(got).toEqual({ renamed: 'Canvas/com_Bank/lb_PlayerMoney', movedMark: 'same', parent: 'Canvas', stale: 1 });
+    // now placed relative to the Canvas: left edge at its anchor (anchorX 0), centre 100 above the middle
+    expect(await rectOf('Canvas/lb_PlayerMoney')).toEqual({ left: 667 - 100, top: 375 - 100 - 20, width: 200, height: 40 });
+  });
+
+  it('hides inactive nodes and their children, and shows them again', async () => {
+    const read = () =>
+      page.evaluate(() => {
+        const q = (p: string) => document.querySelector(`[data-path="${p}"]`) as HTMLElement;
+        return { display: getComputedStyle(q('Canvas/com_Hidden')).display, childVisible: q('Canvas/com_Hidden/lb_Inside').checkVisibility() };
+      });
+    expect(await read()).toEqual({ display: 'none', childVisible: false });
+    await page.evaluate(() => {
+      const { engine } = window as unknown as TestWindow;
+      engine.current!.hidden.active = true;
+      engine.frame();
+    });
+    expect(await read()).toEqual({ display: 'block', childVisible: true });
+  });
+
+  // bt_Play: 160×80 centred at design (300, -200); the stage centre is the design origin
+  it.each<[string, Policy, number, number, { left: number; top: number; width: number; height: number }, { width: number; height: number }]>([
+    ['design-size window', 'show-all', 1334, 750, { left: 887, top: 535, width: 160, height: 80 }, { width: 1334, height: 750 }],
+    ['half-size window', 'show-all', 667, 375, { left: 443.5, top: 267.5, width: 80, height: 40 }, { width: 1334, height: 750 }],
+    ['wide window, letterboxed', 'show-all', 2000, 750, { left: 1220, top: 535, width: 160, height: 80 }, { width: 1334, height: 750 }],
+    ['tall window, letterboxed', 'show-all', 1334, 1334, { left: 887, top: 827, width: 160, height: 80 }, { width: 1334, height: 750 }],
+    ['wide phone, fixed height', 'fixed-height', 1624, 750, { left: 1032, top: 535, width: 160, height: 80 }, { width: 1624, height: 750 }],
+  ])('places nodes at their design position: %s (%s %i×%i)', async (_what, policy, w, h, rect, visible) => {
+    await mount(policy, { width: w, height: h });
+    expect(await rectOf('Canvas/bt_Play')).toEqual(rect);
+    expect(await page.evaluate(() => (window as unknown as TestWindow).engine.view.getVisibleSize())).toEqual(visible);
+  });
+
+  it('follows window resizes', async () => {
+    await page.setViewportSize({ width: 667, height: 375 });
+    await page.waitForFunction(() => (window as unknown as TestWindow).engine.current!.renderer.layout().scale === 0.5);
+    expect(await rectOf('Canvas/bt_Play')).toEqual({ left: 443.5, top: 267.5, width: 80, height: 40 });
+  });
+
+  it('draws by zIndex, then sibling order', async () => {
+    const topAt = () =>
+      page.evaluate(() => {
+        const { engine } = window as unknown as TestWindow;
+        const r = engine.current!.renderer.elementOf(engine.current!.a)!.getBoundingClientRect();
+        return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.getAttribute('data-name');
+      });
+    expect(await topAt()).toBe('b');
+    await page.evaluate(() => {
+      const { engine } = window as unknown as TestWindow;
+      engine.current!.a.zIndex = 1;
+      engine.frame();
+    });
+    expect(await topAt()).toBe('a');
+    const order = await page.evaluate(() => [...document.querySelector('[data-path="Canvas"]')!.children].map((e) => e.getAttribute('data-name')));
+    expect(order).toEqual(['com_BG', 'com_Hidden', 'b', 'bt_Play', 'a']);
+  });
+
+  it('writes only to the elements of changed nodes', async () => {
+    const touched = await page.evaluate(() => {
+      const { engine } = window as unknown as TestWindow;
+      const seen: string[][] = [];
+      const mo = new MutationObserver(() => undefined);
+      mo.observe(document.body, { subtree: true, attributes: true, childList: true, characterData: true });
+      const take = () => [...new Set(mo.takeRecords().map((r) => (r.target as Element).getAttribute?.('data-name') ?? r.target.nodeName))];
+      engine.frame();
+      seen.push(take());
+      engine.current!.b.x = -390;
+      engine.frame();
+      seen.push(take());
+      mo.disconnect();
+      return seen;
+    });
+    expect(touched).toEqual([[], ['b']]);
+  });
+
+  it('removes the elements of destroyed nodes and unmounts their painters', async () => {
+    const got = await page.evaluate(() => {
+      const { engine } = window as unknown as TestWindow;
+      engine.current!.bg.destroy();
+      engine.frame();
+      return { left: document.querySelectorAll('[data-path^="Canvas/com_BG"]').length, log: [...engine.painterLog] };
+    });
+    expect(got).toEqual({ left: 0, log: ['mount lb_PlayerMoney', 'update lb_PlayerMoney', 'unmount lb_PlayerMoney'] });
+  });
+
+  it('runs painters: update on change, unmount on removal, content in front of the children', async () => {
+    const got = await page.evaluate(() => {
+      const { engine } = window as unknown as TestWindow;
+      const t = engine.current!;
+      const moneyEl = t.renderer.elementOf(t.money)!;
+      const first = moneyEl.textContent;
+      t.caption.setText('$12.50');
+      engine.frame();
+      const second = moneyEl.textContent;
+      t.money.removeComponent(t.caption);
+      engine.frame();
+      const after = moneyEl.querySelectorAll('.caption').length;
+      // a painter mounted on a node that already has children: its content must stay behind them
+      const bgCaption = t.bg.addComponent(engine.Caption);
+      bgCaption.setText('bank');
+      engine.frame();
+      const bgEl = t.renderer.elementOf(t.bg)!;
+      return { first, second, after, bgFirst: bgEl.firstElementChild?.className, bgLast: bgEl.lastElementChild?.getAttribute('data-name') };
+    });
+    expect(got).toEqual({ first: '$0.00', second: '$12.50', after: 0, bgFirst: 'caption', bgLast: 'lb_PlayerMoney' });
+  });
+
+  it('writes node names as attributes only, never as markup', async () => {
+    const got = await page.evaluate(() => {
+      const { engine } = window as unknown as TestWindow;
+      const evil = '<img src=x onerror="window.pwned=1">';
+      engine.node(evil, engine.current!.canvas, 0, 0, 10, 10);
+      engine.frame();
+      const el = document.querySelector('[data-path^="Canvas/<img"]');
+      return { name: el?.getAttribute('data-name'), imgs: document.querySelectorAll('img').length, pwned: 'pwned' in window };
+    });
+    expect(got).toEqual({ name: '<img src=x onerror="window.pwned=1">', imgs: 0, pwned: false });
+  });
+
+  it('keeps the element of a persistent node across a scene change', async () => {
+    const got = await page.evaluate(() => {
+      const { engine } = window as unknown as TestWindow;
+      const t = engine.current!;
+      const keep = engine.node('Persist', t.scene, 0, 0, 10, 10);
+      keep.addComponent(engine.Caption).setText('kept');
+      engine.director.addPersistRootNode(keep);
+      engine.frame();
+      const el = t.renderer.elementOf(keep) as HTMLElement & { mark?: string };
+      el.mark = 'same';
+      const next = new engine.SceneNode('S2', true);
+      engine.node('Canvas2', next, 0, 0, 100, 100);
+      engine.director.runScene(next);
+      engine.frame();
+      const now = document.querySelector<HTMLElement & { mark?: string }>('[data-path="Persist"]');
+      return {
+        mark: now?.mark,
+        parent: now?.parentElement?.getAttribute('data-name'),
+        scenes: [...document.querySelectorAll('[data-scene]')].map((s) => s.getAttribute('data-name')),
+        oldLeft: document.querySelectorAll('[data-path^="Canvas/"]').length,
+        mounts: engine.painterLog.filter((l) => l === 'mount Persist').length,
+        text: now?.textContent,
+      };
+    });
+    expect(got).toEqual({ mark: 'same', parent: 'S2', scenes: ['S2'], oldLeft: 0, mounts: 1, text: 'kept' });
+  });
+
+  it.each<[string, number, number]>([
+    ['at design size', 1334, 750],
+    ['at half size', 667, 375],
+  ])('turns a click into touches with design coordinates, %s', async (_what, w, h) => {
+    await mount('show-all', { width: w, height: h });
+    // design (311, -181) → stage px (978, 556)
+    const s = w / 1334;
+    await page.mouse.click(978 * s, 556 * s);
+    const touches = await page.evaluate(() => (window as unknown as TestWindow).engine.current!.touches);
+    expect(touches).toEqual([
+      ['touchstart', 311, -181],
+      ['touchend', 311, -181],
+    ]);
+  });
+
+  it('lets a text field inside a touch-enabled node take focus from a click', async () => {
+    const touches = await page.evaluate(() => {
+      const { engine } = window as unknown as TestWindow;
+      const field = engine.node('eb_Account', engine.current!.canvas, 0, 300, 300, 40);
+      field.addComponent(engine.Field);
+      const got = engine.recordTouches(field);
+      engine.frame();
+      (window as unknown as { fieldTouches: unknown }).fieldTouches = got;
+      return got.length;
+    });
+    expect(touches).toBe(0);
+    await page.mouse.click(667, 375 - 300); // design (0, 300)
+    const got = await page.evaluate(() => ({
+      focused: document.activeElement?.tagName,
+      touches: (window as unknown as { fieldTouches: Array<[string, number, number]> }).fieldTouches.map((t) => t[0]),
+    }));
+    expect(got).toEqual({ focused: 'INPUT', touches: ['touchstart', 'touchend'] });
+  });
+
+  it('sends moves to the touched node and turns a release outside it into a cancel', async () => {
+    await page.mouse.move(978, 556);
+    await page.mouse.down();
+    await page.mouse.move(1200, 556); // design (533, -181): outside bt_Play, over nothing
+    await page.mouse.up();
+    const touches = await page.evaluate(() => (window as unknown as TestWindow).engine.current!.touches);
+    expect(touches).toEqual([
+      ['touchstart', 311, -181],
+      ['touchmove', 533, -181],
+      ['touchcancel', 533, -181],
+    ]);
+  });
+});

@@ -1,0 +1,48 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { AssetFolder } from '../../src/engine/assets.ts';
+import { listAssetFiles } from '../../src/engine/headless/fsAssets.ts';
+import { validatePrefabData, validateSceneData, type PrefabData, type SceneData } from '../../src/engine/SceneData.ts';
+import '../../src/startup/components.ts';
+import { ASSETS_DIR } from '../support/headlessApp.ts';
+
+const files = listAssetFiles(ASSETS_DIR);
+const read = <T>(f: string): T => JSON.parse(readFileSync(join(ASSETS_DIR, f), 'utf8')) as T;
+const pictures = new Set(files.filter((f) => /\.(svg|png|jpg|webp)$/.test(f)).map((f) => f.replace(/\.\w+$/, '')));
+
+describe('scenes and prefabs of the resources bundle', () => {
+  const scenes = files.filter((f) => f.endsWith('.scene.json'));
+  const prefabs = files.filter((f) => f.endsWith('.prefab.json'));
+
+  it('ships the start-up scene, the start-up view and the lobby scene of the hall skin', () => {
+    expect(scenes).toEqual(expect.arrayContaining(['scenes/HotUpdate.scene.json', 'scenes/LobbyMainBrenvik.scene.json']));
+    expect(prefabs).toContain('update_ui/LobbyMainBrenvik.prefab.json');
+  });
+
+  it.each(scenes)('%s is a valid scene whose pictures exist', (f) => {
+    const data = read<SceneData>(f);
+    expect(validateSceneData(data)).toEqual([]);
+    expect(`scenes/${data.name}.scene.json`).toBe(f);
+    for (const p of AssetFolder.picturesOf(data)) expect(pictures.has(p), p).toBe(true);
+  });
+
+  it.each(prefabs)('%s is a valid prefab whose pictures exist', (f) => {
+    const data = read<PrefabData>(f);
+    expect(validatePrefabData(data)).toEqual([]);
+    for (const p of AssetFolder.picturesOf(data)) expect(pictures.has(p), p).toBe(true);
+  });
+
+  it('gives the start-up scene its root nodes and the view every node the start-up looks up', () => {
+    const scene = read<SceneData>('scenes/HotUpdate.scene.json');
+    expect(scene.roots.map((r) => r.name)).toEqual(['Canvas', 'wx', 'device', 'texture_manager', 'Main Camera']);
+    const view = read<PrefabData>('update_ui/LobbyMainBrenvik.prefab.json');
+    const names = (view.root.children ?? []).map((c) => c.name);
+    expect(names).toEqual(
+      expect.arrayContaining(['update_tip', 'com_MessageBox_hotupdate', 'com_MessageBox_iOS', 'com_MessageBox_native', 'bg', 'pb_Loading', 'pb_Loading_txt']),
+    );
+    for (const box of ['com_MessageBox_hotupdate', 'com_MessageBox_iOS', 'com_MessageBox_native']) {
+      expect(view.root.children!.find((c) => c.name === box)!.active).toBe(false);
+    }
+  });
+});
