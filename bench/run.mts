@@ -26,6 +26,7 @@ async function buildFloor(outDir: string): Promise<void> {
     configFile: false,
     logLevel: 'error',
     root: join(PROJECT_ROOT, 'bench/floor'),
+    base: './',
     build: { outDir, emptyOutDir: true, assetsDir: '.', rollupOptions: { input: join(PROJECT_ROOT, 'bench/floor/index.html') } },
   });
 }
