@@ -1,0 +1,90 @@
+import type { SceneNode } from '../../engine/Node.ts';
+import type { GameSocket } from '../../engine/net/SocketTransport.ts';
+import type { PlayerInfo } from '../../startup/PlayerInfo.ts';
+
+/**
+ * The surfaces the lobby's modules see of each other. LobbyMain, LobbyNetWork and
+ * LobbyRegister implement them; panels that come later add to LobbyMain and are reached
+ * through `callIfPresent` until they exist.
+ */
+export interface JackpotDisplay {
+  ShowJackPot(value: unknown): void;
+}
+
+/** A game-server client as the lobby drives it. */
+export interface GameClient {
+  setLobbyMainObj_Function(main: LobbyController): void;
+  loginGame_Function(host: string, port: number | string, playerId: number, sign: string): void;
+  /** Set when the game server refused the login; the lobby's tick then releases it. */
+  eventOn?: boolean;
+  [socketField: string]: unknown;
+}
+
+export interface LobbyController {
+  readonly node: SceneNode;
+  readonly isValid: boolean;
+  playerInfo: PlayerInfo;
+  disconneted: boolean;
+  enterRoom: boolean;
+  loadGameScene: boolean;
+  loadingGame: string[];
+  tempNetWork: GameClient | null;
+  checkIdResult: boolean;
+  heartBeatTime: number;
+  heartBeatTimeOut: number;
+  /** Text of the chat message being sent (customer service). */
+  sendMessage: string;
+  messageBoxOperationType: number;
+  jackpot_script: JackpotDisplay | null;
+  showMessagebox_Function(text: string, type: number, operation: number): void;
+  playAudioLogin(): void;
+  encryptString_Function(text: string, keep: number, limit: number): string;
+  lobbyInit_Function(): void;
+  netWorkDisconneted_Function(text: string): void;
+  reconntetedGame_Function(): void;
+  clearLoadingGame(): void;
+  setUserBonus(hours: number, amount: number): void;
+  /** A child of the lobby's root (Canvas) by path, e.g. "com_PlayerInfo/com_BindPhone/bt_GetCode". */
+  find(path: string): SceneNode | null;
+}
+
+export interface LobbyNetWorkApi {
+  socket: GameSocket | null;
+  connected: boolean;
+  accountChange: boolean;
+  userName: string;
+  passWord: string;
+  loginCode: string | undefined;
+  lobbyMain: LobbyController | null;
+  playerInfo: PlayerInfo | null;
+  serverList: unknown[] | null;
+  netWorkInit_Function(): void;
+  loginAccount_Function(address: string, userName?: string, password?: string, loginCode?: string): void;
+  loginSocketOn_Function(): void;
+  anotherFunctionInit_Function(): void;
+  logoutAccount_Function(): void;
+  setLobbyMainObj_Function(main: LobbyController): void;
+  getUrlCode_Function(name: string): string | null;
+  changeResultJSON(payload: unknown): unknown;
+  changeHead(avatarId: string): void;
+}
+
+export interface SavedLogin {
+  account: string;
+  password: string;
+}
+
+export interface LobbyRegisterApi {
+  checkAccount_Function(address: string): void;
+  changeUserData_Function(account: string, password: string): void;
+  writeUserDate_Function(credentials: SavedLogin, then?: () => void): void;
+  registerAccount_Function(address: string, bySocket: boolean): void;
+}
+
+/** Calls a named operation on an object when it has one (panels that may be absent). */
+export function callIfPresent(target: unknown, method: string, ...args: unknown[]): unknown {
+  if (!target || typeof target !== 'object') return undefined;
+  const fn = (target as Record<string, unknown>)[method];
+  if (typeof fn !== 'function') return undefined;
+  return (fn as (...a: unknown[]) => unknown).apply(target, args);
+}
