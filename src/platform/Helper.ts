@@ -1,4 +1,7 @@
-import { Utils, type Point } from './Utils.ts';
+import type { EventHandler } from '../engine/EventHandler.ts';
+import type { SceneNode } from '../engine/Node.ts';
+import type { AnimationClip, ClipFrame } from '../engine/widgets/Animation.ts';
+import { Utils, type CustomEventData, type Point } from './Utils.ts';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -51,6 +54,19 @@ export const Helper = {
 
   getComponentName(component: { name: string }): string {
     return Utils.getComponentName(component);
+  },
+
+  addClickEvent(node: SceneNode, target: SceneNode, component: string, handler: string, customEventData: CustomEventData = ''): EventHandler {
+    return Utils.addClickEvent(node, target, component, handler, customEventData);
+  },
+
+  createWithSpriteFrames(
+    frames: readonly ClipFrame[] | null | undefined,
+    sample?: number,
+    handlerName?: string,
+    componentName = 'Sprite',
+  ): AnimationClip | null {
+    return Utils.createWithSpriteFrames(frames, sample, handlerName, componentName);
   },
 
   /** `length` characters from 0-9A-Z, each at position ceil(random × 35), so "0" almost never shows. */

@@ -1,5 +1,16 @@
+import { getAssetFetcher } from '../engine/assets.ts';
+import { director } from '../engine/Director.ts';
+import { EventHandler } from '../engine/EventHandler.ts';
+import { callStaticMethod } from '../engine/native.ts';
+import { SceneNode } from '../engine/Node.ts';
+import { reportError } from '../engine/Scheduler.ts';
+import { SpriteFrame } from '../engine/SpriteFrame.ts';
 import { storage } from '../engine/storage.ts';
 import { sys } from '../engine/sys.ts';
+import { AnimationClip, type ClipFrame } from '../engine/widgets/Animation.ts';
+import { BlockInputEvents } from '../engine/widgets/BlockInputEvents.ts';
+import { Button } from '../engine/widgets/Button.ts';
+import { Toggle } from '../engine/widgets/Toggle.ts';
 
 export interface Point {
   x: number;
@@ -25,6 +36,29 @@ const AUTO_LOGIN_KEY = 'sAutoLoginStatus';
 
 const OS_TYPES: Partial<Record<string, number>> = { Android: 2, iOS: 1 };
 const OTHER_OS_TYPE = 3;
+
+/** Custom data of a click-handler binding, kept as text. */
+export type CustomEventData = string | number | boolean;
+
+/** Receives a downloaded file's full path and whether the download succeeded. */
+export type DownloadCallback = (path: string, ok: boolean) => void;
+
+/** Side of a touch blocker made by addLimit: far larger than any screen. */
+const LIMIT_SIZE = 10000;
+
+/** Engine error number for clip frames that are not a list. */
+const CLIP_FRAMES_ERROR = 3905;
+
+const FILE_DOWNLOADER_CLASS = 'FileDownloader';
+const FILE_DOWNLOADER_METHOD = 'download';
+const FILE_DOWNLOADER_SIGNATURE = '(Ljava/lang/String;Ljava/lang/String;)Ljava/lang/String;';
+
+/** Loads a web picture through the engine's asset fetcher (its natural size when the fetcher can tell). */
+async function loadWebPicture(url: string): Promise<SpriteFrame> {
+  const fetcher = getAssetFetcher();
+  const size = fetcher.picture ? await fetcher.picture(url) : null;
+  return new SpriteFrame(url, url, size?.width ?? 0, size?.height ?? 0);
+}
 
 export function isInt64Like(value: unknown): value is Int64Like {
   if (typeof value !== 'object' || value === null) return false;
@@ -149,6 +183,110 @@ export class Utils {
       }
     }
     return inside;
+  }
+
+  /**
+   * Binds `handler` of component `component` on `target` (with the custom data as text) as the first
+   * check handler of the node's Toggle or, on a plain button, as its first click handler. The binding
+   * takes slot 0, replacing the one there, so re-binding a reused node does not stack handlers.
+   */
+  static addClickEvent(node: SceneNode, target: SceneNode, component: string, handler: string, customEventData: CustomEventData): EventHandler {
+    const binding = EventHandler.create(target, component, handler, String(customEventData));
+    const toggle = node.getComponent(Toggle);
+    const button = toggle ? null : node.getComponent(Button);
+    if (toggle) toggle.checkEvents[0] = binding;
+    else if (button) button.clickEvents[0] = binding;
+    else console.warn(`addClickEvent: ${node.name} has neither a Button nor a Toggle`);
+    return binding;
+  }
+
+  /** Lays a node that takes every touch over the current scene; null when no scene runs. */
+  static addLimit(name: string): SceneNode | null {
+    const scene = director.getScene();
+    if (!scene) {
+      console.warn('addLimit: no running scene for', name);
+      return null;
+    }
+    const node = new SceneNode(name);
+    node.setContentSize(LIMIT_SIZE, LIMIT_SIZE);
+    node.addComponent(BlockInputEvents);
+    node.addComponent(Button);
+    scene.addChild(node);
+    return node;
+  }
+
+  /** Destroys the current scene's child of that name, when there is one. */
+  static destroyLimit(name: string): void {
+    director.getScene()?.getChildByName(name)?.destroy();
+  }
+
+  /**
+   * Loads a web picture ("http…" addresses only; iOS asks for https) and hands the frame to the
+   * callback, on `receiver` when given. Failures are logged. Settles with the frame, or null.
+   */
+  static loadNetImg<R = undefined>(
+    address: string,
+    callback: (this: R, frame: SpriteFrame) => void,
+    receiver?: R,
+  ): Promise<SpriteFrame | null> {
+    if (typeof address !== 'string' || !address.startsWith('http')) return Promise.resolve(null);
+    const url = sys.os === 'iOS' && address.startsWith('http:') ? `https:${address.slice('http:'.length)}` : address;
+    return loadWebPicture(url).then(
+      (frame) => {
+        try {
+          callback.call(receiver as R, frame);
+        } catch (err) {
+          reportError(err);
+        }
+        return frame;
+      },
+      (err: unknown) => {
+        console.log('加载图片出错了', err);
+        return null;
+      },
+    );
+  }
+
+  /**
+   * An animation clip over `frames`: frame i at i / sample seconds, length count / sample, shown on
+   * the `spriteFrame` of `componentName`. With a handler name, every frame time also calls that
+   * handler with the time as text. Frames that are not a list report engine error 3905 and give null.
+   */
+  static createWithSpriteFrames(
+    frames: readonly ClipFrame[] | null | undefined,
+    sample?: number,
+    handlerName?: string,
+    componentName = 'Sprite',
+  ): AnimationClip | null {
+    const clip = Array.isArray(frames) ? AnimationClip.createWithSpriteFrames(frames, sample) : null;
+    if (!clip) {
+      console.error(`engine error ${CLIP_FRAMES_ERROR}: sprite frames must be a list`, frames);
+      return null;
+    }
+    clip.component = componentName;
+    if (handlerName) {
+      clip.events = clip.frames.map((_frame, i) => {
+        const time = i / clip.sample;
+        return { frame: time, func: handlerName, params: [String(time)] };
+      });
+    }
+    return clip;
+  }
+
+  /**
+   * Native builds: the shell downloads `address` into the app's writable folder as `fileName` and
+   * answers the full path ("" on failure). Calls back (path, true) or (path, false); a browser build
+   * calls back ("", false).
+   */
+  static downloadFile(address: string, fileName: string, callback: DownloadCallback): void {
+    if (!sys.isNative) {
+      console.log('downloadFile: native builds only, not downloading', address);
+      callback('', false);
+      return;
+    }
+    const answer = callStaticMethod(FILE_DOWNLOADER_CLASS, FILE_DOWNLOADER_METHOD, FILE_DOWNLOADER_SIGNATURE, address, fileName);
+    const path = typeof answer === 'string' ? answer : '';
+    callback(path, path !== '');
   }
 
   /** Two-digit text of 0 to 99 (5 → "05"). */

@@ -2,3 +2,4 @@
 import '../engine/widgets/index.ts';
 import './HotUpdateMain.ts';
 import './HotUpdateButtonClick.ts';
+import '../platform/i18n/components.ts';

@@ -1,0 +1,17 @@
+import { Component } from '../../engine/Component.ts';
+import { registerComponent } from '../../engine/registry.ts';
+import { CHOOSER_DATA_PREFIX, chooseLanguageFromCustomData } from './i18n.ts';
+
+/** Behind the buttons of the language chooser panel: custom data "SetLanguage_<code>" switches the language. */
+export class ChooseLanguage extends Component {
+  onBtnClick(_event: unknown, customEventData: string): void {
+    const data = String(customEventData ?? '');
+    if (!data.startsWith(CHOOSER_DATA_PREFIX)) {
+      console.log('choose_language: ignored button data', data);
+      return;
+    }
+    chooseLanguageFromCustomData(data);
+  }
+}
+
+registerComponent('choose_language', ChooseLanguage);
