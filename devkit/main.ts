@@ -1,6 +1,7 @@
 /** Command line of the dev kit: settings from DEVKIT_* variables and flags, then serve until Ctrl-C. */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { DEV_SIGNING_KEY } from '../src/buildSettings.ts';
 import { startDevKit } from './server.ts';
 import { resolveSettings, settingsFromArgs, settingsFromEnv, SettingsError, USAGE } from './settings.ts';
 
@@ -37,6 +38,9 @@ async function main(): Promise<void> {
   console.log(`Lobby running: open ${kit.lobbyUrl}`);
   console.log(`Broadcast server on port ${kit.ports.broadcast}`);
   console.log(settings.versionCode === null ? 'checkVersion answers the versionCode of the served Configuration.json' : `checkVersion answers ${settings.versionCode}`);
+  console.log(settings.stateFile ? `Lobby accounts and login codes kept in ${settings.stateFile}` : 'Lobby accounts and login codes in memory (--state-file keeps them)');
+  console.log(settings.signingKey === DEV_SIGNING_KEY ? 'Account requests signed with the development key' : 'Account requests signed with the configured key');
+  console.log(`Control interface (loopback only): ${kit.lobbyUrl}devkit/state, see devkit/README.md`);
 
   let stopping = false;
   const stop = (signal: string): void => {

@@ -11,6 +11,7 @@ import { CHECK_VERSION_PATH, handleCheckVersion } from './http/checkVersion.ts';
 import { buildPortMap, injectServeSettings, type ServeSettings } from './http/serveSettings.ts';
 import { serveStatic } from './http/staticFiles.ts';
 import { LobbyServer } from './lobby/LobbyServer.ts';
+import { LobbyStore } from './lobby/store.ts';
 import { BROADCAST_WELL_KNOWN_PORT, resolveSettings, type DevKitSettings } from './settings.ts';
 
 export interface DevKitPorts {
@@ -85,8 +86,10 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
 
   const lobbyHttp = createServer((req, res) => {
     const pathname = (req.url ?? '/').split(/[?#]/, 1)[0];
-    const work =
-      pathname === CHECK_VERSION_PATH
+    const lobbyRoute = lobby.httpRoute(pathname);
+    const work = lobbyRoute
+      ? lobbyRoute(req, res)
+      : pathname === CHECK_VERSION_PATH
         ? handleCheckVersion(req, res, {
             versionCode: settings.versionCode,
             configPath,
@@ -102,7 +105,12 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
       } else res.destroy();
     });
   });
-  const lobby = new LobbyServer(lobbyHttp, { log });
+  const lobby = new LobbyServer(lobbyHttp, {
+    log,
+    store: new LobbyStore({ stateFile: settings.stateFile }),
+    signingKey: settings.signingKey,
+    configPath,
+  });
 
   const broadcastHttp = createServer(notFound);
   const broadcast = new BroadcastServer(broadcastHttp);

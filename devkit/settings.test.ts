@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { DEV_SIGNING_KEY } from '../src/buildSettings.ts';
 import { GAME_WELL_KNOWN_PORTS, REPO_ROOT, resolveSettings, settingsFromArgs, settingsFromEnv, SettingsError } from './settings.ts';
 
 describe('dev-kit settings', () => {
@@ -56,6 +57,14 @@ describe('dev-kit settings', () => {
     const s = resolveSettings(settingsFromEnv({ DEVKIT_LOBBY_PORT: '8000', DEVKIT_VERSION_CODE: 'Env_1.1', DEVKIT_GAME_PORTS: '16002=1' }), args.settings);
     expect(args.help).toBe(false);
     expect([s.lobbyPort, s.versionCode, s.staticDir, s.gamePorts['16020'], s.gamePorts['16002']]).toEqual([9000, 'Flag_1.1', '/srv/www', 0, 1]);
+  });
+
+  it('signs with the client development key and keeps the lobby in memory unless told otherwise', () => {
+    expect(resolveSettings()).toMatchObject({ signingKey: DEV_SIGNING_KEY, stateFile: null });
+    const env = settingsFromEnv({ DEVKIT_SIGNING_KEY: '0123456789abcdef', DEVKIT_STATE_FILE: 'run/state.json' });
+    expect(resolveSettings(env)).toMatchObject({ signingKey: '0123456789abcdef', stateFile: path.resolve('run/state.json') });
+    const args = settingsFromArgs(['--signing-key', 'fedcba9876543210', '--state-file', '/tmp/lobby.json']).settings;
+    expect(resolveSettings(env, args)).toMatchObject({ signingKey: 'fedcba9876543210', stateFile: '/tmp/lobby.json' });
   });
 
   it.each([

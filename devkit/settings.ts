@@ -8,6 +8,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { DEV_SIGNING_KEY } from '../src/buildSettings.ts';
 
 export interface DevKitSettings {
   /** interface every server binds to */
@@ -26,6 +27,10 @@ export interface DevKitSettings {
   updateUrl: string | null;
   /** directory served over HTTP (the built client) */
   staticDir: string;
+  /** md5 key of the signed account requests; never logged */
+  signingKey: string;
+  /** JSON file keeping the lobby's accounts and login codes across runs; null: memory only */
+  stateFile: string | null;
 }
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -53,6 +58,8 @@ export function defaultSettings(): DevKitSettings {
     versionCode: null,
     updateUrl: null,
     staticDir: path.join(REPO_ROOT, 'dist'),
+    signingKey: DEV_SIGNING_KEY,
+    stateFile: null,
   };
 }
 
@@ -97,6 +104,8 @@ export function settingsFromEnv(env: Env): Partial<DevKitSettings> {
     versionCode: get('DEVKIT_VERSION_CODE'),
     updateUrl: get('DEVKIT_UPDATE_URL'),
     staticDir: get('DEVKIT_STATIC_DIR'),
+    signingKey: get('DEVKIT_SIGNING_KEY'),
+    stateFile: get('DEVKIT_STATE_FILE'),
   };
   if (v.host) s.host = v.host;
   if (v.lobby) s.lobbyPort = parsePort(v.lobby, 'DEVKIT_LOBBY_PORT');
@@ -106,6 +115,8 @@ export function settingsFromEnv(env: Env): Partial<DevKitSettings> {
   if (v.versionCode) s.versionCode = v.versionCode;
   if (v.updateUrl) s.updateUrl = v.updateUrl;
   if (v.staticDir) s.staticDir = path.resolve(v.staticDir);
+  if (v.signingKey) s.signingKey = v.signingKey;
+  if (v.stateFile) s.stateFile = path.resolve(v.stateFile);
   return s;
 }
 
@@ -118,6 +129,8 @@ export const USAGE = `Usage: node --import tsx devkit/main.ts [options]
   --version-code <code>     build code answered by /checkVersion (DEVKIT_VERSION_CODE)
   --update-url <url>        url answered by /checkVersion (DEVKIT_UPDATE_URL)
   --static <dir>            directory to serve (DEVKIT_STATIC_DIR, default <repo>/dist)
+  --signing-key <key>       md5 key of the account requests (DEVKIT_SIGNING_KEY, default the dev build's key)
+  --state-file <file>       keep accounts and login codes in this JSON file (DEVKIT_STATE_FILE, default in memory)
   --help                    this text`;
 
 /** The settings given by command-line flags; `help` is true when --help was given. */
@@ -137,6 +150,8 @@ export function settingsFromArgs(argv: string[]): { settings: Partial<DevKitSett
         'version-code': { type: 'string' },
         'update-url': { type: 'string' },
         static: { type: 'string' },
+        'signing-key': { type: 'string' },
+        'state-file': { type: 'string' },
         help: { type: 'boolean' },
       },
     });
@@ -153,6 +168,8 @@ export function settingsFromArgs(argv: string[]): { settings: Partial<DevKitSett
   if (o['version-code'] !== undefined) s.versionCode = o['version-code'];
   if (o['update-url'] !== undefined) s.updateUrl = o['update-url'];
   if (o.static !== undefined) s.staticDir = path.resolve(o.static);
+  if (o['signing-key'] !== undefined) s.signingKey = o['signing-key'];
+  if (o['state-file'] !== undefined) s.stateFile = path.resolve(o['state-file']);
   return { settings: s, help: o.help === true };
 }
 

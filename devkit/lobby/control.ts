@@ -1,0 +1,170 @@
+/**
+ * The dev kit's control interface on the lobby port, for tests and demos. Only
+ * loopback peers are served, and POST bodies must be JSON (so a web page cannot
+ * drive it with a plain form post).
+ *
+ *   POST /devkit/push    {account, event, payload?}  pushes a lobby event to the player's connection
+ *   POST /devkit/drop    {account}                   closes the player's connection
+ *   POST /devkit/code    {account}                   mints a login code
+ *   POST /devkit/account {account, password?, ...}   creates or updates an account
+ *   GET  /devkit/state                               accounts (no passwords), connections, codes
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isLoopback, readBody, sendJson } from './httpUtil.ts';
+import type { Account, LoginCode, PublicAccount } from './store.ts';
+
+export const CONTROL_PREFIX = '/devkit/';
+
+export type AccountFields = Partial<Omit<Account, 'account' | 'id'>>;
+export type AccountInput = { account: string } & AccountFields;
+
+export interface LobbyState {
+  winPool: number;
+  accounts: PublicAccount[];
+  connections: Array<{ id: string; account: string | null; connectedAt: number }>;
+  codes: Array<{ account: string; expiresAt: number }>;
+}
+
+/** What the control interface drives; LobbyServer offers it. */
+export interface LobbyControl {
+  push(account: string, event: string, payload?: unknown): boolean;
+  drop(account: string): boolean;
+  mintCode(account: string): LoginCode | null;
+  putAccount(input: AccountInput): { account: PublicAccount; created: boolean };
+  state(): LobbyState;
+}
+
+export class ControlError extends Error {}
+
+type FieldKind = 'string' | 'number' | 'boolean' | 'flag';
+
+/** Fields an account request may set, by kind; `flag` is 0 or 1. */
+const ACCOUNT_FIELDS: Readonly<Record<keyof AccountFields, FieldKind>> = {
+  password: 'string',
+  nickname: 'string',
+  score: 'number',
+  diamond: 'number',
+  bankScore: 'number',
+  official: 'flag',
+  channel: 'string',
+  phoneNo: 'string',
+  headimgurl: 'string',
+  giftTicket: 'number',
+  giftTime: 'number',
+  gift: 'number',
+  frozen: 'boolean',
+};
+
+const KIND_CHECK: Readonly<Record<FieldKind, (v: unknown) => boolean>> = {
+  string: (v) => typeof v === 'string',
+  number: (v) => typeof v === 'number' && Number.isFinite(v),
+  boolean: (v) => typeof v === 'boolean',
+  flag: (v) => v === 0 || v === 1,
+};
+
+function objectOf(body: unknown): Record<string, unknown> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new ControlError('body must be a JSON object');
+  return body as Record<string, unknown>;
+}
+
+function accountName(o: Record<string, unknown>): string {
+  if (typeof o.account !== 'string' || o.account === '') throw new ControlError('account: a non-empty text is required');
+  return o.account;
+}
+
+/** An account request checked field by field. */
+export function parseAccountInput(body: unknown): AccountInput {
+  const o = objectOf(body);
+  const input: AccountInput = { account: accountName(o) };
+  for (const [key, value] of Object.entries(o)) {
+    if (key === 'account') continue;
+    if (!Object.hasOwn(ACCOUNT_FIELDS, key)) throw new ControlError(`${key}: not an account field`);
+    const kind = ACCOUNT_FIELDS[key as keyof AccountFields];
+    if (!KIND_CHECK[kind](value)) throw new ControlError(`${key}: expected ${kind === 'flag' ? '0 or 1' : `a ${kind}`}`);
+    (input as Record<string, unknown>)[key] = value;
+  }
+  return input;
+}
+
+type Route = { method: 'GET' | 'POST'; run: (control: LobbyControl, body: Record<string, unknown>) => [number, unknown] };
+
+const notLoggedIn = (account: string): [number, unknown] => [404, { error: `${account} has no lobby connection` }];
+
+const ROUTES: Readonly<Record<string, Route>> = {
+  push: {
+    method: 'POST',
+    run: (c, b) => {
+      const account = accountName(b);
+      if (typeof b.event !== 'string' || b.event === '') throw new ControlError('event: a non-empty text is required');
+      return c.push(account, b.event, b.payload) ? [200, { ok: true }] : notLoggedIn(account);
+    },
+  },
+  drop: {
+    method: 'POST',
+    run: (c, b) => {
+      const account = accountName(b);
+      return c.drop(account) ? [200, { ok: true }] : notLoggedIn(account);
+    },
+  },
+  code: {
+    method: 'POST',
+    run: (c, b) => {
+      const account = accountName(b);
+      const code = c.mintCode(account);
+      return code ? [200, { code: code.code, expiresAt: code.expiresAt }] : [404, { error: `no account ${account}` }];
+    },
+  },
+  account: {
+    method: 'POST',
+    run: (c, b) => {
+      const { account, created } = c.putAccount(parseAccountInput(b));
+      return [created ? 201 : 200, { account, created }];
+    },
+  },
+  state: { method: 'GET', run: (c) => [200, c.state()] },
+};
+
+export function isControlPath(pathname: string): boolean {
+  return pathname.startsWith(CONTROL_PREFIX);
+}
+
+export async function handleControl(req: IncomingMessage, res: ServerResponse, pathname: string, control: LobbyControl): Promise<void> {
+  if (!isLoopback(req.socket.remoteAddress)) {
+    req.resume();
+    sendJson(res, 403, { error: 'the control interface answers loopback peers only' });
+    return;
+  }
+  const name = pathname.slice(CONTROL_PREFIX.length);
+  const route = Object.hasOwn(ROUTES, name) ? ROUTES[name] : undefined;
+  if (!route) {
+    req.resume();
+    sendJson(res, 404, { error: `no control operation ${name}` });
+    return;
+  }
+  if (req.method !== route.method) {
+    req.resume();
+    sendJson(res, 405, { error: `${route.method} only` }, { Allow: route.method });
+    return;
+  }
+  let body: Record<string, unknown> = {};
+  if (route.method === 'POST') {
+    if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
+      req.resume();
+      sendJson(res, 415, { error: 'send application/json' });
+      return;
+    }
+    try {
+      body = objectOf(JSON.parse(await readBody(req)));
+    } catch (err) {
+      sendJson(res, 400, { error: err instanceof ControlError ? err.message : 'body is not JSON' });
+      return;
+    }
+  } else req.resume();
+  try {
+    const [status, reply] = route.run(control, body);
+    sendJson(res, status, reply);
+  } catch (err) {
+    if (!(err instanceof ControlError)) throw err;
+    sendJson(res, 400, { error: err.message });
+  }
+}
