@@ -1,0 +1,64 @@
+/**
+ * The lobby's click handlers (on the node Canvas/buttonCtrl). Buttons bind them by name;
+ * each group of handlers lives in its own module under buttons/, and this component
+ * only hands them their context.
+ */
+import type { AudioSource } from '../../engine/audio.ts';
+import { Component } from '../../engine/Component.ts';
+import type { SceneNode } from '../../engine/Node.ts';
+import { registerComponent } from '../../engine/registry.ts';
+import type { ClickContext, ClickHandler } from './buttons/context.ts';
+import { LOGIN_HANDLERS, maskLoginPassword } from './buttons/loginButtons.ts';
+import { MESSAGE_BOX_HANDLERS } from './buttons/messageBoxClicks.ts';
+import { REGISTER_HANDLERS } from './buttons/registerButtons.ts';
+import type { LobbyController } from './lobbyTypes.ts';
+
+export const CLICK_HANDLERS = {
+  ...LOGIN_HANDLERS,
+  ...REGISTER_HANDLERS,
+  ...MESSAGE_BOX_HANDLERS,
+} as const;
+
+export type ClickHandlerName = keyof typeof CLICK_HANDLERS;
+
+/** A handler as a method: what a button's click binding calls. */
+type ClickMethods = { [K in ClickHandlerName]: (event?: unknown, customEventData?: string) => void };
+
+// The handler methods are installed on the prototype below.
+export interface LobbyButtonClick extends ClickMethods {}
+
+export class LobbyButtonClick extends Component {
+  /** The click sound of the lobby's buttons. */
+  au_click: AudioSource | null = null;
+
+  override onLoad(): void {
+    maskLoginPassword(this.context());
+  }
+
+  /** The lobby's root node: the scene's `Canvas`, else the nearest ancestor of that name. */
+  canvas(): SceneNode | null {
+    const fromScene = this.node.scene?.getChildByName('Canvas') ?? null;
+    if (fromScene) return fromScene;
+    let n: SceneNode | null = this.node;
+    while (n && n.name !== 'Canvas') n = n.parent;
+    return n;
+  }
+
+  context(): ClickContext {
+    const canvas = this.canvas();
+    const main = (canvas?.getComponent('LobbyMain') as unknown as LobbyController | null | undefined) ?? null;
+    return { host: this, canvas, main, clickSound: this.au_click };
+  }
+}
+
+for (const [name, handler] of Object.entries(CLICK_HANDLERS) as [ClickHandlerName, ClickHandler][]) {
+  Object.defineProperty(LobbyButtonClick.prototype, name, {
+    configurable: true,
+    writable: true,
+    value(this: LobbyButtonClick, event?: unknown, customEventData?: string): void {
+      handler(this.context(), event, typeof customEventData === 'string' ? customEventData : '');
+    },
+  });
+}
+
+registerComponent('LobbyButtonClick', LobbyButtonClick);

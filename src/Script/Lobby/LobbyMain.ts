@@ -1,0 +1,525 @@
+import { audioEngine, type AudioSource } from '../../engine/audio.ts';
+import type { AssetFolder, Prefab } from '../../engine/assets.ts';
+import { getClock } from '../../engine/clock.ts';
+import { Component } from '../../engine/Component.ts';
+import { director } from '../../engine/Director.ts';
+import { globals } from '../../engine/globals.ts';
+import { md5 } from '../../engine/md5.ts';
+import { NodeEvent, type SceneNode, type TouchEvent, type Vec2 } from '../../engine/Node.ts';
+import { registerComponent } from '../../engine/registry.ts';
+import { storage } from '../../engine/storage.ts';
+import { sys } from '../../engine/sys.ts';
+import { view } from '../../engine/view.ts';
+import { Animation } from '../../engine/widgets/Animation.ts';
+import { Label } from '../../engine/widgets/Label.ts';
+import { Sprite } from '../../engine/widgets/Sprite.ts';
+import { WordFilter } from '../../platform/WordFilter.ts';
+import { PlayerInfo } from '../../startup/PlayerInfo.ts';
+import { RecordKey, StorageKey } from '../../startup/storageKeys.ts';
+import { LobbyNetWork } from './LobbyNetWork.ts';
+import { callIfPresent, type GameClient, type JackpotDisplay, type LobbyController, type LobbyNetWorkApi } from './lobbyTypes.ts';
+import { EDIT_BEGAN_CALLBACKS, EDIT_ENDED_CALLBACKS, runCallbackList } from './main/editHooks.ts';
+import { localMidnight, lotteryOpens, rouletteButtonShown } from './main/gates.ts';
+import { clearLoadingGamePicture, showLoadingGamePicture, showPicture, type PictureRef } from './main/loadingPicture.ts';
+import { takeLoginCharacterIndex } from './main/loginCharacter.ts';
+import { RECHARGE_AMOUNTS, tagRechargeButtons } from './main/mall.ts';
+import { maskText } from './main/masking.ts';
+import { storedChoice, trackForChoice } from './main/music.ts';
+import { showPlayGamePanel } from './main/playGame.ts';
+import { randomInt } from './main/random.ts';
+import {
+  dropCopiesOfPersistentRoot,
+  keepOnePersistentRoot,
+  LOBBY_NODE_REFS,
+  loadingOverlay,
+  lookUpLobbyNode,
+  setActive,
+} from './main/sceneRefs.ts';
+import { applySwitchControl, loadSwitchControl } from './main/switchControl.ts';
+import {
+  playAmbientLights,
+  releaseRefusedGameLogin,
+  runPhoneCodeCountdown,
+  runUpdateWait,
+  secondsDue,
+} from './main/tick.ts';
+import { showCallbackBox, showMessageBox } from './messageBox/messageBox.ts';
+// Components the lobby scene names beside the controller.
+import './messageBox/Alert.ts';
+import './stubs/index.ts';
+
+const UPDATE_WAIT_SECONDS = 20;
+const CHAT_ANCHORS: readonly Vec2[] = [
+  { x: -500, y: -30 },
+  { x: 485, y: -30 },
+];
+/** The marquee is set up once per app run; this app-wide flag records it. */
+const MARQUEE_FLAG = 'initSystemMessage';
+const MARQUEE_FIRST_LINES = ['chat to me!!!', 'test 1'];
+
+function newChatAnchors(): Vec2[] {
+  return CHAT_ANCHORS.map((p) => ({ ...p }));
+}
+
+/**
+ * The lobby scene's controller on `Canvas`: holds the panels, runs the lobby's start
+ * order and its once-per-second tick, and offers the lobby's shared operations (message
+ * box, masking, disconnection, promotion panels).
+ */
+export class LobbyMain extends Component implements LobbyController {
+  // ---- prefabs ----
+  pb_Chat0: Prefab | SceneNode | null = null;
+  pb_Chat1: Prefab | SceneNode | null = null;
+  pb_EditCardInfo: Prefab | SceneNode | null = null;
+  pb_MailSelect: Prefab | SceneNode | null = null;
+  poxyPb: Prefab | SceneNode | null = null;
+  historyItemPb: Prefab | SceneNode | null = null;
+
+  // ---- background and top bars ----
+  com_BG: SceneNode | null = null;
+  com_PlayerMessage: SceneNode | null = null;
+  com_Button: SceneNode | null = null;
+  com_Classic: SceneNode | null = null;
+  iconlist: SceneNode | null = null;
+
+  // ---- panels ----
+  com_SystemMessage: SceneNode | null = null;
+  com_Mall: SceneNode | null = null;
+  com_web: SceneNode | null = null;
+  com_CustomerService: SceneNode | null = null;
+  com_Mail: SceneNode | null = null;
+  com_PlayerInfo: SceneNode | null = null;
+  com_KvPlayerInfo: SceneNode | null = null;
+  com_KvChangePw: SceneNode | null = null;
+  com_KvSelectHead: SceneNode | null = null;
+  com_Login: SceneNode | null = null;
+  com_Register: SceneNode | null = null;
+  layer_Login: SceneNode | null = null;
+  com_Setting: SceneNode | null = null;
+  com_MessageBox: SceneNode | null = null;
+  poxyUI: SceneNode | null = null;
+  com_Quest: SceneNode | null = null;
+  com_rank: SceneNode | null = null;
+  com_activity: SceneNode | null = null;
+  com_task: SceneNode | null = null;
+  com_playgame: SceneNode | null = null;
+  com_selectroom: SceneNode | null = null;
+  com_bank: SceneNode | null = null;
+  adView: SceneNode | null = null;
+  setting: SceneNode | null = null;
+  sound_setting: SceneNode | null = null;
+
+  // ---- panels a hall skin may leave out ----
+  com_jackpot: SceneNode | null = null;
+  com_vip: SceneNode | null = null;
+  com_roulette: SceneNode | null = null;
+  com_share: SceneNode | null = null;
+  com_FullScreen: SceneNode | null = null;
+  com_Tips: SceneNode | null = null;
+
+  // ---- buttons shown on conditions ----
+  btn_roulette: SceneNode | null = null;
+  btn_bonus: SceneNode | null = null;
+
+  // ---- ambient animations (the icon views add to and remove from the light lists) ----
+  xingxing: SceneNode[] = [];
+  light: SceneNode[] = [];
+  light1: SceneNode[] = [];
+
+  bg_Black: SceneNode | null = null;
+
+  // ---- pictures ----
+  login_characters: PictureRef[] = [];
+  /** Two frames: on, off. */
+  sp_OnAndOff: PictureRef[] = [];
+  headBgSp: PictureRef | null = null;
+
+  // ---- audio ----
+  au_LobbyBGM: AudioSource | null = null;
+  au_LobbyBGMList: AudioSource[] = [];
+  au_LoginBGM: AudioSource | null = null;
+  au_slide: AudioSource | null = null;
+
+  // ---- run-time state ----
+  playerInfo: PlayerInfo = PlayerInfo.getInstant();
+  netWork: LobbyNetWorkApi | null = null;
+  disconneted = false;
+  jackpot_script: JackpotDisplay | null = null;
+  md5: ((text: string) => string) | null = null;
+  wordFilter: WordFilter | null = null;
+  hall_bundle: AssetFolder | null = null;
+  loadGameScene = false;
+  loadingGame: string[] = [];
+  enterRoom = false;
+  tempNetWork: GameClient | null = null;
+  checkUpdateTimeOut = false;
+  checkUpdateGameName = '';
+  checkUpdateTime = UPDATE_WAIT_SECONDS;
+  checkUpdateTimeLabel = UPDATE_WAIT_SECONDS;
+  codeTimeCount = false;
+  getCodeTime = 0;
+  checkIdResult = false;
+  chatMessageArray: SceneNode[] = [];
+  chatMessagePosition: Vec2[] = newChatAnchors();
+  bankSelect = -1;
+  editCardId = -1;
+  bgm_sel: number | string | null = null;
+  rechargeMoneyArray: number[] = [...RECHARGE_AMOUNTS];
+  cur_play_game: string | null = null;
+  lastTickTime: number | null = null;
+  times: number | null = null;
+  heartBeatTime = 0;
+  heartBeatTimeOut = 0;
+  sendMessage = '';
+  /** Operation code of the open message box (0 = none). */
+  messageBoxOperationType = 0;
+  /** Operation code of the open callback box. */
+  operationType = 0;
+
+  // ---- start order ----------------------------------------------------------------
+
+  override onLoad(): void {
+    this.lookUpSceneNodes();
+
+    // 1. the record; hall bundle and stored volumes
+    this.playerInfo = PlayerInfo.getInstant();
+    this.bundleInit();
+    this.volumeInit();
+
+    // 2. the version text
+    const version = this.find('lb_Version')?.getComponent(Label);
+    if (version) version.string = String(globals.get('game_ver') ?? '');
+
+    // 3. the view's resize callback is no longer the start-up's
+    view.setResizeCallback(() => undefined);
+
+    // 4. the backdrop takes every touch
+    this.bg_Black?.on(NodeEvent.TOUCH_START, (ev: TouchEvent) => ev.stopPropagation(), this);
+
+    // 5. mobile devices
+    if (sys.isMobile) {
+      this.enableAutoFullScreen();
+      if (sys.os === 'iOS') this.watchLoginEditing();
+    }
+
+    // 6. a press on the full-screen strip asks for full screen (the touch goes on)
+    this.com_FullScreen?.on(
+      NodeEvent.TOUCH_START,
+      () => {
+        if (!sys.isMobile) this.enableAutoFullScreen();
+      },
+      this,
+    );
+
+    // 7. the next login character in turn
+    this.showNextLoginCharacter();
+
+    // 8. registration with the record
+    this.disconneted = false;
+    this.playerInfo.setGameObj_Function(this);
+    this.jackpot_script = this.node.getChildByName('jackpot')?.getComponent<Component & JackpotDisplay>('jackpot') ?? null;
+
+    // 9. the loading overlay outlives scene changes
+    keepOnePersistentRoot(this.node.scene, 'Loading');
+
+    // 10. the marquee, once per app run
+    this.setUpMarqueeOnce();
+
+    // 11. the switches, then the lobby connection
+    loadSwitchControl((json) => {
+      if (!this.isValid) return;
+      applySwitchControl(this.playerInfo, json);
+      this.netWork = LobbyNetWork;
+      LobbyNetWork.netWorkInit_Function();
+    });
+
+    // 12. without waiting for the switches
+    this.tempNetWork = null;
+    this.md5 = md5;
+    this.wordFilter = WordFilter.getInstant();
+    if (sys.isNative && globals.get('platform_wx')) setActive(this.find('com_Login/wx_denglu'), true);
+    globals.set('firstComeIn', true);
+  }
+
+  /** Nodes the scene did not assign are taken by name from under Canvas. */
+  private lookUpSceneNodes(): void {
+    for (const name of LOBBY_NODE_REFS) {
+      if (!this[name] || !this[name].isValid) this[name] = lookUpLobbyNode(this.node, name);
+    }
+  }
+
+  private showNextLoginCharacter(): void {
+    const index = takeLoginCharacterIndex(this.login_characters.length);
+    if (index === null) return;
+    const sprite = this.find('com_Login/character')?.getComponent(Sprite);
+    if (sprite) showPicture(sprite, this.login_characters[index] ?? null);
+  }
+
+  private watchLoginEditing(): void {
+    for (const name of ['eb_Account', 'eb_Password']) {
+      const box = this.find(`com_Login/Layer_Login/${name}`);
+      box?.on('editing-did-began', () => this.onEditBegin(), this);
+      box?.on('editing-did-ended', () => this.onEditEnd(), this);
+    }
+  }
+
+  private setUpMarqueeOnce(): void {
+    const scene = this.node.scene;
+    if (globals.get(MARQUEE_FLAG)) {
+      // a later lobby load: the running marquee stays, the new scene's copy goes
+      const running = dropCopiesOfPersistentRoot(scene, 'com_SystemMessage');
+      if (running) this.com_SystemMessage = running;
+      return;
+    }
+    const marquee = scene?.getChildByName('com_SystemMessage');
+    if (!marquee) return;
+    globals.set(MARQUEE_FLAG, true);
+    director.addPersistRootNode(marquee);
+    this.com_SystemMessage = marquee;
+    callIfPresent(this, 'setSystemMessage_Function');
+    for (const line of MARQUEE_FIRST_LINES) callIfPresent(this, 'updateSystemMessage_Function', line);
+    callIfPresent(this, 'moveSystemMessage_Function');
+  }
+
+  /** A node under Canvas by path, e.g. "com_PlayerInfo/com_BindPhone/bt_GetCode". */
+  find(path: string): SceneNode | null {
+    return this.node.getChildByPath(path);
+  }
+
+  // ---- operations of later panels (they fill these in) --------------------------
+
+  /** Loads the hall bundle and its panels when the configuration asks for it. */
+  bundleInit(): void {}
+
+  /** Applies the stored music and effect volumes. */
+  volumeInit(): void {}
+
+  /** Sound switches and the start of the lobby music. */
+  settingInit_Function(): void {}
+
+  /** The player's avatar in the top bar. */
+  HeadInit_Function(): void {}
+
+  /** Restores the catalogue's class and scroll position. */
+  scrollInit(): void {}
+
+  /** Automatic full screen on devices that support it. */
+  enableAutoFullScreen(): void {}
+
+  // ---- post-login initialisation ------------------------------------------------
+
+  lobbyInit_Function(): void {
+    if (!this.isValid) return;
+    this.loadGameScene = false;
+    this.loadingGame = [];
+    setActive(this.com_MessageBox, false);
+    setActive(this.com_MessageBox?.getChildByName('bt_Reconnet'), false);
+
+    this.mallInit_Function();
+    this.enterRoom = false;
+
+    this.checkUpdateTimeOut = false;
+    this.checkUpdateGameName = '';
+    this.checkUpdateTime = UPDATE_WAIT_SECONDS;
+    this.checkUpdateTimeLabel = UPDATE_WAIT_SECONDS;
+
+    this.chatMessageArray = [];
+    this.chatMessagePosition = newChatAnchors();
+    this.bankSelect = -1;
+    this.editCardId = -1;
+    setActive(this.bg_Black, false);
+
+    this.restoreLobbyMusicChoice();
+    this.settingInit_Function();
+
+    this.codeTimeCount = false;
+    this.getCodeTime = 0;
+    this.checkIdResult = false;
+
+    this.HeadInit_Function();
+    LobbyNetWork.socket?.emit('getBankScore');
+
+    this.show_vip();
+    this.show_bonus_hour();
+    this.scrollInit();
+
+    if (this.btn_roulette && rouletteButtonShown(this.playerInfo.giftTicket)) this.btn_roulette.active = true;
+  }
+
+  /** The stored lobby-music choice picks the track the settings will start. */
+  private restoreLobbyMusicChoice(): void {
+    if (this.au_LobbyBGMList.length === 0) return;
+    const choice = storedChoice(storage.getItem(StorageKey.local_lobby_sel_music));
+    if (choice === null) return;
+    this.bgm_sel = choice;
+    const track = trackForChoice(this.au_LobbyBGMList, choice);
+    if (track !== null) this.au_LobbyBGM = track;
+  }
+
+  // ---- the once-per-second tick ---------------------------------------------------
+
+  override update(): void {
+    if (!this.isValid) return;
+    const elapsed = secondsDue(this, getClock().now());
+    if (elapsed === null) return;
+    playAmbientLights(this);
+    runUpdateWait(this, elapsed);
+    runPhoneCodeCountdown(this, elapsed, this.find('com_PlayerInfo/com_BindPhone/bt_GetCode'));
+    releaseRefusedGameLogin(this);
+  }
+
+  // ---- connection ---------------------------------------------------------------
+
+  checkNetWorkConnected_Function(): boolean {
+    return this.disconneted;
+  }
+
+  /**
+   * Declares the lobby disconnected: the socket closed and forgotten, the reconnect box
+   * with the given text, the overlay hidden. The socket goes first: its own close report
+   * would otherwise replace the given text with the generic lost-connection notice.
+   */
+  netWorkDisconneted_Function(text: string): void {
+    if (!this.com_Tips) return;
+    this.disconneted = true;
+    const socket = LobbyNetWork.socket;
+    LobbyNetWork.socket = null;
+    if (socket) socket.close();
+    this.showMessagebox_Function(text, 0, 4);
+    setActive(this.loadingOverlay(), false);
+  }
+
+  /** Restarts the whole app (back to the start-up scene). */
+  reconntetedGame_Function(): void {
+    director.restart();
+  }
+
+  /** Starts the wait for a table game's update ("" reuses the game named before). */
+  checkUpdate_Function(gameName: string): void {
+    if (gameName) this.checkUpdateGameName = gameName;
+    const name = this.checkUpdateGameName;
+    if (!name) return;
+    setActive(this.bg_Black, true);
+    callIfPresent(this.node.getComponent('GameUpdate'), 'checkGameUpdate_Function', name);
+    this.checkUpdateTimeOut = true;
+  }
+
+  // ---- small shared operations ------------------------------------------------------
+
+  getRandom_Function(min: number, max: number): number {
+    return randomInt(min, max);
+  }
+
+  encryptString_Function(text: string, keep: number, limit: number): string {
+    return maskText(text, keep, limit);
+  }
+
+  playAudioLogin(): void {
+    audioEngine.stopAll();
+    if (this.au_LoginBGM) audioEngine.playMusic(this.au_LoginBGM, true);
+  }
+
+  /** The loading overlay at the scene root. */
+  loadingOverlay(): SceneNode | null {
+    return loadingOverlay(this.node.scene);
+  }
+
+  clearLoadingGame(): void {
+    clearLoadingGamePicture(this.loadingOverlay());
+  }
+
+  onLoadingGame(gameName: string): void {
+    showLoadingGamePicture(this.hall_bundle, this.loadingOverlay(), String(globals.get('hallName') ?? ''), gameName);
+  }
+
+  setUserBonus(hours: number, amount: number): void {
+    this.playerInfo.userBonusHour = hours;
+    this.playerInfo.userRechareAmount = amount;
+  }
+
+  show_bonus_hour(): void {}
+
+  openAlert(): void {}
+
+  mallInit_Function(): void {
+    this.rechargeMoneyArray = [...RECHARGE_AMOUNTS];
+    tagRechargeButtons(this.com_Mall);
+  }
+
+  onEditBegin(): void {
+    runCallbackList(EDIT_BEGAN_CALLBACKS);
+  }
+
+  onEditEnd(): void {
+    runCallbackList(EDIT_ENDED_CALLBACKS);
+  }
+
+  // ---- message boxes ----------------------------------------------------------------
+
+  showMessagebox_Function(text: string, type: number, operation: number): void {
+    showMessageBox(this, text, type, operation);
+  }
+
+  messageBoxCallBack_Function(text: string, type: number, operation: number): void {
+    showCallbackBox(this, text, type, operation);
+  }
+
+  // ---- promotion panels ---------------------------------------------------------------
+
+  onOpenJackpot(): void {
+    if (!this.com_jackpot) return;
+    this.com_jackpot.active = true;
+    this.com_jackpot.getComponent(Animation)?.play();
+  }
+
+  onCloseJackpot(): void {
+    setActive(this.com_jackpot, false);
+  }
+
+  open_vip(): void {
+    setActive(this.com_vip, true);
+  }
+
+  /** The VIP panel opens by itself at the first lobby initialisation of each day. */
+  show_vip(): void {
+    if (!this.com_vip) return;
+    const today = localMidnight(Date.now());
+    if (this.playerInfo.readData_Function<number>(RecordKey.todayTime) === today) {
+      this.com_vip.active = false;
+    } else {
+      this.com_vip.active = true;
+      this.playerInfo.writeData_Function(RecordKey.todayTime, today);
+    }
+  }
+
+  open_share(): void {
+    setActive(this.com_share, true);
+  }
+
+  close_share(): void {
+    setActive(this.com_share, false);
+  }
+
+  /** The lucky wheel, when eight hours have passed since the last spin and enough tickets are held. */
+  open_lottery(): void {
+    if (!this.com_roulette) return;
+    if (!lotteryOpens(this.playerInfo.giftTime, this.playerInfo.giftTicket, Date.now())) return;
+    this.com_roulette.active = true;
+    callIfPresent(this.com_roulette.getComponent('LobbyRoulette'), 'open');
+  }
+
+  open_play_game(gameName: string): void {
+    this.cur_play_game = gameName;
+    showPlayGamePanel(this.com_playgame, gameName);
+  }
+
+  /** The game named by the play-game panel; the panel closes and forgets it. */
+  play_game(): string | null {
+    const name = this.cur_play_game;
+    this.cur_play_game = null;
+    setActive(this.com_playgame, false);
+    return name;
+  }
+}
+
+registerComponent('LobbyMain', LobbyMain);

@@ -1,0 +1,47 @@
+import type { AssetFolder } from '../../../engine/assets.ts';
+import type { SceneNode } from '../../../engine/Node.ts';
+import type { SpriteFrame } from '../../../engine/SpriteFrame.ts';
+import { Sprite } from '../../../engine/widgets/Sprite.ts';
+
+/** A picture of a sprite: a loaded frame, or a picture path that the renderer resolves. */
+export type PictureRef = SpriteFrame | string;
+
+/** Shows a frame or a picture path on a sprite. */
+export function showPicture(sprite: Sprite, picture: PictureRef | null): void {
+  if (picture === null) {
+    sprite.spriteFrame = null;
+    sprite.picture = '';
+  } else if (typeof picture === 'string') {
+    sprite.spriteFrame = null;
+    sprite.picture = picture;
+  } else {
+    sprite.spriteFrame = picture;
+  }
+}
+
+function loadingGameSprite(loading: SceneNode | null): Sprite | null {
+  return loading?.getChildByName('loadingGameBg')?.getComponent(Sprite) ?? null;
+}
+
+/** Empties the full-screen picture of the loading overlay. */
+export function clearLoadingGamePicture(loading: SceneNode | null): void {
+  const sprite = loadingGameSprite(loading);
+  if (sprite) showPicture(sprite, null);
+}
+
+/**
+ * Loads `<hall>/loading/<game>` from the hall bundle into the loading overlay's picture;
+ * a failed load leaves the picture as it was.
+ */
+export function showLoadingGamePicture(hallBundle: AssetFolder | null, loading: SceneNode | null, hallName: string, gameName: string): void {
+  if (!hallBundle || !loadingGameSprite(loading)) return;
+  const path = `${hallName}/loading/${gameName}`;
+  hallBundle.load<SpriteFrame>(path, 'picture', (err, frame) => {
+    if (err || !frame) {
+      console.log('load loading picture failed:', path, err?.message);
+      return;
+    }
+    const sprite = loadingGameSprite(loading);
+    if (sprite && sprite.isValid) sprite.spriteFrame = frame;
+  });
+}
