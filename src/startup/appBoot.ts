@@ -1,3 +1,4 @@
+import { runAppRestartHooks } from '../engine/appRestart.ts';
 import { director } from '../engine/Director.ts';
 import { publishEventBus } from '../engine/eventBus.ts';
 import { globals } from '../engine/globals.ts';
@@ -27,6 +28,7 @@ export function bootApp(): void {
 
 /** A restart without a page reload: used headless, where there is no page to reload. */
 export function restartInPlace(): void {
+  runAppRestartHooks();
   director.reset();
   resetRuntime();
   view.setResizeCallback(null);

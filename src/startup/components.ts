@@ -7,3 +7,4 @@ import '../Script/Lobby/LobbyMain.ts';
 import '../Script/Lobby/stubs/index.ts';
 import '../Script/Lobby/LobbyRegister.ts';
 import '../Script/Lobby/LobbyButtonClick.ts';
+import '../Script/Lobby/LobbyNetWork.ts';
