@@ -283,3 +283,21 @@ describe('lifecycle', () => {
     await until(() => listening() === before);
   });
 });
+
+describe('configuration overrides', () => {
+  it('serves the switch asset with the overriding values and leaves other files alone', async () => {
+    const withSwitch = await mkdtemp(path.join(dir, 'switch-'));
+    await mkdir(path.join(withSwitch, 'resources', 'Configuration'), { recursive: true });
+    await writeFile(path.join(withSwitch, 'resources', 'Configuration', 'SwitchControl.json'), JSON.stringify({ isAutoLogin: 0, isBindAli: 1 }));
+    await writeFile(path.join(withSwitch, 'resources', 'Configuration', 'Configuration.json'), JSON.stringify({ autoLoad: false }));
+    const other = await startDevKit({ ...FREE, staticDir: withSwitch, switchOverrides: { isAutoLogin: 1 } }, quiet);
+    try {
+      const sw = (await (await fetch(new URL('resources/Configuration/SwitchControl.json', other.lobbyUrl))).json()) as Record<string, unknown>;
+      expect(sw).toEqual({ isAutoLogin: 1, isBindAli: 1 });
+      const cfg = (await (await fetch(new URL('resources/Configuration/Configuration.json', other.lobbyUrl))).json()) as Record<string, unknown>;
+      expect(cfg).toEqual({ autoLoad: false });
+    } finally {
+      await other.close();
+    }
+  });
+});

@@ -75,10 +75,26 @@ function notFound(_req: IncomingMessage, res: ServerResponse): void {
   res.end('Not found');
 }
 
+/** Serves the configuration assets with the values an operator would have edited in. */
+function assetOverrides(settings: DevKitSettings): Record<string, (text: string) => string> {
+  const patch = (values: Record<string, unknown>) => (text: string): string => {
+    try {
+      return JSON.stringify({ ...(JSON.parse(text) as Record<string, unknown>), ...values });
+    } catch {
+      return text;
+    }
+  };
+  const out: Record<string, (text: string) => string> = {};
+  if (Object.keys(settings.switchOverrides).length) out['/resources/Configuration/SwitchControl.json'] = patch(settings.switchOverrides);
+  if (Object.keys(settings.configOverrides).length) out['/resources/Configuration/Configuration.json'] = patch(settings.configOverrides);
+  return out;
+}
+
 export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitHooks = {}): Promise<DevKit> {
   const settings = resolveSettings(opts);
   const log = hooks.log ?? ((line: string) => console.log(line));
   const configPath = configPathOf(settings.staticDir);
+  const overrides = assetOverrides(settings);
 
   // Filled in once every server listens; no request is answered before that.
   let lobbyUrl = '';
@@ -96,7 +112,11 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
             updateUrl: settings.updateUrl ?? lobbyUrl,
             log,
           })
-        : serveStatic(req, res, { root: settings.staticDir, transformIndex: (html) => injectServeSettings(html, serveSettings) });
+        : serveStatic(req, res, {
+            root: settings.staticDir,
+            transformIndex: (html) => injectServeSettings(html, serveSettings),
+            transformFiles: overrides,
+          });
     work.catch((err: unknown) => {
       log(`lobby http: ${req.method} ${req.url} failed: ${err instanceof Error ? err.message : String(err)}`);
       if (!res.headersSent) {

@@ -84,3 +84,11 @@ describe('dev-kit settings', () => {
     expect(() => settingsFromArgs(argv)).toThrow(SettingsError);
   });
 });
+
+describe('asset overrides', () => {
+  it('reads key=value lists with JSON values and refuses malformed parts', async () => {
+    const { parseOverrides, SettingsError } = await import('./settings.ts');
+    expect(parseOverrides('isAutoLogin=1,shareUrl=http://x/y,autoLoad=true', 'x')).toEqual({ isAutoLogin: 1, shareUrl: 'http://x/y', autoLoad: true });
+    expect(() => parseOverrides('isAutoLogin', '--switch')).toThrow(SettingsError);
+  });
+});

@@ -31,6 +31,10 @@ export interface DevKitSettings {
   signingKey: string;
   /** JSON file keeping the lobby's accounts and login codes across runs; null: memory only */
   stateFile: string | null;
+  /** values served in place of those of resources/Configuration/SwitchControl.json (an operator's edit) */
+  switchOverrides: Record<string, unknown>;
+  /** values served in place of those of resources/Configuration/Configuration.json */
+  configOverrides: Record<string, unknown>;
 }
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -60,6 +64,8 @@ export function defaultSettings(): DevKitSettings {
     staticDir: path.join(REPO_ROOT, 'dist'),
     signingKey: DEV_SIGNING_KEY,
     stateFile: null,
+    switchOverrides: {},
+    configOverrides: {},
   };
 }
 
@@ -106,6 +112,8 @@ export function settingsFromEnv(env: Env): Partial<DevKitSettings> {
     staticDir: get('DEVKIT_STATIC_DIR'),
     signingKey: get('DEVKIT_SIGNING_KEY'),
     stateFile: get('DEVKIT_STATE_FILE'),
+    switchOverrides: get('DEVKIT_SWITCH'),
+    configOverrides: get('DEVKIT_CONFIG'),
   };
   if (v.host) s.host = v.host;
   if (v.lobby) s.lobbyPort = parsePort(v.lobby, 'DEVKIT_LOBBY_PORT');
@@ -117,6 +125,8 @@ export function settingsFromEnv(env: Env): Partial<DevKitSettings> {
   if (v.staticDir) s.staticDir = path.resolve(v.staticDir);
   if (v.signingKey) s.signingKey = v.signingKey;
   if (v.stateFile) s.stateFile = path.resolve(v.stateFile);
+  if (v.switchOverrides) s.switchOverrides = parseOverrides(v.switchOverrides, 'DEVKIT_SWITCH');
+  if (v.configOverrides) s.configOverrides = parseOverrides(v.configOverrides, 'DEVKIT_CONFIG');
   return s;
 }
 
@@ -131,6 +141,8 @@ export const USAGE = `Usage: node --import tsx devkit/main.ts [options]
   --static <dir>            directory to serve (DEVKIT_STATIC_DIR, default <repo>/dist)
   --signing-key <key>       md5 key of the account requests (DEVKIT_SIGNING_KEY, default the dev build's key)
   --state-file <file>       keep accounts and login codes in this JSON file (DEVKIT_STATE_FILE, default in memory)
+  --switch <k=v,...>        serve SwitchControl.json with these values, e.g. isAutoLogin=1 (DEVKIT_SWITCH)
+  --config <k=v,...>        serve Configuration.json with these values, e.g. autoLoad=true (DEVKIT_CONFIG)
   --help                    this text`;
 
 /** The settings given by command-line flags; `help` is true when --help was given. */
@@ -152,6 +164,8 @@ export function settingsFromArgs(argv: string[]): { settings: Partial<DevKitSett
         static: { type: 'string' },
         'signing-key': { type: 'string' },
         'state-file': { type: 'string' },
+        switch: { type: 'string' },
+        config: { type: 'string' },
         help: { type: 'boolean' },
       },
     });
@@ -170,7 +184,27 @@ export function settingsFromArgs(argv: string[]): { settings: Partial<DevKitSett
   if (o.static !== undefined) s.staticDir = path.resolve(o.static);
   if (o['signing-key'] !== undefined) s.signingKey = o['signing-key'];
   if (o['state-file'] !== undefined) s.stateFile = path.resolve(o['state-file']);
+  if (o.switch !== undefined) s.switchOverrides = parseOverrides(o.switch, '--switch');
+  if (o.config !== undefined) s.configOverrides = parseOverrides(o.config, '--config');
   return { settings: s, help: o.help === true };
+}
+
+/** "isAutoLogin=1,shareUrl=http://x" → {isAutoLogin: 1, shareUrl: "http://x"}; values read as JSON when they parse. */
+export function parseOverrides(text: string, what: string): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const part of text.split(',')) {
+    if (!part.trim()) continue;
+    const eq = part.indexOf('=');
+    if (eq <= 0) throw new SettingsError(`${what}: expected key=value, got "${part}"`);
+    const key = part.slice(0, eq).trim();
+    const raw = part.slice(eq + 1).trim();
+    try {
+      out[key] = JSON.parse(raw);
+    } catch {
+      out[key] = raw;
+    }
+  }
+  return out;
 }
 
 /**

@@ -9,6 +9,8 @@ export interface StaticOptions {
   root: string;
   /** rewrites the root index.html before it is sent */
   transformIndex?: (html: string) => string;
+  /** rewrites other text files by request path (e.g. "/resources/Configuration/SwitchControl.json") */
+  transformFiles?: Record<string, (text: string) => string>;
 }
 
 const INDEX = 'index.html';
@@ -79,6 +81,13 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, opt
   }
   const type = contentTypeFor(found.file);
   const common = { 'Content-Type': type, 'X-Content-Type-Options': 'nosniff' };
+  const rewrite = opts.transformFiles?.[requestPath(req.url)];
+  if (rewrite && !found.isIndex) {
+    const body = Buffer.from(rewrite(await readFile(found.file, 'utf8')), 'utf8');
+    res.writeHead(200, { ...common, 'Content-Length': body.length, 'Cache-Control': 'no-store' });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
   if (found.isIndex) {
     // The page carries the settings of this run and must never come from a cache.
     const raw = await readFile(found.file, 'utf8');
