@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevKit, type DevKit } from '../../../devkit/server.ts';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import { startNetHarness, type NetHarness } from './networkHarness.ts';
-import { getSocketFactory, setSocketFactory, type SocketFactory } from '../../../src/engine/net/index.ts';
+import { setSocketFactory, type SocketFactory } from '../../../src/engine/net/index.ts';
+import { createSocket as createSocket2 } from '../../../src/engine/net/io2Transport.ts';
+import { createSocket as createSocket4 } from '../../../src/engine/net/io4Transport.ts';
 
 /** Polls (real time) until the condition holds. */
 async function until(what: string, cond: () => boolean, ms = 3000): Promise<void> {
@@ -13,10 +15,14 @@ async function until(what: string, cond: () => boolean, ms = 3000): Promise<void
   }
 }
 
-describe('lobby connection on the real Socket.IO client against the dev kit', () => {
+const GENERATIONS: [string, SocketFactory][] = [
+  ['2.x', createSocket2],
+  ['4.x', createSocket4],
+];
+
+describe.each(GENERATIONS)('lobby connection on the real Socket.IO %s client against the dev kit', (_gen, realFactory) => {
   let kit: DevKit;
   let h: NetHarness;
-  let realFactory: SocketFactory;
   const logins: unknown[] = [];
 
   beforeAll(async () => {
@@ -34,7 +40,6 @@ describe('lobby connection on the real Socket.IO client against the dev kit', ()
   });
 
   it('a refused login followed by a new login leaves exactly one live connection', async () => {
-    realFactory = getSocketFactory();
     h = startNetHarness({ mode: 0 });
     setSocketFactory(realFactory);
     const address = kit.lobbyUrl;
