@@ -277,12 +277,18 @@ export class AssetFolder {
     return this.cache.size;
   }
 
-  /** The picture paths a scene or prefab refers to (its dependencies for preloading). */
-  static picturesOf(data: SceneData | PrefabData): string[] {
+  /**
+   * The picture paths a scene or prefab refers to (its dependencies for preloading).
+   * With `activeOnly`, only pictures of nodes shown at start: hidden panels load theirs
+   * when they are first shown.
+   */
+  static picturesOf(data: SceneData | PrefabData, opts: { activeOnly?: boolean } = {}): string[] {
     const out = new Set<string>();
-    const walk = (n: { components?: { type: string; [k: string]: unknown }[]; children?: unknown[] }): void => {
+    type N = { active?: boolean; components?: { type: string; [k: string]: unknown }[]; children?: unknown[] };
+    const walk = (n: N): void => {
+      if (opts.activeOnly && n.active === false) return;
       for (const c of n.components ?? []) if (typeof c.picture === 'string' && c.picture) out.add(c.picture);
-      for (const ch of (n.children ?? []) as (typeof n)[]) walk(ch);
+      for (const ch of (n.children ?? []) as N[]) walk(ch);
     };
     if (data.kind === 'scene') for (const r of data.roots) walk(r);
     else walk(data.root);

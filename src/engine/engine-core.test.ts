@@ -206,3 +206,25 @@ describe('scene data', () => {
     expect(copy.getComponent(Probe)!.label).toBe('i');
   });
 });
+
+describe('scene dependencies', () => {
+  it('lists the pictures of the nodes shown at start, or all of them', async () => {
+    const { AssetFolder } = await import('./assets.ts');
+    const data: SceneData = {
+      kind: 'scene',
+      name: 'S',
+      roots: [
+        {
+          name: 'Canvas',
+          components: [{ type: 'Probe', label: 'x' }],
+          children: [
+            { name: 'bg', components: [{ type: 'Pic', picture: 'textures/bg' }] },
+            { name: 'panel', active: false, components: [{ type: 'Pic', picture: 'textures/panel' }], children: [{ name: 'icon', components: [{ type: 'Pic', picture: 'textures/icon' }] }] },
+          ],
+        },
+      ],
+    };
+    expect(AssetFolder.picturesOf(data)).toEqual(['textures/bg', 'textures/panel', 'textures/icon']);
+    expect(AssetFolder.picturesOf(data, { activeOnly: true })).toEqual(['textures/bg']);
+  });
+});

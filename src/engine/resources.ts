@@ -17,12 +17,12 @@ export function setResourcesFolder(f: AssetFolder): void {
   folder = f;
 }
 
-/** Scenes from the resources bundle: "scenes/<name>.scene.json", pictures preloaded. */
+/** Scenes from the resources bundle: "scenes/<name>.scene.json", the pictures shown at start preloaded. */
 export const resourcesSceneSource: SceneSource = {
   has: (name) => folder.has(`scenes/${name}`, 'scene'),
   async load(name, onProgress) {
     const data: SceneData = await folder.loadScene(name);
-    await preloadPictures(folder, AssetFolder.picturesOf(data), onProgress, 1);
+    await preloadPictures(folder, AssetFolder.picturesOf(data, { activeOnly: true }), onProgress, 1);
     return data;
   },
 };

@@ -53,7 +53,7 @@ describeInBrowser('DOM renderer in Chromium', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it('mirrors the tree with data-path and data-name on every node', async () => {
+  it('mirrors the shown tree with data-path and data-name on every node, leaving hidden branches unbuilt', async () => {
     const got = await page.evaluate(() =>
       [...document.querySelectorAll('[data-path]')].map((el) => [el.getAttribute('data-path'), el.getAttribute('data-name'), el.parentElement?.getAttribute('data-name') ?? null]),
     );
@@ -62,10 +62,12 @@ describeInBrowser('DOM renderer in Chromium', () => {
         ['Canvas', 'Canvas', 'S'],
         ['Canvas/com_BG', 'com_BG', 'Canvas'],
         ['Canvas/com_BG/lb_PlayerMoney', 'lb_PlayerMoney', 'com_BG'],
-        ['Canvas/com_Hidden/lb_Inside', 'lb_Inside', 'com_Hidden'],
+        ['Canvas/com_Hidden', 'com_Hidden', 'Canvas'],
       ]),
     );
-    expect(got).toHaveLength(8);
+    // the hidden panel's child is built when the panel is first shown
+    expect(got.map((g) => g[0])).not.toContain('Canvas/com_Hidden/lb_Inside');
+    expect(got).toHaveLength(7);
   });
 
   it('keeps paths right through renames and moves, reusing the element', async () => {
@@ -91,7 +93,8 @@ describeInBrowser('DOM renderer in Chromium', () => {
     const read = () =>
       page.evaluate(() => {
         const q = (p: string) => document.querySelector(`[data-path="${p}"]`) as HTMLElement;
-        return { display: getComputedStyle(q('Canvas/com_Hidden')).display, childVisible: q('Canvas/com_Hidden/lb_Inside').checkVisibility() };
+        const child = q('Canvas/com_Hidden/lb_Inside');
+        return { display: getComputedStyle(q('Canvas/com_Hidden')).display, childVisible: child ? child.checkVisibility() : false };
       });
     expect(await read()).toEqual({ display: 'none', childVisible: false });
     await page.evaluate(() => {

@@ -183,6 +183,8 @@ class Mirror implements DomRenderer {
       if (v) this.dropView(v, true);
       return;
     }
+    // Inside a hidden branch nothing is built until the branch is shown (then it is built fresh).
+    if (!v && !node.activeInHierarchy) return;
     const cur = v ?? this.ensureView(node);
     if (cur.version !== node._version) this.sync(cur);
   }
@@ -274,6 +276,11 @@ class Mirror implements DomRenderer {
     }
     this.writeStyles(v);
     if (v.name !== node.name) this.updatePath(v);
+    if (!node.isScene && !node.active && v.painters.size === 0 && v.children.length === 0) {
+      // Hidden and never shown: its content and children are made when it is first shown.
+      v.version = node._version;
+      return;
+    }
     this.syncPainters(v);
     this.keepChildrenLast(v);
     if (v.childrenVersion !== node._childrenVersion) this.syncChildren(v);

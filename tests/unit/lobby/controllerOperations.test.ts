@@ -266,9 +266,15 @@ describe('small operations', () => {
     expect(lobby.main.getRandom_Function(3, 7)).toBe(expected);
   });
 
-  it('the jackpot display shows the pool in displayed units with two decimals', async () => {
+  it('the jackpot display shows the pool and its shares with "$" and two decimals, ignoring non-numbers', async () => {
     const lobby = await startLobby();
+    const display = lobby.main.jackpot_script as unknown as Record<string, unknown> & { ShowJackPot(v: unknown): void };
+    display.JackpotLabel = lobby.node('jackpot');
     lobby.main.jackpot_script!.ShowJackPot(12345);
-    expect(lobby.node('jackpot').getComponent(Label)!.string).toBe('123.45');
+    expect(lobby.node('jackpot').getComponent(Label)!.string).toBe('$123.45');
+    lobby.main.jackpot_script!.ShowJackPot('2000');
+    expect(lobby.node('jackpot').getComponent(Label)!.string).toBe('$20.00');
+    lobby.main.jackpot_script!.ShowJackPot('not a number');
+    expect(lobby.node('jackpot').getComponent(Label)!.string).toBe('$20.00');
   });
 });

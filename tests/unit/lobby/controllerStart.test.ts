@@ -6,7 +6,7 @@ import { setSystemFacts } from '../../../src/engine/sys.ts';
 import { Label } from '../../../src/engine/widgets/Label.ts';
 import { Sprite } from '../../../src/engine/widgets/Sprite.ts';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
-import { jackpot } from '../../../src/Script/Lobby/stubs/jackpot.ts';
+import { jackpot } from '../../../src/Script/Lobby/promo/jackpot.ts';
 import { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';
 import { flushPromises } from '../../support/headlessApp.ts';
 import { freshApp, runLobby, startLobby } from './controllerFixture.ts';

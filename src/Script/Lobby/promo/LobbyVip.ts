@@ -1,0 +1,51 @@
+import { Component } from '../../../engine/Component.ts';
+import type { SceneNode } from '../../../engine/Node.ts';
+import { registerComponent } from '../../../engine/registry.ts';
+import { Label } from '../../../engine/widgets/Label.ts';
+import { PlayerInfo } from '../../../startup/PlayerInfo.ts';
+import { callIfPresent } from '../lobbyTypes.ts';
+
+interface VipNotice {
+  status?: unknown;
+  txt?: unknown;
+}
+
+/** The label text of the login's VIP notices: every notice of status 2, each followed by "\n\r\n\r". */
+export function vipNoticeText(tips: readonly VipNotice[]): string {
+  return tips
+    .filter((t) => t && Number.parseInt(String(t.status), 10) === 2)
+    .map((t) => `${String(t.txt ?? '')}\n\r\n\r`)
+    .join('');
+}
+
+/** The VIP panel on com_vip: shows the login's notices and leads to the mall. */
+export class LobbyVip extends Component {
+  /** the notice label */
+  tips: SceneNode | null = null;
+  au_click: string | null = null;
+
+  updateTips(list: unknown): void {
+    if (!Array.isArray(list) || list.length === 0) return;
+    const label = this.tips?.getComponent(Label);
+    if (label) label.string = vipNoticeText(list as VipNotice[]);
+  }
+
+  closePanel(): void {
+    this.node.active = false;
+  }
+
+  openMallPanel(): void {
+    this.node.active = false;
+    const canvas = this.node.scene?.getChildByName('Canvas');
+    const find = (p: string): SceneNode | null => canvas?.getChildByPath(p) ?? null;
+    const black = find('bg_Black');
+    if (black) black.active = true;
+    const mall = find('com_Mall');
+    if (mall) mall.active = true;
+    callIfPresent(canvas?.getComponent('LobbyMain'), 'changeMallUI', 0);
+    const id = find('com_Mall/com_chongzhi_01/lb_PlayerId')?.getComponent(Label);
+    if (id) id.string = `ID: ${PlayerInfo.getInstant().playerId}`;
+  }
+}
+
+registerComponent('LobbyVip', LobbyVip);

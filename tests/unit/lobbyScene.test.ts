@@ -1,0 +1,202 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { listAssetFiles } from '../../src/engine/headless/fsAssets.ts';
+import type { SceneNode } from '../../src/engine/Node.ts';
+import { buildScene, validateSceneData, type NodeData, type SceneData } from '../../src/engine/SceneData.ts';
+import { Button } from '../../src/engine/widgets/Button.ts';
+import { EditBox } from '../../src/engine/widgets/EditBox.ts';
+import { Label } from '../../src/engine/widgets/Label.ts';
+import { Toggle } from '../../src/engine/widgets/Toggle.ts';
+import '../../src/startup/components.ts';
+import { componentsToAttachLater } from '../../scripts/lobbyScene/attachLater.ts';
+import { MIN_FONT_SIZE } from '../../scripts/lobbyScene/nodes.ts';
+import { PICTURE_DIR } from '../../scripts/lobbyScene/pictures.ts';
+import { buildLobbyScene, SCENE_NAME } from '../../scripts/lobbyScene/scene.ts';
+import { sceneJson } from '../../scripts/lobbyScene/sceneJson.ts';
+import { ASSETS_DIR } from '../support/headlessApp.ts';
+import { LOBBY_SCENE_PATHS, ROOT_NODES } from './lobbyScenePaths.ts';
+
+const SCENE_FILE = `scenes/${SCENE_NAME}.scene.json`;
+const sceneText = readFileSync(join(ASSETS_DIR, SCENE_FILE), 'utf8');
+const data = JSON.parse(sceneText) as SceneData;
+const files = listAssetFiles(ASSETS_DIR);
+const canvasData = data.roots.find((r) => r.name === 'Canvas')!;
+const child = (parent: NodeData, name: string): NodeData => {
+  const c = parent.children?.find((n) => n.name === name);
+  if (!c) throw new Error(`no ${name} under ${parent.name}`);
+  return c;
+};
+
+function resolve(scene: SceneNode, path: string): SceneNode | null {
+  const first = path.split('/')[0]!;
+  return ROOT_NODES.includes(first) ? scene.getChildByPath(path) : (scene.getChildByName('Canvas')?.getChildByPath(path) ?? null);
+}
+
+function allNodes(root: SceneNode): SceneNode[] {
+  return [root, ...root.children.flatMap(allNodes)];
+}
+
+/** Every text in the data that names one of the lobby's pictures. */
+function picturePaths(v: unknown, out: Set<string> = new Set()): Set<string> {
+  if (typeof v === 'string' && v.startsWith(`${PICTURE_DIR}/`)) out.add(v);
+  else if (Array.isArray(v)) v.forEach((x) => picturePaths(x, out));
+  else if (typeof v === 'object' && v !== null) Object.values(v).forEach((x) => picturePaths(x, out));
+  return out;
+}
+
+function nodeRefs(v: unknown, out: string[] = []): string[] {
+  if (Array.isArray(v)) v.forEach((x) => nodeRefs(x, out));
+  else if (typeof v === 'object' && v !== null) {
+    const o = v as Record<string, unknown>;
+    if (typeof o.$node === 'string') out.push(o.$node);
+    else Object.values(o).forEach((x) => nodeRefs(x, out));
+  }
+  return out;
+}
+
+describe('lobby scene data', () => {
+  it('is valid for the components the app registers', () => {
+    expect(validateSceneData(data)).toEqual([]);
+    expect(data.roots.map((r) => r.name)).toEqual(['Canvas', 'com_SystemMessage', 'Loading']);
+  });
+
+  it('is what the generator writes, pictures included', () => {
+    const built = buildLobbyScene();
+    expect(sceneText === sceneJson(built.scene), 'the scene file is out of date: node --import tsx scripts/lobbyScene/build.ts').toBe(true);
+    const onDisk = files.filter((f) => f.startsWith(`${PICTURE_DIR}/`) && f.endsWith('.svg')).map((f) => f.slice(PICTURE_DIR.length + 1, -4));
+    expect(onDisk.sort()).toEqual([...built.pictures.keys()].sort());
+    for (const [name, svg] of built.pictures) expect(readFileSync(join(ASSETS_DIR, PICTURE_DIR, `${name}.svg`), 'utf8'), name).toBe(svg);
+  });
+
+  it('names only pictures that exist', () => {
+    const pictures = new Set(files.filter((f) => /\.(svg|png|jpg|webp)$/.test(f)).map((f) => f.replace(/\.\w+$/, '')));
+    const named = [...picturePaths(data), ...picturePaths(componentsToAttachLater().map((c) => c.fields))];
+    expect(named.length).toBeGreaterThan(50);
+    expect(named.filter((p) => !pictures.has(p))).toEqual([]);
+  });
+});
+
+const scene = buildScene(data);
+const canvas = scene.getChildByName('Canvas')!;
+
+describe('lobby scene nodes', () => {
+  it('has every node the lobby scripts look up', () => {
+    expect(LOBBY_SCENE_PATHS.filter((p) => !resolve(scene, p))).toEqual([]);
+  });
+
+  it('resolves every reference of the components still to be attached', () => {
+    const missing: string[] = [];
+    for (const entry of componentsToAttachLater()) {
+      if (!scene.getChildByPath(entry.node)) missing.push(entry.node);
+      for (const p of nodeRefs(entry.fields)) if (!scene.getChildByPath(p)) missing.push(`${entry.type}: ${p}`);
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it('binds every button, toggle and list event to an existing node and a named handler', () => {
+    const broken: string[] = [];
+    for (const n of allNodes(scene)) {
+      for (const c of n.components as unknown as Record<string, unknown>[]) {
+        for (const key of ['clickEvents', 'checkEvents', 'scrollEvents', 'pageEvents']) {
+          for (const h of (c[key] as { target: SceneNode | null; handler: string; component: string }[] | undefined) ?? []) {
+            if (!h.target || !h.handler || !h.component) broken.push(`${n.path} ${key}`);
+          }
+        }
+      }
+    }
+    expect(broken).toEqual([]);
+  });
+
+  it('keeps every text readable', () => {
+    const small = allNodes(scene)
+      .map((n) => [n, n.getComponent(Label)] as const)
+      .filter(([, l]) => l && l.string.trim() !== '' && (l.fontSize < MIN_FONT_SIZE || l.actualFontSize < MIN_FONT_SIZE))
+      .map(([n, l]) => `${n.path}: ${l!.actualFontSize}`);
+    expect(small).toEqual([]);
+  });
+
+  it.each([
+    'com_Login/eb_Password',
+    'com_Login/Layer_Login/eb_Password',
+    'com_Register/eb_Password',
+    'com_Register/eb_PasswordConfirm',
+    'com_PlayerInfo/com_ChangeAccount/eb_Password',
+    'com_PlayerInfo/com_CreateAccount/eb_Password',
+    'com_PlayerInfo/com_CreateAccount/eb_PasswordConfirm',
+    'com_KvChangePw/oldpass',
+    'com_KvChangePw/newpass',
+    'com_KvChangePw/checkpass',
+    'com_bank/bank_load/load_pwd',
+    'com_bank/bank_gift/gift_pwd',
+  ])('%s hides what is typed', (path) => {
+    expect(canvas.getChildByPath(path)?.getComponent(EditBox)?.inputFlag).toBe('password');
+  });
+});
+
+describe('lobby scene layout the scripts rely on', () => {
+  const names = (n: NodeData): string[] => (n.children ?? []).map((c) => c.name);
+
+  it('shows the hall and hides every panel, box and overlay at start', () => {
+    const shown = ['com_BG', 'com_PlayerMessage', 'com_Button', 'com_Classic', 'iconlist', 'jackpot', 'lb_Version', 'lb_LobbyEntered'];
+    for (const n of shown) expect(child(canvasData, n).active, n).not.toBe(false);
+    const hidden = (canvasData.children ?? []).filter((c) => /^(com_(?!BG$|PlayerMessage$|Button$|Classic$|FullScreen$)|bg_Black|alert|poxyUI|adView|setting|btn_)/.test(c.name));
+    expect(hidden.length).toBeGreaterThan(25);
+    expect(hidden.filter((c) => c.active !== false).map((c) => c.name)).toEqual([]);
+    expect(data.roots.find((r) => r.name === 'Loading')!.active).toBe(false);
+    expect(data.roots.find((r) => r.name === 'com_SystemMessage')!.active).not.toBe(false);
+  });
+
+  it('draws the backdrop over the hall and under the panels, and the boxes above all panels', () => {
+    const order = names(canvasData);
+    const at = (n: string): number => order.indexOf(n);
+    for (const n of ['com_Button', 'jackpot', 'btn_roulette']) expect(at(n)).toBeLessThan(at('bg_Black'));
+    for (const n of ['com_PlayerInfo', 'com_Mall', 'com_Mail', 'com_CustomerService', 'com_bank', 'com_Login']) {
+      expect(at(n), n).toBeGreaterThan(at('bg_Black'));
+      expect(at(n), n).toBeLessThan(at('com_MessageBox'));
+    }
+  });
+
+  it('gives the message box three fixed children first, the shown parts after, buttons on the row at −130', () => {
+    const box = child(canvasData, 'com_MessageBox');
+    const parts = ['lb_Tips', 'bt_Reconnet', 'bt_Confirm', 'bt_Cancel', 'bt_GoToMall', 'sp_Award0', 'sp_Award1', 'db_Award0', 'db_Award1'];
+    expect(names(box).slice(0, 3).some((n) => parts.includes(n))).toBe(false);
+    expect(names(box).slice(3).sort()).toEqual([...parts].sort());
+    expect([box.x ?? 0, box.y ?? 0]).toEqual([0, 0]);
+    for (const b of ['bt_Reconnet', 'bt_Confirm', 'bt_Cancel', 'bt_GoToMall']) expect(child(box, b).y, b).toBe(-130);
+    const skeleton = child(box, 'db_Award0').components?.find((c) => c.type === 'Skeleton');
+    expect(skeleton?.animationNames).toEqual(['db_Award']);
+  });
+
+  it('puts the profile panel itself in its first twelve children and only sub-panels after', () => {
+    const info = names(child(canvasData, 'com_PlayerInfo'));
+    expect(info.slice(0, 12).filter((n) => n.startsWith('com_'))).toEqual([]);
+    expect(info.slice(12).length).toBeGreaterThan(8);
+    expect(info.slice(12).filter((n) => !n.startsWith('com_'))).toEqual([]);
+  });
+
+  it('gives every room panel its rooms from the second child on, each with its labels and button', () => {
+    const menu = canvas.getChildByName('com_GameMenu')!;
+    for (const panel of ['com_Land', 'com_Hongbao', 'com_Run', 'com_Holdem', 'com_Flower', 'com_Fish', 'com_Fishhaiwang2']) {
+      const rooms = menu.getChildByName(panel)!.children;
+      expect(rooms[0]!.getComponent(Button), panel).toBeNull();
+      expect(rooms.length).toBeGreaterThan(1);
+      for (const room of rooms.slice(1)) {
+        expect(room.getComponent(Button), room.path).not.toBeNull();
+        for (const l of ['lb_Bet', 'lb_EntryCoin', 'lb_PlayerNum']) expect(room.getChildByName(l)?.getComponent(Label), `${room.path}/${l}`).toBeTruthy();
+      }
+    }
+    const old = menu.getChildByName('Game_iconlistz')!.children;
+    for (let t = 1; t <= 8; t++) expect(old[t + 3]?.children[0], `update badge ${t}`).toBeDefined();
+  });
+
+  it('has exactly one class toggle checked, and the toggle "all" over toggle1', () => {
+    const bar = canvas.getChildByName('com_Classic')!;
+    const toggles = bar.children.map((c) => c.getComponent(Toggle)).filter((t): t is Toggle => !!t);
+    expect(toggles.map((t) => t.node.name).sort()).toEqual(['all', 'toggle1', 'toggle2', 'toggle3', 'toggle4', 'toggle5', 'toggle6']);
+    expect(toggles.filter((t) => t.isChecked).map((t) => t.node.name)).toEqual(['toggle1']);
+    const all = bar.getChildByName('all')!;
+    const first = bar.getChildByName('toggle1')!;
+    expect([all.x, all.y]).toEqual([first.x, first.y]);
+  });
+});
