@@ -191,7 +191,7 @@ describe('index.html', () => {
     expect(res.body).not.toContain(SERVE_MARKER);
     const json = /<script>window\.__VEX_SERVE__=(.*?)<\/script>/.exec(res.body)?.[1];
     expect(json).toBeDefined();
-    expect(JSON.parse(json as string)).toEqual({ portMap: { 13001: kit.ports.broadcast } });
+    expect(JSON.parse(json as string)).toEqual({ portMap: { 13001: kit.ports.broadcast, 16020: kit.ports.games['16020'] } });
   });
 
   it('keeps only the ports that moved', () => {

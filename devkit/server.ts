@@ -7,10 +7,15 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Server as SocketServer } from 'socket.io';
 import { BroadcastServer } from './broadcast/BroadcastServer.ts';
+import { DYNAMIC_BUNDLE_PREFIX, serveDynamicBundle } from './bundles/dynamicBundle.ts';
+import { sampleBundlePath, serveSampleBundle } from './bundles/sampleSlot/route.ts';
+import { BaccaratServer, type BaccaratTimings } from './games/BaccaratServer.ts';
+import { baccaratBundleFile, serveBaccaratBundle } from './games/baccaratBundle.ts';
 import { CHECK_VERSION_PATH, handleCheckVersion } from './http/checkVersion.ts';
 import { buildPortMap, injectServeSettings, type ServeSettings } from './http/serveSettings.ts';
 import { serveStatic } from './http/staticFiles.ts';
 import { LobbyServer } from './lobby/LobbyServer.ts';
+import { registerSlotSpin } from './lobby/slotSpin.ts';
 import { LobbyStore } from './lobby/store.ts';
 import { BROADCAST_WELL_KNOWN_PORT, resolveSettings, type DevKitSettings } from './settings.ts';
 
@@ -29,13 +34,20 @@ export interface DevKit {
   io: SocketServer;
   lobby: LobbyServer;
   broadcast: BroadcastServer;
+  /** the baccarat table (well-known port 16020) */
+  baccarat: BaccaratServer;
   settings: DevKitSettings;
   close(): Promise<void>;
 }
 
 export interface DevKitHooks {
   log?: (line: string) => void;
+  /** the baccarat table's round timings (tests use short ones) and card source */
+  baccarat?: { timings?: Partial<BaccaratTimings>; draw?: () => number };
 }
+
+/** Well-known port of the baccarat table. */
+export const BACCARAT_WELL_KNOWN_PORT = 16020;
 
 /** Where the built client keeps its configuration asset. */
 export function configPathOf(staticDir: string): string {
@@ -103,7 +115,17 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
   const lobbyHttp = createServer((req, res) => {
     const pathname = (req.url ?? '/').split(/[?#]/, 1)[0];
     const lobbyRoute = lobby.httpRoute(pathname);
-    const work = lobbyRoute
+    // the baccarat table's bundle is answered before any other bundle route; every other
+    // game bundle name answers the sample slot game
+    const sampleBundle = sampleBundlePath(pathname);
+    const baccaratFile = baccaratBundleFile(pathname);
+    const work = pathname.startsWith(DYNAMIC_BUNDLE_PREFIX)
+      ? serveDynamicBundle(req, res, pathname, { configPath, staticDir: settings.staticDir })
+      : baccaratFile !== null
+      ? serveBaccaratBundle(req, res, baccaratFile)
+      : sampleBundle
+        ? serveSampleBundle(req, res, sampleBundle)
+        : lobbyRoute
       ? lobbyRoute(req, res)
       : pathname === CHECK_VERSION_PATH
         ? handleCheckVersion(req, res, {
@@ -131,18 +153,28 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
     signingKey: settings.signingKey,
     configPath,
   });
+  registerSlotSpin(lobby);
 
   const broadcastHttp = createServer(notFound);
   const broadcast = new BroadcastServer(broadcastHttp);
 
-  const stopAll = (): Promise<void> =>
-    Promise.all([shutdown(lobby.io, lobbyHttp), shutdown(broadcast.io, broadcastHttp)]).then(() => undefined);
+  const baccaratHttp = createServer(notFound);
+  const baccarat = new BaccaratServer(baccaratHttp, { store: lobby.store, log, ...hooks.baccarat });
+
+  const stopAll = (): Promise<void> => {
+    baccarat.stop();
+    return Promise.all([shutdown(lobby.io, lobbyHttp), shutdown(broadcast.io, broadcastHttp), shutdown(baccarat.io, baccaratHttp)]).then(
+      () => undefined,
+    );
+  };
 
   let ports: DevKitPorts;
   try {
     const lobbyPort = await listen(lobbyHttp, settings.lobbyPort, settings.host);
     const broadcastPort = await listen(broadcastHttp, settings.broadcastPort, settings.host);
-    ports = { lobby: lobbyPort, broadcast: broadcastPort, games: {} };
+    const wellKnown = String(BACCARAT_WELL_KNOWN_PORT);
+    const baccaratPort = await listen(baccaratHttp, settings.gamePorts[wellKnown] ?? BACCARAT_WELL_KNOWN_PORT, settings.host);
+    ports = { lobby: lobbyPort, broadcast: broadcastPort, games: { [wellKnown]: baccaratPort } };
   } catch (err) {
     await stopAll();
     throw err;
@@ -163,6 +195,7 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
     io: lobby.io,
     lobby,
     broadcast,
+    baccarat,
     settings,
     close: () => (closing ??= stopAll()),
   };

@@ -151,7 +151,7 @@ export function componentsToAttachLater(): LaterComponent[] {
     { node: `${C}/com_activity`, type: 'LobbyActivity', fields: {} },
     { node: `${C}/com_roulette`, type: 'LobbyRoulette', fields: { tips: at('com_roulette/tips'), bonus: at('com_roulette/bonus'), spin: at('com_roulette/spin') } },
     { node: `${C}/btn_roulette`, type: 'timed_button', fields: { activeTime: 28800, mask: at('btn_roulette/mask'), lbTime: at('btn_roulette/lbTime') } },
-    { node: `${C}/iconlist`, type: 'iconListCtr', fields: {} },
+    { node: `${C}/iconlist`, type: 'iconListCtr', fields: { icon_fab: at('iconlist/templates/icon_fab'), loading_fab: at('iconlist/templates/loading') } },
     { node: `${C}/com_selectroom`, type: 'fishSelectRoom', fields: {} },
     { node: `${C}/com_Login/wx_denglu`, type: 'platformButton', fields: {} },
     volumeBar('musicBar', 'music'),

@@ -160,12 +160,36 @@ function classicBar(): NodeData {
   ]);
 }
 
+/** Size of one game icon of the strip. */
+export const GAME_ICON = { w: 210, h: 300 } as const;
+
+/**
+ * Templates of the strip (inactive, beside the scroll view's "view"): one game icon — its
+ * own picture comes from the hall bundle — with the favourite mark "fav" and the glow
+ * "light", and the download badge "loading" with its "score".
+ */
+function catalogueTemplates(): NodeData {
+  const { w, h } = GAME_ICON;
+  const favOff = starPicture(false);
+  const favOn = starPicture(true);
+  const gameIcon = node('icon_fab', { w, h }, [spriteC('')], [
+    sprite('light', glow(), { w: w + 40, h: h + 40, opacity: 90 }),
+    node('fav', { active: false, x: w / 2 - 28, y: h / 2 - 28, w: 44, h: 44 }, [
+      spriteC(favOff),
+      { type: 'Toggle', isChecked: false, checkMark: ref('./checkmark'), transition: 'scale', zoomScale: 1.1 },
+    ], [sprite('checkmark', favOn, { w: 44, h: 44, active: false })]),
+  ]);
+  const badge = node('loading', { w, h }, [spriteC(dim())], [label('score', '0%', { w: w - 20, h: 40, color: '#ffe08a' }, { size: 30, bold: true, outline: '#12082a', outlineWidth: 3 })]);
+  return node('templates', { active: false }, [], [gameIcon, badge]);
+}
+
 function catalogue(): NodeData {
-  return scrollView('iconlist', { y: CATALOGUE.y, w: DESIGN_W, h: CATALOGUE.h }, {
+  const strip = scrollView('iconlist', { y: CATALOGUE.y, w: DESIGN_W, h: CATALOGUE.h }, {
     horizontal: true,
     layout: { layoutType: 'horizontal', resizeMode: 'container', paddingLeft: CLASS_BAR_W, paddingRight: 40, spacingX: 24 },
     events: [onMain('onScroll'), { handler: 'onScroll', component: 'iconListCtr', target: 'Canvas/iconlist' }],
   });
+  return { ...strip, children: [...(strip.children ?? []), catalogueTemplates()] };
 }
 
 // ---- game menu --------------------------------------------------------------------------

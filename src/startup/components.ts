@@ -8,3 +8,4 @@ import '../Script/Lobby/stubs/index.ts';
 import '../Script/Lobby/LobbyRegister.ts';
 import '../Script/Lobby/LobbyButtonClick.ts';
 import '../Script/Lobby/LobbyNetWork.ts';
+import '../gameclients/index.ts';

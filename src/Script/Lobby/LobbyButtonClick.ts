@@ -11,12 +11,14 @@ import type { ClickContext, ClickHandler } from './buttons/context.ts';
 import { LOGIN_HANDLERS, maskLoginPassword } from './buttons/loginButtons.ts';
 import { MESSAGE_BOX_HANDLERS } from './buttons/messageBoxClicks.ts';
 import { REGISTER_HANDLERS } from './buttons/registerButtons.ts';
+import { GAME_HANDLERS, LAUNCH_METHODS, type LaunchMethodName } from './games/launch/index.ts';
 import type { LobbyController } from './lobbyTypes.ts';
 
 export const CLICK_HANDLERS = {
   ...LOGIN_HANDLERS,
   ...REGISTER_HANDLERS,
   ...MESSAGE_BOX_HANDLERS,
+  ...GAME_HANDLERS,
 } as const;
 
 export type ClickHandlerName = keyof typeof CLICK_HANDLERS;
@@ -24,12 +26,17 @@ export type ClickHandlerName = keyof typeof CLICK_HANDLERS;
 /** A handler as a method: what a button's click binding calls. */
 type ClickMethods = { [K in ClickHandlerName]: (event?: unknown, customEventData?: string) => void };
 
+/** The launch operations, called with their own arguments. */
+type LaunchMethods = { [K in LaunchMethodName]: (...args: unknown[]) => void };
+
 // The handler methods are installed on the prototype below.
-export interface LobbyButtonClick extends ClickMethods {}
+export interface LobbyButtonClick extends ClickMethods, LaunchMethods {}
 
 export class LobbyButtonClick extends Component {
   /** The click sound of the lobby's buttons. */
   au_click: AudioSource | null = null;
+  /** Progress 0…1 of the launch under way. */
+  p = 0;
 
   override onLoad(): void {
     maskLoginPassword(this.context());
@@ -57,6 +64,16 @@ for (const [name, handler] of Object.entries(CLICK_HANDLERS) as [ClickHandlerNam
     writable: true,
     value(this: LobbyButtonClick, event?: unknown, customEventData?: string): void {
       handler(this.context(), event, typeof customEventData === 'string' ? customEventData : '');
+    },
+  });
+}
+
+for (const [name, method] of Object.entries(LAUNCH_METHODS) as [LaunchMethodName, (host: LobbyButtonClick, ...args: unknown[]) => void][]) {
+  Object.defineProperty(LobbyButtonClick.prototype, name, {
+    configurable: true,
+    writable: true,
+    value(this: LobbyButtonClick, ...args: unknown[]): void {
+      method(this, ...args);
     },
   });
 }

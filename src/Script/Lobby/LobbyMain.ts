@@ -16,6 +16,9 @@ import { Sprite } from '../../engine/widgets/Sprite.ts';
 import { WordFilter } from '../../platform/WordFilter.ts';
 import { PlayerInfo } from '../../startup/PlayerInfo.ts';
 import { RecordKey, StorageKey } from '../../startup/storageKeys.ts';
+import type { ScrollView } from '../../engine/widgets/ScrollView.ts';
+import { bundleInit, onOpenClassic, onScroll, scrollInit } from './games/classBar.ts';
+import { closeGameMenuPanel, openGameMenuPanel } from './games/LobbyMenu.ts';
 import { LobbyNetWork } from './LobbyNetWork.ts';
 import { callIfPresent, type GameClient, type JackpotDisplay, type LobbyController, type LobbyNetWorkApi } from './lobbyTypes.ts';
 import { EDIT_BEGAN_CALLBACKS, EDIT_ENDED_CALLBACKS, runCallbackList } from './main/editHooks.ts';
@@ -47,6 +50,7 @@ import { showCallbackBox, showMessageBox } from './messageBox/messageBox.ts';
 // Components the lobby scene names beside the controller.
 import './messageBox/Alert.ts';
 import './stubs/index.ts';
+import './games/index.ts';
 
 const UPDATE_WAIT_SECONDS = 20;
 const CHAT_ANCHORS: readonly Vec2[] = [
@@ -148,6 +152,8 @@ export class LobbyMain extends Component implements LobbyController {
   md5: ((text: string) => string) | null = null;
   wordFilter: WordFilter | null = null;
   hall_bundle: AssetFolder | null = null;
+  isClassicOpen = false;
+  lastScrollPos: Vec2 | null = null;
   loadGameScene = false;
   loadingGame: string[] = [];
   enterRoom = false;
@@ -289,7 +295,9 @@ export class LobbyMain extends Component implements LobbyController {
   // ---- operations of later panels (they fill these in) --------------------------
 
   /** Loads the hall bundle and its panels when the configuration asks for it. */
-  bundleInit(): void {}
+  bundleInit(): void {
+    bundleInit(this);
+  }
 
   /** Applies the stored music and effect volumes. */
   volumeInit(): void {}
@@ -301,7 +309,29 @@ export class LobbyMain extends Component implements LobbyController {
   HeadInit_Function(): void {}
 
   /** Restores the catalogue's class and scroll position. */
-  scrollInit(): void {}
+  scrollInit(): void {
+    scrollInit(this);
+  }
+
+  /** Opens or closes the class bar. */
+  onOpenClassic(): void {
+    onOpenClassic(this);
+  }
+
+  /** The icon view's scroll event: remembers where the strip rests and slides the class bar. */
+  onScroll(scroll: ScrollView, eventType: number, customData: string): void {
+    onScroll(this, scroll, eventType, customData);
+  }
+
+  /** Opens a panel of the game menu. */
+  gameMenuButtonClick_Function(panelName: string): void {
+    openGameMenuPanel(this, panelName);
+  }
+
+  /** Back from a room panel to the icon view. */
+  gameMenuBackButtonClick_Function(): void {
+    closeGameMenuPanel(this);
+  }
 
   /** Automatic full screen on devices that support it. */
   enableAutoFullScreen(): void {}

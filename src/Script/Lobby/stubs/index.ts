@@ -1,5 +1,4 @@
 // The lobby's placeholder components, registered so the lobby scene can name them.
 import '../promo/jackpot.ts';
 import '../promo/LobbyVip.ts';
-import './LobbyMenu.ts';
 import './GameUpdate.ts';

@@ -1,0 +1,224 @@
+/**
+ * The lobby's launch operations: enter a game bundle's scene (with the download list,
+ * icon badge and loading picture), enter a scene shipped in the app, the icon click of
+ * the catalogue views and the play-game pop-up.
+ */
+import { audioEngine } from '../../../../engine/audio.ts';
+import { assetManager, type Bundle } from '../../../../engine/bundles.ts';
+import { director, type ProgressCallback } from '../../../../engine/Director.ts';
+import type { SceneNode } from '../../../../engine/Node.ts';
+import { PlayerInfo } from '../../../../startup/PlayerInfo.ts';
+import { playClick, type ClickContext } from '../../buttons/context.ts';
+import { LobbyNetWork } from '../../LobbyNetWork.ts';
+import { callIfPresent, type LobbyController } from '../../lobbyTypes.ts';
+import { bundleAddress, loadBundleSettings } from './address.ts';
+import { ratioOf, resetProgress, rootOverlay, setShown, showProgress } from './overlay.ts';
+import { handOverSocket } from './slots.ts';
+
+export const DOWNLOAD_LIMIT = 3;
+export const DOWNLOAD_LIMIT_TEXT = 'download queue is limit to 3 max';
+/** Our own notice after a failed download or preload (the overlay would otherwise stay up). */
+export const LOAD_FAILED_TEXT = 'The game could not be loaded, please try again';
+
+/** What the launch operations need of the click component they run on. */
+export interface LaunchHost {
+  /** Launch progress 0…1 of the rising-only operations. */
+  p: number;
+  context(): ClickContext;
+}
+
+/** The names being downloaded: the controller's list (a host-local one without a controller). */
+const spareLists = new WeakMap<LaunchHost, string[]>();
+function downloadList(host: LaunchHost, main: LobbyController | null): string[] {
+  if (main) {
+    if (!Array.isArray(main.loadingGame)) main.loadingGame = [];
+    return main.loadingGame;
+  }
+  let list = spareLists.get(host);
+  if (!list) spareLists.set(host, (list = []));
+  return list;
+}
+
+function forget(list: string[], name: string): void {
+  const i = list.indexOf(name);
+  if (i >= 0) list.splice(i, 1);
+}
+
+/** The icon view the lobby has: the list view, else the paged view. */
+function iconView(main: LobbyController | null): unknown {
+  const node = (main as unknown as { iconlist?: { getComponent?: (n: string) => unknown } } | null)?.iconlist;
+  if (!node || typeof node.getComponent !== 'function') return null;
+  return node.getComponent('iconListCtr') ?? node.getComponent('iconPageCtr') ?? null;
+}
+
+/** Mended fault: a failed load leaves the lobby usable and tells the player. */
+function reportLoadFailure(main: LobbyController | null): void {
+  setShown(rootOverlay(), false);
+  if (main && main.isValid) main.showMessagebox_Function(LOAD_FAILED_TEXT, 1, 4);
+}
+
+/** Progress that only rises: a report is shown when it is above the host's `p`. */
+function risingProgress(host: LaunchHost): ProgressCallback {
+  return (done, total) => {
+    const ratio = ratioOf(done, total);
+    if (ratio <= host.p) return;
+    host.p = ratio;
+    const overlay = rootOverlay();
+    if (overlay) showProgress(overlay, ratio);
+  };
+}
+
+function startOverlay(host: LaunchHost): boolean {
+  const overlay = rootOverlay();
+  if (!overlay) return false;
+  setShown(overlay, true);
+  resetProgress(overlay);
+  host.p = 0;
+  return true;
+}
+
+function enterScene(name: string, onLaunched?: () => void, onFailed?: () => void): void {
+  audioEngine.stopAll();
+  director.loadScene(name, (err) => {
+    if (err) onFailed?.();
+    else onLaunched?.();
+  });
+}
+
+/** Click components whose lobby is being left for a game: later downloads do not switch again. */
+const leaving = new WeakSet<LaunchHost>();
+
+/** The lobby's launch of a bundle game. */
+export function enterBundleScene_slot(host: LaunchHost, name: string): void {
+  const overlay = rootOverlay();
+  if (!overlay || !name) return;
+  const { main } = host.context();
+  const list = downloadList(host, main);
+  if (list.includes(name)) return;
+  if (list.length >= DOWNLOAD_LIMIT) {
+    main?.showMessagebox_Function(DOWNLOAD_LIMIT_TEXT, 1, 4);
+    return;
+  }
+  resetProgress(overlay);
+  // listed at once, so a second click while the configuration loads starts nothing
+  list.push(name);
+  loadBundleSettings((settings) => {
+    const address = bundleAddress(settings, name);
+    setShown(overlay, true);
+    callIfPresent(main, 'onLoadingGame', name);
+    const view = iconView(main);
+    callIfPresent(view, 'startGameLoading', name);
+    assetManager.loadBundle(address, (err, bundle) => {
+      if (err || !bundle) {
+        forget(list, name);
+        callIfPresent(view, 'completeGameLoading', name, true);
+        main?.clearLoadingGame();
+        console.log('load bundle failed:', err?.message);
+        reportLoadFailure(main);
+        return;
+      }
+      bundle.preloadScene(
+        name,
+        (done, total) => {
+          const ratio = ratioOf(done, total);
+          showProgress(overlay, ratio);
+          callIfPresent(view, 'updateGameLoading', name, ratio);
+        },
+        (preloadErr) => {
+          forget(list, name);
+          callIfPresent(view, 'completeGameLoading', name, false);
+          if (preloadErr) {
+            console.log('preload scene failed:', preloadErr.message);
+            main?.clearLoadingGame();
+            reportLoadFailure(main);
+            return;
+          }
+          // the first preload to finish leaves the lobby; later ones stay out
+          if (leaving.has(host) || !host.context().host.isValid) return;
+          leaving.add(host);
+          enterScene(name, undefined, () => {
+            leaving.delete(host);
+            reportLoadFailure(main);
+          });
+        },
+      );
+    });
+  });
+}
+
+/** The launch that game-server clients use after their own login; the callback runs once the scene runs. */
+export function enterBundleScene(host: LaunchHost, name: string, onLaunched?: () => void): void {
+  if (!startOverlay(host)) return;
+  loadBundleSettings((settings) => {
+    assetManager.loadBundle(bundleAddress(settings, name), (err, bundle: Bundle | null) => {
+      if (err || !bundle) return;
+      bundle.preloadScene(name, risingProgress(host), (preloadErr) => {
+        if (!preloadErr) enterScene(name, onLaunched);
+      });
+    });
+  });
+}
+
+/** Enters a scene that ships in the app without testing the lobby connection. */
+export function QieHuanScene_normal(host: LaunchHost, name: string, onLaunched?: () => void): void {
+  if (!startOverlay(host)) return;
+  director.preloadScene(name, risingProgress(host), (err) => {
+    if (!err) enterScene(name, onLaunched);
+  });
+}
+
+/** Enters a scene that ships in the app, only while the lobby connection is up. */
+export function QieHuanScene(host: LaunchHost, name: string): void {
+  if (!LobbyNetWork.connected) return;
+  QieHuanScene_normal(host, name);
+}
+
+/** The first catalogue id (ascending) whose icon is the name. */
+export function catalogueIdOf(iconName: string): number | null {
+  const ids = Object.entries(PlayerInfo.getInstant().gameVersion ?? {})
+    .filter(([, entry]) => entry?.icon === iconName)
+    .map(([id]) => Number(id))
+    .sort((a, b) => a - b);
+  return ids[0] ?? null;
+}
+
+/** The fish room selector of the lobby: `com_selectroom` carrying `fishSelectRoom`. */
+function fishRoomSelector(main: LobbyController | null): { node: SceneNode; selector: unknown } | null {
+  const node = (main as unknown as { com_selectroom?: SceneNode | null } | null)?.com_selectroom;
+  const selector = node?.isValid ? node.getComponent('fishSelectRoom') : null;
+  return node && selector ? { node, selector } : null;
+}
+
+/** A fish game behind the room selector; without a selector it enters directly. */
+export function enterThroughFishSelector(host: LaunchHost, name: string): void {
+  const found = fishRoomSelector(host.context().main);
+  if (!found) {
+    enterBundleScene_slot(host, name);
+    return;
+  }
+  found.node.active = true;
+  callIfPresent(found.selector, 'onInit', catalogueIdOf(name), () => enterBundleScene_slot(host, name));
+}
+
+/** The icon click of the catalogue views. */
+export function kvEnterBundleScene(host: LaunchHost, iconName: string, gameClass: string): void {
+  handOverSocket('Hall_LOBBYNET', 'Slot_LOBBYNET', 'Fish_LOBBYNET', 'SK_LOBBYNET', 'Poker_LOBBYNET');
+  if (gameClass === 'fish') enterThroughFishSelector(host, iconName);
+  else enterBundleScene_slot(host, iconName);
+}
+
+/** The kv hall's play-game pop-up: open it on a game. */
+export function kvOpenPlayGameButtonClock_function(host: LaunchHost, _event: unknown, name: string): void {
+  const ctx = host.context();
+  playClick(ctx);
+  callIfPresent(ctx.main, 'open_play_game', name);
+}
+
+/** The pop-up's play button: enters the game it shows. */
+export function kvPlayGameButtonClock_function(host: LaunchHost): void {
+  const ctx = host.context();
+  playClick(ctx);
+  const name = callIfPresent(ctx.main, 'play_game');
+  handOverSocket('Slot_LOBBYNET', 'Fish_LOBBYNET', 'Hall_LOBBYNET');
+  if (typeof name === 'string' && name) enterBundleScene_slot(host, name);
+}

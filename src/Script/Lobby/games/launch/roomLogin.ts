@@ -1,0 +1,183 @@
+/**
+ * Game-room login routing: which game name starts which game-server client, under
+ * which checks, one start at a time, and the notice when a client cannot reach its server.
+ */
+import { audioEngine } from '../../../../engine/audio.ts';
+import { assetManager } from '../../../../engine/bundles.ts';
+import { globals } from '../../../../engine/globals.ts';
+import { SceneNode } from '../../../../engine/Node.ts';
+import { gameClient } from '../../../../gameclients/registry.ts';
+import { t } from '../../../../platform/i18n/i18n.ts';
+import type { PlayerInfo } from '../../../../startup/PlayerInfo.ts';
+import type { GameClient, LobbyController } from '../../lobbyTypes.ts';
+import { rootOverlay, setShown } from './overlay.ts';
+
+/** What the routing needs of the lobby controller. */
+export interface RoomLoginController extends LobbyController {
+  bg_Black: SceneNode | null;
+}
+
+/** Room logins: game name → client module. */
+export const ROOM_CLIENTS: Readonly<Record<string, string>> = {
+  GrabBull: 'GrabBullNetWork',
+  Land: 'LandNetWork',
+  Runing: 'RuningNetWork',
+  Holdem: 'HoldemNetWork',
+  Flower: 'FlowerNetWork',
+  Roulette: 'RouletteNet',
+  Fish: 'FishNetWork',
+  hongbao: 'HongBaoNetWork',
+  Fishhaiwang2: 'Fishhaiwang2NetWork',
+  Fishhaiwang3: 'Fishhaiwang3FishNetWork',
+  lhd: 'longhudouNetWork',
+  Fish_jinchan: 'jinchanFishNetWork',
+  Fish_jcby2: 'JCBY2NetWork',
+};
+
+/** Reconnect entries: game name → client module. */
+export const RECONNECT_CLIENTS: Readonly<Record<string, string>> = {
+  GrabBull: 'GrabBullNetWork',
+  Land: 'LandNetWork',
+  Runing: 'RuningNetWork',
+  Holdem: 'HoldemNetWork',
+  Flower: 'FlowerNetWork',
+  hongbao: 'hongbaoNetWork',
+};
+
+/** Display names of the game types in the connection-failure notice. */
+export const FAILURE_TITLES: Readonly<Record<string, string>> = {
+  Fish: 'Fishing Hall',
+  Bde: 'Baccarat',
+  GrabBull: 'Grab the Banker',
+  TwoEight: 'Two-Eight Bar',
+  Bull: 'Hundred Bulls',
+  LineGame: 'Line Slots',
+  Roulette: 'Roulette',
+  hongbao: 'Red Envelope',
+  Fishhaiwang2: 'Sea King 2',
+};
+
+/** The global naming the last room game; its bundle is released when another room game starts. */
+export const BUNDLE_GAME_NAME = 'bundleGameName';
+
+/** The room fields a game-menu button carries on its node. */
+export interface RoomFields {
+  gameId: number;
+  ip: string;
+  prot: number | string;
+  entryCoin: number;
+  server: number;
+  bet: number;
+}
+
+function nodeOf(button: unknown): SceneNode | null {
+  if (button instanceof SceneNode) return button;
+  const node = (button as { node?: unknown } | null)?.node;
+  return node instanceof SceneNode ? node : null;
+}
+
+/** A room field of the button's node (its `custom` record first). */
+export function roomField(button: unknown, field: keyof RoomFields): unknown {
+  const node = nodeOf(button);
+  if (!node) return undefined;
+  return field in node.custom ? node.custom[field] : (node as unknown as Record<string, unknown>)[field];
+}
+
+/** Writes fixed room fields onto a button's node. */
+export function setRoomFields(node: SceneNode | null, fields: Partial<RoomFields>): void {
+  if (node) Object.assign(node.custom, fields);
+}
+
+function startClient(main: RoomLoginController, client: GameClient, host: string, port: number | string): void {
+  const info: PlayerInfo = main.playerInfo;
+  setShown(main.bg_Black, true);
+  main.enterRoom = true;
+  client.setLobbyMainObj_Function(main);
+  client.loginGame_Function(host, port, info.playerId, info.gameSign);
+  audioEngine.stopAll();
+}
+
+/** The room login of a game-menu button. */
+export function loginGameRoom_Function(main: RoomLoginController, button: unknown, name: string): void {
+  const info = main.playerInfo;
+  const entryCoin = Number(roomField(button, 'entryCoin') ?? 0) || 0;
+  if (info.playerCoin < entryCoin / 100) {
+    main.showMessagebox_Function(t('TIP7_MSG'), 3, 4);
+    return;
+  }
+  setShown(rootOverlay(), true);
+  info.gameIp = String(roomField(button, 'ip') ?? '');
+  const port = roomField(button, 'prot');
+  info.gameProt = typeof port === 'number' || typeof port === 'string' ? port : 0;
+  info.gameName = name;
+
+  const previous = globals.get<string>(BUNDLE_GAME_NAME);
+  if (previous !== name) {
+    if (previous) assetManager.getBundle(previous)?.releaseAll();
+  }
+  globals.set(BUNDLE_GAME_NAME, name);
+  main.tempNetWork = null;
+
+  if (main.loadGameScene) return;
+  const clientName = ROOM_CLIENTS[name];
+  const client = clientName ? gameClient(clientName) : undefined;
+  if (!client) {
+    if (clientName) console.log('game client not available:', clientName);
+    return;
+  }
+  main.loadGameScene = true;
+  startClient(main, client, info.gameIp, info.gameProt);
+  main.tempNetWork = client;
+}
+
+/** The reconnect entry into a table game. */
+export function gameReconnect_Function(main: RoomLoginController, host: string, port: number | string, name: string): void {
+  const info = main.playerInfo;
+  info.gameIp = host;
+  info.gameProt = port;
+  info.gameName = name;
+  if (main.loadGameScene) return;
+  const clientName = RECONNECT_CLIENTS[name];
+  const client = clientName ? gameClient(clientName) : undefined;
+  if (!client) return;
+  main.loadGameScene = true;
+  startClient(main, client, host, port);
+}
+
+/** A client could not reach its game server: the game's title and the connection notice. */
+export function contentGameServerFail_Function(main: RoomLoginController, type: string): void {
+  const title = FAILURE_TITLES[type] ?? '';
+  const tip = t('TIP8_MSG');
+  main.showMessagebox_Function(title ? `${title} ${tip}` : tip, 1, 4);
+  main.loadGameScene = false;
+}
+
+/** A lobby button's direct login to a game server (the client uses the configured host itself). */
+export interface DirectLogin {
+  client: string;
+  port: number;
+  /** Which overlay shows: the root one, or Canvas/Loading with the button made unclickable. */
+  overlay: 'root' | 'canvas';
+  handOverController: boolean;
+}
+
+export const DIRECT_LOGINS = {
+  grabBullButtonClick_Function: { client: 'GrabBullNetWork', port: 13401, overlay: 'root', handOverController: true },
+  baijialeButtonClick: { client: 'baijialeNetWork', port: 16004, overlay: 'root', handOverController: true },
+  jindianniuniuButtonClick: { client: 'Duoren_baijialeBullNetWork', port: 16004, overlay: 'root', handOverController: true },
+  longhuDouButtonClick: { client: 'longhudouNetWork', port: 16003, overlay: 'canvas', handOverController: false },
+  bairenniuniuButtonClick: { client: 'bairenniuniuNetWork', port: 13501, overlay: 'canvas', handOverController: false },
+  yadaxiaoButtonClick: { client: 'yadaxiaoNetWork', port: 16005, overlay: 'canvas', handOverController: false },
+  BCBMButtonClick: { client: 'bcbm_NetWork', port: 16008, overlay: 'canvas', handOverController: false },
+} as const satisfies Record<string, DirectLogin>;
+
+/** Starts a client module at once with an empty host and a fixed port. */
+export function directLogin(main: LobbyController | null, info: PlayerInfo, spec: DirectLogin): void {
+  const client = gameClient(spec.client);
+  if (!client) {
+    console.log('game client not available:', spec.client);
+    return;
+  }
+  if (spec.handOverController && main) client.setLobbyMainObj_Function(main);
+  client.loginGame_Function('', spec.port, info.playerId, info.gameSign);
+}

@@ -1,0 +1,52 @@
+/**
+ * What the table clients touch of a table scene's controllers: their fields may hold a
+ * node or a component (a label, an animation), so the helpers here accept either and
+ * tolerate anything missing. Texts reach labels as plain text only.
+ */
+import { globals } from '../engine/globals.ts';
+import { SceneNode } from '../engine/Node.ts';
+import { callIfPresent } from '../Script/Lobby/lobbyTypes.ts';
+
+export type Controller = Record<string, unknown>;
+
+export function controllerOf(value: unknown): Controller | null {
+  return value !== null && typeof value === 'object' ? (value as Controller) : null;
+}
+
+/** An app-wide controller by name (`yuxiaxieMain`, `baijiale_ins`), when one is set. */
+export function globalController(name: string): Controller | null {
+  return controllerOf(globals.get(name));
+}
+
+export function call(target: Controller | null, method: string, ...args: unknown[]): void {
+  callIfPresent(target, method, ...args);
+}
+
+/** The node behind a field: the node itself or a component's node. */
+export function nodeOf(value: unknown): SceneNode | null {
+  if (value instanceof SceneNode) return value.isValid ? value : null;
+  const node = controllerOf(value)?.node;
+  return node instanceof SceneNode && node.isValid ? node : null;
+}
+
+function labelOf(value: unknown): { string: string } | null {
+  if (value instanceof SceneNode) return (value.getComponent('Label') as unknown as { string: string } | null) ?? null;
+  const c = controllerOf(value);
+  return c && typeof c.string === 'string' ? (c as unknown as { string: string }) : null;
+}
+
+export function setLabel(value: unknown, text: string): void {
+  const label = labelOf(value);
+  if (label) label.string = text;
+}
+
+export function setShown(value: unknown, shown: boolean): void {
+  const node = nodeOf(value);
+  if (node) node.active = shown;
+}
+
+/** Plays an animation held as a component or as the node carrying it. */
+export function playAnimation(value: unknown): void {
+  const anim = value instanceof SceneNode ? value.getComponent('Animation') : value;
+  callIfPresent(anim, 'play');
+}

@@ -1,0 +1,194 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { director } from '../../../src/engine/Director.ts';
+import type { NodeData } from '../../../src/engine/SceneData.ts';
+import type { SceneNode } from '../../../src/engine/Node.ts';
+import { storage } from '../../../src/engine/storage.ts';
+import { press, touch } from '../../../src/engine/widgets/testkit.ts';
+import { Label } from '../../../src/engine/widgets/Label.ts';
+import { Sprite } from '../../../src/engine/widgets/Sprite.ts';
+import { Toggle } from '../../../src/engine/widgets/Toggle.ts';
+import { iconListCtr } from '../../../src/Script/Lobby/games/iconListCtr.ts';
+import { catalogueOf, hallBundle, viewStage, type ViewStage } from './iconViewFixture.ts';
+
+// five entries: N = 5
+const catalogue = catalogueOf({
+  '15090': ['Slot_A', 'slot'],
+  '15100': ['Slot_B', 'slot'],
+  '15518': ['Slot_Link', 'link'],
+  '17002': ['Fish_A', 'fish'],
+  '16500': ['Keno_A', 'keno'],
+});
+const ICONS = ['Slot_A', 'Slot_B', 'Slot_Link', 'Fish_A', 'Keno_A'];
+
+function listView(sceneIcons: NodeData[] = [], qipai: string[] = []): NodeData {
+  const base = 'Canvas/iconlist/view/content';
+  return {
+    name: 'iconlist',
+    width: 1334,
+    height: 390,
+    components: [
+      { type: 'ScrollView', content: { $node: base }, horizontal: true, vertical: false },
+      {
+        type: 'iconListCtr',
+        icon_fab: { $node: 'Canvas/templates/icon' },
+        loading_fab: { $node: 'Canvas/templates/loading' },
+        qipai_childArr: qipai.map((n) => ({ $node: `${base}/${n}` })),
+      },
+    ],
+    children: [
+      {
+        name: 'view',
+        width: 1334,
+        height: 390,
+        children: [{ name: 'content', x: -667, anchorX: 0, width: 1334, height: 390, components: [{ type: 'Layout', layoutType: 'horizontal', resizeMode: 'container', spacingX: 10 }], children: sceneIcons }],
+      },
+    ],
+  };
+}
+
+let stage: ViewStage;
+let view: iconListCtr;
+let strip: SceneNode;
+
+async function setUp(opts: { failing?: string[]; autoLoad?: boolean; bundle?: boolean; sceneIcons?: NodeData[]; qipai?: string[] } = {}): Promise<void> {
+  const bundle = opts.bundle === false ? null : hallBundle(ICONS, new Set(opts.failing ?? []));
+  stage = await viewStage(listView(opts.sceneIcons, opts.qipai), catalogue, bundle, opts.autoLoad ?? true);
+  view = stage.scene.getChildByPath('Canvas/iconlist')!.getComponent(iconListCtr)!;
+  view.lobbyMain = stage.host;
+  strip = view.strip;
+}
+
+/** Names of the active icons left to right after the layout ran. */
+function shownInOrder(): string[] {
+  director.mainLoop(1 / 60);
+  return strip.children
+    .filter((c) => c.active)
+    .sort((a, b) => a.x - b.x)
+    .map((c) => c.name);
+}
+
+async function show(list: Record<string, unknown>): Promise<void> {
+  view.setGameShow(list);
+  await stage.app.settle();
+}
+
+beforeEach(() => storage.clear());
+
+describe('list view: icons from the show list', () => {
+  it('creates icons for switched-on catalogue games and lays them out by rank, equal ranks in adding order', async () => {
+    await setUp();
+    await show({
+      '17002': { on: 1, zindex: 2 },
+      '15090': { on: 1, zindex: 4 },
+      '15100': { on: 1, zindex: 2 },
+      '16500': { on: 0, zindex: 3 },
+      '99999': { on: 1, zindex: 1 },
+      '15518': { on: 1 },
+    });
+    expect(strip.children.map((c) => c.name).sort()).toEqual(['Fish_A', 'Slot_A', 'Slot_B', 'Slot_Link']);
+    // ranks: Slot_A 1, Slot_B 3, Fish_A 3, Slot_Link 4; Slot_B was added before Fish_A
+    expect(shownInOrder()).toEqual(['Slot_A', 'Slot_B', 'Fish_A', 'Slot_Link']);
+    expect(view.laohuji_childArr.map((n) => n.name)).toEqual(['Slot_A', 'Slot_B']);
+    expect(view.pokerchildArr.map((n) => n.name)).toEqual(['Slot_Link']);
+    expect(view.fishchildArr.map((n) => n.name)).toEqual(['Fish_A']);
+    expect(stage.host.light1).toHaveLength(4);
+    expect(strip.getChildByName('Slot_A')!.getComponent(Sprite)!.spriteFrame?.url).toBe('mem://dynamic/TestHall/icon/Slot_A.svg');
+  });
+
+  it('a zindex equal to N hides the game; one above N shows it at draw order 0', async () => {
+    await setUp();
+    await show({ '15090': { on: 1, zindex: 5 }, '15100': { on: 1, zindex: 9 }, '17002': { on: 1, zindex: 3 } });
+    expect(strip.getChildByName('Slot_A')!.active).toBe(false);
+    expect(strip.getChildByName('Slot_B')!.zIndex).toBe(0);
+    expect(shownInOrder()).toEqual(['Slot_B', 'Fish_A']);
+  });
+
+  it('a second show list reuses the icons', async () => {
+    await setUp();
+    await show({ '15090': { on: 1, zindex: 1 } });
+    const first = strip.getChildByName('Slot_A');
+    await show({ '15090': { on: 1, zindex: 2 }, '17002': { on: 1, zindex: 1 } });
+    expect(strip.children.filter((c) => c.name === 'Slot_A')).toEqual([first]);
+    expect(view.laohuji_childArr).toHaveLength(1);
+    expect(shownInOrder()).toEqual(['Slot_A', 'Fish_A']);
+  });
+
+  it('a failed icon picture removes the icon and keeps its rank', async () => {
+    await setUp({ failing: ['Fish_A'] });
+    await show({ '15090': { on: 1, zindex: 1 }, '17002': { on: 1, zindex: 2 } });
+    expect(strip.getChildByName('Fish_A')).toBeNull();
+    expect(view.fishchildArr).toEqual([]);
+    expect(stage.host.light1).toHaveLength(1);
+    expect(view.gameShowList.get('Fish_A')).toBe(3);
+  });
+
+  it.each([
+    ['autoLoad off', { autoLoad: false }],
+    ['no hall bundle', { bundle: false }],
+  ])('%s: no icons are made, ranks still count', async (_c, opts) => {
+    await setUp(opts);
+    await show({ '15090': { on: 1, zindex: 1 } });
+    expect(strip.children).toHaveLength(0);
+    expect(view.gameShowList.get('Slot_A')).toBe(4);
+  });
+});
+
+describe('list view: filters, favourites, launch, badge', () => {
+  beforeEach(async () => {
+    await setUp({ sceneIcons: [{ name: 'Table_Q', width: 100 }], qipai: ['Table_Q'] });
+    await show({ '15090': { on: 1, zindex: 2 }, '17002': { on: 1, zindex: 1 }, '15518': { on: 1, zindex: 3 } });
+  });
+
+  it.each([
+    ['all', 'toggle1', ['Slot_Link', 'Slot_A', 'Fish_A']],
+    ['fish', 'toggle2', ['Fish_A']],
+    ['laohuji', 'toggle3', ['Slot_A']],
+    ['keno', 'toggle4', ['Slot_Link']],
+    ['qipai', null, ['Table_Q']],
+    ['favorite', 'toggle5', []],
+  ])('mode %s stores %s and shows %j', (mode, stored, names) => {
+    view.onToggleClick(null, mode);
+    expect(storage.getItem('local_iconlist_type')).toBe(stored);
+    expect(shownInOrder()).toEqual(names);
+  });
+
+  it('the link toggle only records the mode', () => {
+    view.onToggleClick(null, 'fish');
+    view.onToggleClick(null, 'link');
+    expect(view.mode).toBe('link');
+    expect(storage.getItem('local_iconlist_type')).toBe('toggle2');
+    expect(shownInOrder()).toEqual(['Fish_A']);
+  });
+
+  it('favourites: edit mode shows the marks, a press twice restores the list, the filter follows the list', () => {
+    view.onShowFavorite();
+    const fav = strip.getChildByName('Slot_A')!.getChildByName('fav')!;
+    expect(fav.active).toBe(true);
+    expect(fav.getComponent(Toggle)!.isChecked).toBe(false);
+    press(fav, { x: 0, y: 0 });
+    expect(view.favNameList).toEqual(['Slot_A']);
+    expect(storage.getItem('local_favorite_game')).toBe('["Slot_A"]');
+    view.onToggleClick(null, 'favorite');
+    expect(shownInOrder()).toEqual(['Slot_A']);
+    press(fav, { x: 0, y: 0 });
+    expect(storage.getItem('local_favorite_game')).toBe('[]');
+    view.onShowFavorite();
+    expect(fav.active).toBe(false);
+    expect(stage.clicks.launches).toEqual([]);
+  });
+
+  it('a tap on an icon asks the click component to launch the game', () => {
+    touch(strip.getChildByName('Slot_Link')!, 'touchend', { x: 0, y: 0 });
+    expect(stage.clicks.launches).toEqual([['Slot_Link', 'link']]);
+  });
+
+  it('the download badge counts up and goes', () => {
+    view.startGameLoading('Fish_A');
+    view.updateGameLoading('Fish_A', 0.456);
+    const badge = strip.getChildByName('Fish_A')!.getChildByName('loading')!;
+    expect(badge.getChildByName('score')!.getComponent(Label)!.string).toBe('46%');
+    view.completeGameLoading('Fish_A', true);
+    expect(strip.getChildByName('Fish_A')!.getChildByName('loading')).toBeNull();
+    expect(badge.isValid).toBe(false);
+  });
+});

@@ -1,0 +1,82 @@
+/**
+ * Set-up of the game-client tests: the lobby fixture logged in on a fake lobby socket
+ * (so the lobby's own disconnect handling is live), recording table controllers and a
+ * launch double on Canvas/buttonCtrl that runs a given scene.
+ */
+import { Component } from '../../../src/engine/Component.ts';
+import { director } from '../../../src/engine/Director.ts';
+import { globals } from '../../../src/engine/globals.ts';
+import { SceneNode } from '../../../src/engine/Node.ts';
+import { Label } from '../../../src/engine/widgets/index.ts';
+import type { FakeSocket } from '../../support/FakeSocket.ts';
+import { startNetHarness, type NetHarness, type NetHarnessOptions } from '../lobby/networkHarness.ts';
+
+export interface Recording {
+  readonly calls: { method: string; args: unknown[] }[];
+  callsOf(method: string): unknown[][];
+  names(): string[];
+}
+
+/** A plain controller whose listed methods record their calls; other fields as given. */
+export function recordingController<F extends Record<string, unknown>>(methods: readonly string[], fields: F = {} as F): F & Recording {
+  const calls: { method: string; args: unknown[] }[] = [];
+  const target: Record<string, unknown> = {
+    ...fields,
+    calls,
+    callsOf: (method: string) => calls.filter((c) => c.method === method).map((c) => c.args),
+    names: () => calls.map((c) => c.method),
+  };
+  for (const method of methods) target[method] = (...args: unknown[]) => void calls.push({ method, args });
+  return target as F & Recording;
+}
+
+export function labelNode(name: string, text = ''): SceneNode {
+  const n = new SceneNode(name);
+  n.addComponent(Label).string = text;
+  return n;
+}
+
+export function labelText(n: SceneNode | null | undefined): string | undefined {
+  return n?.getComponent(Label)?.string;
+}
+
+/** The lobby's launch operation as the client sees it: records the call and runs `scene`. */
+export class LaunchDouble extends Component {
+  static typeName = 'LobbyButtonClick';
+  readonly launches: string[] = [];
+  scene: SceneNode | null = null;
+  enterBundleScene(name: string, onLaunched: () => void): void {
+    this.launches.push(name);
+    const scene = this.scene ?? new SceneNode(name, true);
+    director.runScene(scene);
+    onLaunched();
+  }
+}
+
+export interface ClientHarness extends NetHarness {
+  lobbySocket: FakeSocket;
+  launcher: LaunchDouble;
+  /** the newest socket that is not the lobby's */
+  gameSocket(): FakeSocket;
+}
+
+export const LOST_CONNECTION = 'Lost Connection to Game Server, retry?';
+
+export function startClientHarness(opts: NetHarnessOptions = {}): ClientHarness {
+  const h = startNetHarness(opts);
+  const lobbySocket = h.login({ id: 77, sign: 'game-sign-77', score: 5000 });
+  const buttons = new SceneNode('buttonCtrl');
+  h.fx.canvas.addChild(buttons);
+  const launcher = buttons.attachComponent(new LaunchDouble());
+  for (const name of ['baijiale_ins', 'yuxiaxieMain', 'baijiale_sc', 'global_left_round', 'clubNet']) globals.delete(name);
+  return {
+    ...h,
+    lobbySocket,
+    launcher,
+    gameSocket() {
+      const s = h.sockets.filter((x) => x !== lobbySocket).at(-1);
+      if (!s) throw new Error('no game socket was opened');
+      return s;
+    },
+  };
+}
