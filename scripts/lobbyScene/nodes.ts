@@ -109,12 +109,12 @@ export interface EventRecord {
 }
 
 export function binding(h: Handler | string): EventRecord {
-  const spec = typeof h === 'string' ? { handler: h } : h;
-  const component = spec.component ?? CLICK_COMPONENT;
+  const def = typeof h === 'string' ? { handler: h } : h;
+  const component = def.component ?? CLICK_COMPONENT;
   let set = handlersUsed.get(component);
   if (!set) handlersUsed.set(component, (set = new Set()));
-  set.add(spec.handler);
-  return { target: ref(spec.target ?? CLICK_NODE), component, handler: spec.handler, customEventData: spec.data ?? '' };
+  set.add(def.handler);
+  return { target: ref(def.target ?? CLICK_NODE), component, handler: def.handler, customEventData: def.data ?? '' };
 }
 
 // ---- pictures ---------------------------------------------------------------------------
@@ -211,28 +211,28 @@ function buttonComponent(on: Handler | string | undefined, interactable: boolean
 }
 
 /** A pressable button: picture, caption `lb_Text` and its click binding. */
-export function button(name: string, box: Box, spec: ButtonSpec): NodeData {
-  const colour = spec.colour ?? 'gold';
-  const picture = spec.picture === undefined ? buttonPicture(colour) : spec.picture;
+export function button(name: string, box: Box, def: ButtonSpec): NodeData {
+  const colour = def.colour ?? 'gold';
+  const picture = def.picture === undefined ? buttonPicture(colour) : def.picture;
   const comps: ComponentData[] = [];
   if (picture) comps.push(spriteC(picture));
-  comps.push(buttonComponent(spec.on, spec.interactable));
+  comps.push(buttonComponent(def.on, def.interactable));
   const children: NodeData[] = [];
-  if (spec.text !== undefined || spec.phrase) {
-    const dark = DARK_TEXT.has(colour) && !spec.picture;
+  if (def.text !== undefined || def.phrase) {
+    const dark = DARK_TEXT.has(colour) && !def.picture;
     children.push(
-      label('lb_Text', spec.text ?? '', { y: 2, w: spec.w - 24, h: spec.h - 12, color: spec.textColor ?? (dark ? '#4a2600' : '#ffffff') }, {
-        size: spec.textSize ?? Math.min(28, Math.max(MIN_FONT_SIZE, Math.round(spec.h * 0.4))),
+      label('lb_Text', def.text ?? '', { y: 2, w: def.w - 24, h: def.h - 12, color: def.textColor ?? (dark ? '#4a2600' : '#ffffff') }, {
+        size: def.textSize ?? Math.min(28, Math.max(MIN_FONT_SIZE, Math.round(def.h * 0.4))),
         bold: true,
         wrap: true,
-        phrase: spec.phrase,
+        phrase: def.phrase,
         outline: dark ? undefined : '#1a0b33',
         outlineWidth: 2,
       }),
     );
   }
-  children.push(...(spec.children ?? []));
-  return node(name, { ...box, w: spec.w, h: spec.h }, comps, children);
+  children.push(...(def.children ?? []));
+  return node(name, { ...box, w: def.w, h: def.h }, comps, children);
 }
 
 /** A round icon with its caption underneath: the lobby's bar buttons. */
@@ -262,23 +262,23 @@ export interface ToggleSpec {
   checkEvents?: (Handler | string)[];
 }
 
-export function toggle(name: string, box: Box, spec: ToggleSpec): NodeData {
-  const off = spec.offPicture ?? tabPicture(false);
-  const onPic = spec.onPicture ?? tabPicture(true);
-  const children: NodeData[] = [sprite('checkmark', onPic, { w: spec.w, h: spec.h, active: spec.checked })];
-  if (spec.text !== undefined || spec.phrase) {
-    children.push(label('lb_Text', spec.text ?? '', { w: spec.w - 16, h: spec.h - 10 }, { size: spec.textSize ?? 22, bold: true, outline: '#12082a', outlineWidth: 3, phrase: spec.phrase }));
+export function toggle(name: string, box: Box, def: ToggleSpec): NodeData {
+  const off = def.offPicture ?? tabPicture(false);
+  const onPic = def.onPicture ?? tabPicture(true);
+  const children: NodeData[] = [sprite('checkmark', onPic, { w: def.w, h: def.h, active: def.checked })];
+  if (def.text !== undefined || def.phrase) {
+    children.push(label('lb_Text', def.text ?? '', { w: def.w - 16, h: def.h - 10 }, { size: def.textSize ?? 22, bold: true, outline: '#12082a', outlineWidth: 3, phrase: def.phrase }));
   }
-  return node(name, { ...box, w: spec.w, h: spec.h }, [
+  return node(name, { ...box, w: def.w, h: def.h }, [
     spriteC(off),
     {
       type: 'Toggle',
-      isChecked: spec.checked,
+      isChecked: def.checked,
       checkMark: ref('./checkmark'),
       transition: 'scale',
       zoomScale: 1.04,
-      clickEvents: spec.on ? [binding(spec.on)] : [],
-      checkEvents: (spec.checkEvents ?? []).map(binding),
+      clickEvents: def.on ? [binding(def.on)] : [],
+      checkEvents: (def.checkEvents ?? []).map(binding),
     },
   ], children);
 }
@@ -295,21 +295,21 @@ export interface EditSpec {
   mode?: 'any' | 'numeric' | 'decimal' | 'phone' | 'email';
 }
 
-export function editBox(name: string, box: Box, spec: EditSpec = {}): NodeData {
-  const w = spec.w ?? 420;
-  const h = spec.h ?? 56;
+export function editBox(name: string, box: Box, def: EditSpec = {}): NodeData {
+  const w = def.w ?? 420;
+  const h = def.h ?? 56;
   const eb: ComponentData = {
     type: 'EditBox',
-    placeholder: spec.phrase ? phraseText(spec.phrase) : (spec.placeholder ?? ''),
+    placeholder: def.phrase ? phraseText(def.phrase) : (def.placeholder ?? ''),
     fontSize: 24,
     fontColor: '#ffffff',
     placeholderFontColor: '#9b8cc4',
   };
-  if (spec.password) eb.inputFlag = 'password';
-  if (spec.maxLength !== undefined) eb.maxLength = spec.maxLength;
-  if (spec.mode && spec.mode !== 'any') eb.inputMode = spec.mode;
+  if (def.password) eb.inputFlag = 'password';
+  if (def.maxLength !== undefined) eb.maxLength = def.maxLength;
+  if (def.mode && def.mode !== 'any') eb.inputMode = def.mode;
   const comps: ComponentData[] = [spriteC(inputField()), eb];
-  if (spec.phrase) comps.push({ type: 'i18n_editbox', textKey: spec.phrase });
+  if (def.phrase) comps.push({ type: 'i18n_editbox', textKey: def.phrase });
   return node(name, { ...box, w, h }, comps);
 }
 
@@ -322,18 +322,18 @@ export interface ScrollSpec {
 }
 
 /** A scroll view `name` with its view (clipping) and content. */
-export function scrollView(name: string, box: Box & { w: number; h: number }, spec: ScrollSpec): NodeData {
+export function scrollView(name: string, box: Box & { w: number; h: number }, def: ScrollSpec): NodeData {
   const { w, h } = box;
-  const content = spec.horizontal
-    ? node('content', { x: -w / 2, w, h, ax: 0 }, spec.layout ? [{ type: 'Layout', ...spec.layout }] : [])
-    : node('content', { y: h / 2, w, h, ay: 1 }, spec.layout ? [{ type: 'Layout', ...spec.layout }] : []);
+  const content = def.horizontal
+    ? node('content', { x: -w / 2, w, h, ax: 0 }, def.layout ? [{ type: 'Layout', ...def.layout }] : [])
+    : node('content', { y: h / 2, w, h, ay: 1 }, def.layout ? [{ type: 'Layout', ...def.layout }] : []);
   const comps: ComponentData[] = [];
   comps.push({
     type: 'ScrollView',
     content: ref('./view/content'),
-    horizontal: spec.horizontal,
-    vertical: !spec.horizontal,
-    scrollEvents: (spec.events ?? []).map(binding),
+    horizontal: def.horizontal,
+    vertical: !def.horizontal,
+    scrollEvents: (def.events ?? []).map(binding),
   });
   return node(name, box, comps, [node('view', { w, h }, [{ type: 'Mask', maskType: 'rect' }], [content])]);
 }
@@ -361,16 +361,16 @@ export interface PanelSpec {
 }
 
 /** Children every panel starts with: frame, title ribbon, close button. */
-function panelChrome(spec: PanelSpec, dy: number): NodeData[] {
-  const out: NodeData[] = [sprite('sp_Frame', panelFrame(), { y: dy, w: spec.w, h: spec.h })];
-  if (spec.title !== undefined || spec.titlePhrase) {
+function panelChrome(def: PanelSpec, dy: number): NodeData[] {
+  const out: NodeData[] = [sprite('sp_Frame', panelFrame(), { y: dy, w: def.w, h: def.h })];
+  if (def.title !== undefined || def.titlePhrase) {
     out.push(
-      node('sp_TitleBar', { y: dy + spec.h / 2 - 4, w: 400, h: 64 }, [spriteC(titleRibbon())], [
-        label('lb_Title', spec.title ?? '', { y: 4, w: 300, h: 46, color: '#4a2600' }, { size: 30, bold: true, phrase: spec.titlePhrase }),
+      node('sp_TitleBar', { y: dy + def.h / 2 - 4, w: 400, h: 64 }, [spriteC(titleRibbon())], [
+        label('lb_Title', def.title ?? '', { y: 4, w: 300, h: 46, color: '#4a2600' }, { size: 30, bold: true, phrase: def.titlePhrase }),
       ]),
     );
   }
-  if (spec.close) out.push(closeButtonNode(spec.close.name ?? 'bt_Close', { x: spec.w / 2 - 22, y: dy + spec.h / 2 - 22 }, spec.close.on));
+  if (def.close) out.push(closeButtonNode(def.close.name ?? 'bt_Close', { x: def.w / 2 - 22, y: dy + def.h / 2 - 22 }, def.close.on));
   return out;
 }
 
@@ -378,18 +378,18 @@ function panelChrome(spec: PanelSpec, dy: number): NodeData[] {
  * A panel, hidden at start. Its own children are given relative to the frame's centre;
  * they come after the frame, the title ribbon and the close button.
  */
-export function panel(name: string, spec: PanelSpec, children: NodeData[]): NodeData {
-  const y = spec.y ?? -40;
-  if (y + spec.h / 2 > PANEL_TOP) throw new Error(`panel ${name} reaches ${y + spec.h / 2}, above ${PANEL_TOP}`);
-  if (spec.ownBackdrop) {
+export function panel(name: string, def: PanelSpec, children: NodeData[]): NodeData {
+  const y = def.y ?? -40;
+  if (y + def.h / 2 > PANEL_TOP) throw new Error(`panel ${name} reaches ${y + def.h / 2}, above ${PANEL_TOP}`);
+  if (def.ownBackdrop) {
     return node(
       name,
-      { active: spec.active ?? false, w: DESIGN_W, h: DESIGN_H },
+      { active: def.active ?? false, w: DESIGN_W, h: DESIGN_H },
       [spriteC(dim()), { type: 'BlockInputEvents' }],
-      [...panelChrome(spec, y), ...children.map((c) => shifted(c, 0, y))],
+      [...panelChrome(def, y), ...children.map((c) => shifted(c, 0, y))],
     );
   }
-  return node(name, { active: spec.active ?? false, y, w: spec.w, h: spec.h }, [{ type: 'BlockInputEvents' }], [...panelChrome(spec, 0), ...children]);
+  return node(name, { active: def.active ?? false, y, w: def.w, h: def.h }, [{ type: 'BlockInputEvents' }], [...panelChrome(def, 0), ...children]);
 }
 
 // ---- paths ------------------------------------------------------------------------------------

@@ -172,12 +172,12 @@ export const DIRECT_LOGINS = {
 } as const satisfies Record<string, DirectLogin>;
 
 /** Starts a client module at once with an empty host and a fixed port. */
-export function directLogin(main: LobbyController | null, info: PlayerInfo, spec: DirectLogin): void {
-  const client = gameClient(spec.client);
+export function directLogin(main: LobbyController | null, info: PlayerInfo, def: DirectLogin): void {
+  const client = gameClient(def.client);
   if (!client) {
-    console.log('game client not available:', spec.client);
+    console.log('game client not available:', def.client);
     return;
   }
-  if (spec.handOverController && main) client.setLobbyMainObj_Function(main);
-  client.loginGame_Function('', spec.port, info.playerId, info.gameSign);
+  if (def.handOverController && main) client.setLobbyMainObj_Function(main);
+  client.loginGame_Function('', def.port, info.playerId, info.gameSign);
 }
