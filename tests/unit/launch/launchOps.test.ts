@@ -136,6 +136,17 @@ describe('launch for game-server clients and app scenes', () => {
     expect(lobby.clicks.p).toBe(0.75);
   });
 
+  it.each([
+    ['a game-server bundle that is missing', (): void => lobby.clicks.enterBundleScene('baijiale_game')],
+    ['an app scene that does not exist', (): void => lobby.clicks.QieHuanScene_normal('NoSuchScene')],
+  ])('after %s hides the overlay and tells the player', async (_what, launch) => {
+    launch();
+    await lobby.app.settle();
+    expect(lobby.loading.active).toBe(false);
+    expect(lobby.main.messages).toEqual([{ text: LOAD_FAILED_TEXT, type: 1, operation: 4 }]);
+    expect(running()).toBe('Lobby');
+  });
+
   it('enters an app scene only while the lobby connection is up', async () => {
     const source = { has: (n: string) => n === 'RedDog', load: async (n: string) => ({ kind: 'scene' as const, name: n, roots: [] }) };
     director.addSceneSource(source);

@@ -149,11 +149,19 @@ export function enterBundleScene_slot(host: LaunchHost, name: string): void {
 /** The launch that game-server clients use after their own login; the callback runs once the scene runs. */
 export function enterBundleScene(host: LaunchHost, name: string, onLaunched?: () => void): void {
   if (!startOverlay(host)) return;
+  const failed = (why: string): void => {
+    console.log('enter game failed:', name, why);
+    reportLoadFailure(host.context().main);
+  };
   loadBundleSettings((settings) => {
     assetManager.loadBundle(bundleAddress(settings, name), (err, bundle: Bundle | null) => {
-      if (err || !bundle) return;
+      if (err || !bundle) {
+        failed(err?.message ?? 'no bundle');
+        return;
+      }
       bundle.preloadScene(name, risingProgress(host), (preloadErr) => {
-        if (!preloadErr) enterScene(name, onLaunched);
+        if (preloadErr) failed(preloadErr.message);
+        else enterScene(name, onLaunched, () => failed('scene did not start'));
       });
     });
   });
@@ -163,7 +171,11 @@ export function enterBundleScene(host: LaunchHost, name: string, onLaunched?: ()
 export function QieHuanScene_normal(host: LaunchHost, name: string, onLaunched?: () => void): void {
   if (!startOverlay(host)) return;
   director.preloadScene(name, risingProgress(host), (err) => {
-    if (!err) enterScene(name, onLaunched);
+    const failed = (): void => reportLoadFailure(host.context().main);
+    if (err) {
+      console.log('enter scene failed:', name, err.message);
+      failed();
+    } else enterScene(name, onLaunched, failed);
   });
 }
 
