@@ -353,8 +353,6 @@ export function hallNodes(): NodeData[] {
     node('com_FullScreen', { w: DESIGN_W, h: DESIGN_H }),
     background(),
     playerMessage(),
-    // the welcome line of the catalogue area, covered by the game icons once they come
-    label('lb_LobbyEntered', 'Welcome to the Brenvik game hall', { x: 76, y: CATALOGUE.y, color: '#ffe9a3' }, { size: 30, bold: true, outline: '#2a1250', outlineWidth: 3 }),
     catalogue(),
     classicBar(),
     gameMenu(),

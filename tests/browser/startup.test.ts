@@ -38,7 +38,7 @@ describeInBrowser('start-up in the browser', () => {
     await expect.poll(() => page.locator(byPath(`${VIEW}/pb_Loading`)).isVisible()).toBe(true);
     expect(await page.locator(byPath(`${VIEW}/com_MessageBox_native`)).isVisible()).toBe(false);
     release();
-    await page.locator(byPath('Canvas/lb_LobbyEntered')).waitFor({ state: 'visible' });
+    await page.locator(byPath('Canvas/com_BG/bg')).waitFor({ state: 'visible' });
     expect(await page.locator(byPath(VIEW)).count()).toBe(0);
     expect(errors).toEqual([]);
   });
@@ -46,7 +46,7 @@ describeInBrowser('start-up in the browser', () => {
   it('picks the skin by the page id: abc is the default skin, 8 has no view and stays empty', async () => {
     const page = session.page;
     await page.goto(`${kit.lobbyUrl}?id=abc`);
-    await page.locator(byPath('Canvas/lb_LobbyEntered')).waitFor({ state: 'visible' });
+    await page.locator(byPath('Canvas/com_BG/bg')).waitFor({ state: 'visible' });
     expect(await page.evaluate(() => (globalThis as { hallName?: string }).hallName)).toBe('LobbyMainBrenvik');
 
     const checks: string[] = [];
@@ -82,6 +82,6 @@ describeInBrowser('start-up with a newer build on the server', () => {
     expect(await box.textContent()).toContain('当前版本过低，请前往更新');
     expect(await page.evaluate(() => (globalThis as { versionUrl?: string }).versionUrl)).toBe('https://example.com/app.apk');
     await page.waitForTimeout(800);
-    expect(await page.locator(byPath('Canvas/lb_LobbyEntered')).count()).toBe(0);
+    expect(await page.locator(byPath('Canvas/com_BG/bg')).count()).toBe(0);
   });
 });

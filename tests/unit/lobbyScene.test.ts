@@ -138,7 +138,7 @@ describe('lobby scene layout the scripts rely on', () => {
   const names = (n: NodeData): string[] => (n.children ?? []).map((c) => c.name);
 
   it('shows the hall and hides every panel, box and overlay at start', () => {
-    const shown = ['com_BG', 'com_PlayerMessage', 'com_Button', 'com_Classic', 'iconlist', 'jackpot', 'lb_Version', 'lb_LobbyEntered'];
+    const shown = ['com_BG', 'com_PlayerMessage', 'com_Button', 'com_Classic', 'iconlist', 'jackpot', 'lb_Version'];
     for (const n of shown) expect(child(canvasData, n).active, n).not.toBe(false);
     const hidden = (canvasData.children ?? []).filter((c) => /^(com_(?!BG$|PlayerMessage$|Button$|Classic$|FullScreen$)|bg_Black|alert|poxyUI|adView|setting|btn_)/.test(c.name));
     expect(hidden.length).toBeGreaterThan(25);

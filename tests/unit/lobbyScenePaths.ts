@@ -24,7 +24,6 @@ export const LOBBY_SCENE_PATHS: string[] = [
   'btn_roulette',
   'btn_bonus',
   'lb_Version',
-  'lb_LobbyEntered',
   'com_FullScreen',
   'bg_Black',
   'buttonCtrl',

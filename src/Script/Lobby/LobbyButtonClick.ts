@@ -9,6 +9,7 @@ import type { SceneNode } from '../../engine/Node.ts';
 import { registerComponent } from '../../engine/registry.ts';
 import type { ClickContext, ClickHandler } from './buttons/context.ts';
 import { LOGIN_HANDLERS, maskLoginPassword } from './buttons/loginButtons.ts';
+import { MENU_HANDLERS } from './buttons/menuClicks.ts';
 import { MESSAGE_BOX_HANDLERS } from './buttons/messageBoxClicks.ts';
 import { REGISTER_HANDLERS } from './buttons/registerButtons.ts';
 import { GAME_HANDLERS, LAUNCH_METHODS, type LaunchMethodName } from './games/launch/index.ts';
@@ -18,6 +19,7 @@ export const CLICK_HANDLERS = {
   ...LOGIN_HANDLERS,
   ...REGISTER_HANDLERS,
   ...MESSAGE_BOX_HANDLERS,
+  ...MENU_HANDLERS,
   ...GAME_HANDLERS,
 } as const;
 

@@ -118,6 +118,18 @@ describe('page view layout', () => {
     expect(pv.getCurrentPageIndex()).toBe(0);
   });
 
+  it('a second show list brings back the icons of the first, one per game', async () => {
+    await setUp();
+    view.setGameShow(firstGames(8));
+    const first = [...view.iconList];
+    view.setGameShow(firstGames(9));
+    expect(view.iconList.slice(0, 8)).toEqual(first);
+    expect(view.laohuji_childArr).toHaveLength(8);
+    view.onToggleClick(null, 'all');
+    expect(view.activeIconList.map((i) => i.name).sort()).toEqual(Array.from({ length: 9 }, (_, i) => `Slot_${i}`).sort());
+    expect(pv.getPages().flatMap((p) => p.children)).toHaveLength(9);
+  });
+
   it('two ids with the same icon name make one icon', async () => {
     await setUp();
     view.setGameShow({ '15090': { on: 1, zindex: 3 }, '15518': { on: 1, zindex: 2 } });

@@ -71,6 +71,8 @@ export class iconPageCtr extends Component {
   mode = '';
 
   private failed = new WeakSet<SceneNode>();
+  /** Every icon this view made, for reuse by later show lists. */
+  private made: SceneNode[] = [];
 
   override start(): void {
     this.playerInfo = PlayerInfo.getInstant();
@@ -115,8 +117,11 @@ export class iconPageCtr extends Component {
     const bundle = iconBundle(this.host());
     for (const g of games) {
       const name = g.entry.icon;
-      if (!bundle || this.node.getChildByName(name) || this.iconList.some((i) => i.name === name)) continue;
-      this.createIcon(name, g.entry.class);
+      if (!bundle || this.iconList.some((i) => i.name === name)) continue;
+      // an icon made for an earlier show list comes back instead of a second one
+      const earlier = this.made.find((i) => i.isValid && i.name === name);
+      if (earlier) this.iconList.push(earlier);
+      else if (!this.node.getChildByName(name)) this.createIcon(name, g.entry.class);
     }
     this.gameShowList = rankTable(games);
     this.setAllChildDisplay(false);
@@ -130,6 +135,7 @@ export class iconPageCtr extends Component {
     if (!icon || !bundle) return;
     icon.name = name;
     this.iconList.push(icon);
+    this.made.push(icon);
     this.node.addChild(icon);
     onTap(icon, () => launchGame(this.node, name, gameClass));
     const fav = icon.getChildByName('fav');
@@ -164,6 +170,7 @@ export class iconPageCtr extends Component {
     removeFromLists(this.lists(), icon);
     removeFrom(this.iconList, icon);
     removeFrom(this.activeIconList, icon);
+    removeFrom(this.made, icon);
     const host = this.host();
     if (host) {
       removeFrom(host.light1, icon.getChildByName('light'));
