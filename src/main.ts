@@ -25,13 +25,23 @@ async function main(): Promise<void> {
   const container = document.getElementById('GameDiv') as HTMLElement;
   container.textContent = '';
   const index = resources().ready();
-  startDomRenderer({ container, resolveUrl: (p) => resources().urlOf(p, 'picture') ?? p });
+  const renderer = startDomRenderer({ container, resolveUrl: (p) => resources().urlOf(p, 'picture') ?? p });
+  // the benchmarks' frame probe, fetched only when the page asks for it
+  const probe = '__VEX_FRAME_PROBE__' in globalThis ? import('./engine/frameProbe.ts').then((m) => m.installFrameProbe(director, renderer)) : null;
   director.setRestartHandler(() => page().reload());
-  // A mark for the start-up benchmark and for people reading performance traces.
+  // Marks for the benchmarks and for people reading performance traces: the hall starts,
+  // and the first other scene started from the hall (a game) starts.
+  let inHall = false;
   director.on('after-scene-launch', (scene: { name: string }) => {
-    if (scene.name === globals.get('hallName')) performance.mark('lobby-scene-start');
+    if (scene.name === globals.get('hallName')) {
+      inHall = true;
+      performance.mark('lobby-scene-start');
+    } else if (inHall) {
+      inHall = false;
+      performance.mark('game-scene-start', { detail: scene.name });
+    }
   });
-  await Promise.all([phrasesReady, index]);
+  await Promise.all([phrasesReady, index, probe]);
   bootApp();
 }
 

@@ -1,0 +1,101 @@
+/**
+ * (c) Script time per frame: the lobby with the whole catalogue shown and the marquee
+ * running, against the engine running one empty scene with the same renderer. The app's
+ * opt-in frame probe times each frame's updates, timers and draw; as a cross-check,
+ * Chromium's own count of all script time on the page (ScriptDuration) per frame.
+ */
+import type { CDPSession, Page } from 'playwright-core';
+import { openLobby, openPage, waitForMark, type MarqueeState, type PageOptions } from './lobbyPage.ts';
+
+const PAGE: PageOptions = { init: 'globalThis.__VEX_FRAME_PROBE__ = { frames: [] };', isolated: true };
+/** Frames left to run before sampling (scheduled layout work after the catalogue). */
+const SETTLE_FRAMES = 60;
+
+export interface FrameSample {
+  /** ms of script per frame, by the frame probe */
+  frames: number[];
+  /** frames per second while sampling */
+  fps: number;
+  /** all script on the page while sampling (Chromium's count), ms per frame */
+  allScriptMs: number;
+  /** performance.now() had its fine resolution */
+  fineClock: boolean;
+}
+
+interface ProbeRun {
+  frames: number[];
+  fps: number;
+  fineClock: boolean;
+}
+
+/** Seconds of script the page has run so far, by Chromium's count. */
+async function scriptSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN;
+}
+
+async function sampleFrames(page: Page, count: number): Promise<FrameSample> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.evaluate(
+    (settle) =>
+      new Promise<void>((resolve, reject) => {
+        const probe = (globalThis as { __VEX_FRAME_PROBE__?: { frames: number[] } }).__VEX_FRAME_PROBE__;
+        if (!probe) return reject(new Error('the page has no frame probe'));
+        probe.frames.length = 0;
+        const tick = (): void => {
+          if (probe.frames.length >= settle) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    SETTLE_FRAMES,
+  );
+  const before = await scriptSeconds(cdp);
+  const run = await page.evaluate(
+    (n) =>
+      new Promise<ProbeRun>((resolve) => {
+        const probe = (globalThis as unknown as { __VEX_FRAME_PROBE__: { frames: number[] } }).__VEX_FRAME_PROBE__;
+        probe.frames.length = 0;
+        const t0 = performance.now();
+        const tick = (): void => {
+          if (probe.frames.length < n) {
+            requestAnimationFrame(tick);
+            return;
+          }
+          const frames = probe.frames.slice(0, n);
+          resolve({ frames, fps: (frames.length * 1000) / (performance.now() - t0), fineClock: crossOriginIsolated });
+        };
+        requestAnimationFrame(tick);
+      }),
+    count,
+  );
+  const after = await scriptSeconds(cdp);
+  await cdp.detach();
+  return { ...run, allScriptMs: ((after - before) * 1000) / count };
+}
+
+export interface LobbyFrames extends FrameSample {
+  icons: number;
+  marquee: MarqueeState;
+}
+
+export async function lobbyFrames(lobbyUrl: string, count: number): Promise<LobbyFrames> {
+  const lobby = await openLobby(lobbyUrl, PAGE);
+  try {
+    const sample = await sampleFrames(lobby.page, count);
+    return { ...sample, icons: lobby.icons.length, marquee: lobby.marquee };
+  } finally {
+    await lobby.session.close();
+  }
+}
+
+export async function emptySceneFrames(emptyUrl: string, count: number): Promise<FrameSample> {
+  const session = await openPage(emptyUrl, PAGE);
+  try {
+    await waitForMark(session.page, 'empty-scene-start');
+    return await sampleFrames(session.page, count);
+  } finally {
+    await session.close();
+  }
+}

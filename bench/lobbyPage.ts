@@ -1,0 +1,114 @@
+/**
+ * The lobby page of the frame and launch benchmarks: a fresh headless Chromium on the
+ * dev kit (guest auto-login, whole catalogue), waited on until the catalogue's icons
+ * are in and the day's VIP panel is closed the way a player closes it.
+ */
+import type { Page } from 'playwright-core';
+import { launchChromium, type BrowserSession } from '../tests/browser/helpers/browser.ts';
+
+/** Icons of the catalogue view: the children of the scroll view's content. */
+export const ICON_PREFIX = 'Canvas/iconlist/view/content/';
+const VIP_CLOSE = 'Canvas/com_vip/bt_Close';
+const MARQUEE = 'com_SystemMessage';
+const STABLE_MS = 1000;
+
+export type MarqueeState = 'running' | 'still' | 'hidden';
+
+export interface LobbyPage {
+  session: BrowserSession;
+  page: Page;
+  /** names of the catalogue icons shown */
+  icons: string[];
+  /** the marquee: shown and something in it moved within half a second, shown, or not shown */
+  marquee: MarqueeState;
+}
+
+export interface PageOptions {
+  /** script run before the page's own */
+  init?: string;
+  /**
+   * Serve the document cross-origin isolated (COOP + COEP headers added on the way),
+   * which gives performance.now() its fine resolution instead of 100 µs steps.
+   */
+  isolated?: boolean;
+}
+
+async function isolateDocument(page: Page, url: string): Promise<void> {
+  await page.route(url, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      headers: { ...response.headers(), 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' },
+    });
+  });
+}
+
+/** Opens a fresh browser on `url`. */
+export async function openPage(url: string, { init, isolated = false }: PageOptions = {}): Promise<BrowserSession> {
+  const session = await launchChromium();
+  // tsx names the functions of the page callbacks with a helper the page lacks
+  await session.page.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+  if (init) await session.page.addInitScript({ content: init });
+  if (isolated) await isolateDocument(session.page, url);
+  session.page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+  await session.page.goto(url);
+  return session;
+}
+
+export async function waitForMark(page: Page, mark: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark, { timeout });
+}
+
+function shownIcons(page: Page): Promise<string[]> {
+  return page.evaluate((prefix) => {
+    const out: string[] = [];
+    for (const el of document.querySelectorAll(`[data-path^="${prefix}"]`)) {
+      const rest = (el.getAttribute('data-path') ?? '').slice(prefix.length);
+      if (rest.includes('/') || !el.checkVisibility({ visibilityProperty: true })) continue;
+      out.push(rest);
+    }
+    return out;
+  }, ICON_PREFIX);
+}
+
+/** Waits until the shown icons have not changed for a second. */
+async function waitForCatalogue(page: Page, timeout = 30_000): Promise<string[]> {
+  const end = Date.now() + timeout;
+  let last = '';
+  let since = Date.now();
+  for (;;) {
+    const icons = await shownIcons(page);
+    const key = icons.join(',');
+    if (key !== last) {
+      last = key;
+      since = Date.now();
+    } else if (icons.length > 0 && Date.now() - since >= STABLE_MS) return icons;
+    if (Date.now() > end) throw new Error(`the catalogue did not settle (${icons.length} icons shown)`);
+    await page.waitForTimeout(100);
+  }
+}
+
+function isShown(page: Page, path: string): Promise<boolean> {
+  return page.evaluate((p) => {
+    const el = document.querySelector(`[data-path="${p}"]`);
+    return !!el && el.checkVisibility({ visibilityProperty: true });
+  }, path);
+}
+
+async function marqueeState(page: Page): Promise<MarqueeState> {
+  if (!(await isShown(page, MARQUEE))) return 'hidden';
+  const places = (): Promise<string> =>
+    page.evaluate((root) => [...document.querySelectorAll(`[data-path^="${root}/"]`)].map((el) => (el as HTMLElement).style.transform).join('|'), MARQUEE);
+  const before = await places();
+  await page.waitForTimeout(500);
+  return (await places()) !== before ? 'running' : 'still';
+}
+
+export async function openLobby(url: string, opts: PageOptions = {}): Promise<LobbyPage> {
+  const session = await openPage(url, opts);
+  const page = session.page;
+  await waitForMark(page, 'lobby-scene-start');
+  const icons = await waitForCatalogue(page);
+  if (await isShown(page, VIP_CLOSE)) await page.locator(`[data-path="${VIP_CLOSE}"]`).first().click();
+  return { session, page, icons, marquee: await marqueeState(page) };
+}
