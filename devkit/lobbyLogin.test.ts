@@ -232,6 +232,22 @@ describe('gameVersionList', () => {
     }
   });
 
+  it('announces a chosen list as it stands until it is taken back', async () => {
+    const chosen = { 15090: { on: 1, zindex: 4, version: '1.0' }, 17002: { on: 0, zindex: 2, version: '1.0' } };
+    lk.kit.lobby.setGameVersionList(chosen);
+    try {
+      const first = ((await client().login({ userName: 'ann01', password: 'annpass' })).Obj as { gameVersionList: object }).gameVersionList;
+      chosen[15090].zindex = 9; // later edits of the caller's object do not leak into the announcement
+      const second = ((await client().login({ userName: 'ann01', password: 'annpass' })).Obj as { gameVersionList: object }).gameVersionList;
+      expect(first).toEqual({ 15090: { on: 1, zindex: 4, version: '1.0' }, 17002: { on: 0, zindex: 2, version: '1.0' } });
+      expect(second).toEqual(first);
+    } finally {
+      lk.kit.lobby.setGameVersionList(null);
+    }
+    const back = ((await client().login({ userName: 'ann01', password: 'annpass' })).Obj as { gameVersionList: object }).gameVersionList;
+    expect(back).toEqual(gameVersionListOf(await servedIds()));
+  });
+
   it('is empty, with a log line, when the served configuration is missing', async () => {
     await rename(lk.configFile, `${lk.configFile}.away`);
     try {

@@ -49,6 +49,7 @@ export class LobbyServer implements LobbyControl {
   private readonly configPath: string | null;
   private readonly links: LoginLinks;
   private readonly gameHost: string;
+  private chosenGames: GameVersionList | null = null;
 
   constructor(http: HttpServer, opts: LobbyServerOptions = {}) {
     this.store = opts.store ?? new LobbyStore();
@@ -117,6 +118,14 @@ export class LobbyServer implements LobbyControl {
     return { account: publicView(a), created };
   }
 
+  /**
+   * The game list announced at every later login instead of the whole served catalogue
+   * (tests choose which games are switched on and their zindex); null goes back to the catalogue.
+   */
+  setGameVersionList(list: GameVersionList | null): void {
+    this.chosenGames = list ? structuredClone(list) : null;
+  }
+
   state(): LobbyState {
     return {
       winPool: this.store.winPool,
@@ -149,6 +158,7 @@ export class LobbyServer implements LobbyControl {
   }
 
   private async gameVersionList(): Promise<GameVersionList> {
+    if (this.chosenGames) return structuredClone(this.chosenGames);
     if (!this.configPath) return {};
     try {
       return gameVersionListOf(await readCatalogueIds(this.configPath));

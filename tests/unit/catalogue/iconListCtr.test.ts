@@ -113,6 +113,18 @@ describe('list view: icons from the show list', () => {
     expect(shownInOrder()).toEqual(['Slot_A', 'Fish_A']);
   });
 
+  it('a show list that came before the hall bundle gets its icons once the bundle arrives', async () => {
+    await setUp();
+    const bundle = stage.host.hall_bundle;
+    stage.host.hall_bundle = null;
+    await show({ '15090': { on: 1, zindex: 2 }, '17002': { on: 1, zindex: 1 } });
+    expect(shownInOrder()).toEqual([]);
+    stage.host.hall_bundle = bundle;
+    view.onHallBundleLoaded();
+    await stage.app.settle();
+    expect(shownInOrder()).toEqual(['Slot_A', 'Fish_A']);
+  });
+
   it('a failed icon picture removes the icon and keeps its rank', async () => {
     await setUp({ failing: ['Fish_A'] });
     await show({ '15090': { on: 1, zindex: 1 }, '17002': { on: 1, zindex: 2 } });

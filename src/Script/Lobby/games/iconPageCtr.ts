@@ -111,7 +111,16 @@ export class iconPageCtr extends Component {
 
   // ---- icons ----------------------------------------------------------------------------
 
+  /** The server's show list last applied; applied again once the hall bundle arrives. */
+  lastShowList: Record<string, unknown> | null = null;
+
+  /** The hall bundle has loaded: a show list that came before it gets its icons now. */
+  onHallBundleLoaded(): void {
+    if (this.lastShowList) this.setGameShow(this.lastShowList);
+  }
+
   setGameShow(list: Record<string, unknown>): void {
+    this.lastShowList = list;
     this.iconList = [];
     const games = shownGames(this.playerInfo.gameVersion, list);
     const bundle = iconBundle(this.host());
