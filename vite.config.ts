@@ -41,7 +41,11 @@ export default defineConfig({
   root,
   publicDir: false,
   resolve: {
-    alias: { '@socket-transport': socketTransportModule() },
+    alias: {
+      '@socket-transport': socketTransportModule(),
+      // the Socket.IO clients' trace logging, silent in the browser build
+      debug: resolve(root, 'src/engine/net/quietDebug.cjs'),
+    },
   },
   build: {
     outDir: 'dist',
