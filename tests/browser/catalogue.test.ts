@@ -5,7 +5,7 @@ import type { GameVersionList } from '../../devkit/lobby/catalogue.ts';
 import { startDevKit } from '../../devkit/server.ts';
 import { START_SCORE } from '../../devkit/lobby/store.ts';
 import { describeInBrowser, launchChromium, type BrowserSession } from './helpers/browser.ts';
-import { byPath, collectPageErrors, DIST_DIR, startTestDevKit } from './support/devkitPage.ts';
+import { DIST_DIR, byPath, collectPageErrors, startTestDevKit, text } from './support/devkitPage.ts';
 
 const STRIP = 'Canvas/iconlist/view/content';
 const DESIGN_W = 1334;
@@ -31,7 +31,6 @@ function showList(): GameVersionList {
   return list;
 }
 
-const text = (page: Page, path: string): Promise<string | null> => page.locator(byPath(path)).first().textContent();
 
 /** The icons of the strip that are shown, with their design x (centre, from the page layout), left to right. */
 async function shownIcons(page: Page): Promise<{ name: string; x: number }[]> {

@@ -2,9 +2,8 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { DevKit } from '../../devkit/server.ts';
 import { describeInBrowser, launchChromium, type BrowserSession } from './helpers/browser.ts';
-import { byPath, collectPageErrors, startTestDevKit } from './support/devkitPage.ts';
+import { byPath, collectPageErrors, startTestDevKit, text } from './support/devkitPage.ts';
 
-const text = (page: Page, path: string): Promise<string | null> => page.locator(byPath(path)).first().textContent();
 
 /**
  * Puts an icon-like button under the lobby's Canvas, bound like a hall's fixed icon to the

@@ -1,19 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import type { DevKit } from '../../devkit/server.ts';
 import { describeInBrowser, launchChromium, type BrowserSession } from './helpers/browser.ts';
-import { byPath, collectPageErrors, startTestDevKit } from './support/devkitPage.ts';
+import { byPath, collectPageErrors, press, startTestDevKit, text, typeInto, visible } from './support/devkitPage.ts';
 
-const text = (page: Page, path: string): Promise<string | null> => page.locator(byPath(path)).first().textContent();
-const visible = (page: Page, path: string): Promise<boolean> => page.locator(byPath(path)).first().isVisible();
-
-async function typeInto(page: Page, path: string, value: string): Promise<void> {
-  await page.locator(`${byPath(path)} input`).fill(value);
-}
-
-async function press(page: Page, path: string): Promise<void> {
-  await page.locator(`${byPath(path)} button`).first().click();
-}
 
 describeInBrowser('lobby in guest mode', () => {
   let kit: DevKit;

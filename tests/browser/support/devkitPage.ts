@@ -23,3 +23,19 @@ export function collectPageErrors(page: Page): string[] {
 export function byPath(path: string): string {
   return `[data-path="${path}"]`;
 }
+
+/** The text of the node at a path. */
+export const text = (page: Page, path: string): Promise<string | null> => page.locator(byPath(path)).first().textContent();
+
+/** Whether the node at a path is shown. */
+export const visible = (page: Page, path: string): Promise<boolean> => page.locator(byPath(path)).first().isVisible();
+
+/** Types into the edit box at a path. */
+export async function typeInto(page: Page, path: string, value: string): Promise<void> {
+  await page.locator(`${byPath(path)} input`).fill(value);
+}
+
+/** Clicks the button at a path. */
+export async function press(page: Page, path: string): Promise<void> {
+  await page.locator(`${byPath(path)} button`).first().click();
+}
