@@ -1,11 +1,12 @@
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { md5 } from '../src/engine/md5.ts';
 import { isLoopback } from './lobby/httpUtil.ts';
 import { checkSignature, md5Hex } from './lobby/signing.ts';
-import { CODE_TTL_MS, LobbyStore, StateFileError } from './lobby/store.ts';
+import { CODE_TTL_MS, LobbyStore, passwordMatches, StateFileError } from './lobby/store.ts';
 import { clientSign, control, getJson, startLobbyKit, type LobbyKit } from './lobby/testKit.ts';
 
 const KEY = '5e1f0a7c3b9d2e84';
@@ -53,7 +54,8 @@ describe('guest account: GET /weixinLogin?act=getGuessA', () => {
     const { account, password } = body.data as { account: string; password: string };
     expect(account).toMatch(/^g\d{8}$/);
     expect(password).toMatch(/^[A-Za-z0-9]{8}$/);
-    expect(lk.kit.lobby.store.account(account)).toMatchObject({ password, channel: daili, official: 0, score: 100000 });
+    expect(lk.kit.lobby.store.account(account)).toMatchObject({ channel: daili, official: 0, score: 100000 });
+    expect(passwordMatches(lk.kit.lobby.store.account(account)!, password)).toBe(true);
   });
 
   it('gives every guest its own account and the next id', async () => {
@@ -104,7 +106,8 @@ describe('registration: /ml_api?act=register', () => {
     const first = await getJson(url, { method });
     expect([first.status, first.body.status]).toEqual([200, 0]);
     expect(first.headers.get('access-control-allow-origin')).toBe('*');
-    expect(lk.kit.lobby.store.account(account)).toMatchObject({ password: 'secret1', nickname: account, official: 1, channel: 'abc' });
+    expect(lk.kit.lobby.store.account(account)).toMatchObject({ nickname: account, official: 1, channel: 'abc' });
+    expect(passwordMatches(lk.kit.lobby.store.account(account)!, 'secret1')).toBe(true);
     const again = await getJson(url, { method });
     expect(again.body.status).toBe(2);
   });
@@ -118,7 +121,7 @@ describe('registration: /ml_api?act=register', () => {
     const decoded = decodeURIComponent(pwd.replace(/\+/g, '%2B'));
     const res = await getJson(registerUrl(account, pwd, '1700000200', clientSign(['register', account, account, decoded, '1700000200'], KEY)));
     expect(res.body.status).toBe(0);
-    expect(lk.kit.lobby.store.account(account)?.password).toBe(decoded);
+    expect(passwordMatches(lk.kit.lobby.store.account(account)!, decoded)).toBe(true);
   });
 
   it.each([
@@ -150,7 +153,8 @@ describe('control interface under /devkit/', () => {
     const changed = await control(lk.url, 'account', { account: 'ctl1', diamond: 300, official: 1, phoneNo: '5550101' });
     expect([changed.status, changed.body.created]).toEqual([200, false]);
     expect(changed.body.account).toMatchObject({ account: 'ctl1', score: 2500, diamond: 300, official: 1, phoneNo: '5550101' });
-    expect(lk.kit.lobby.store.account('ctl1')?.password).toBe('Hidden99');
+    expect(passwordMatches(lk.kit.lobby.store.account('ctl1')!, 'Hidden99')).toBe(true);
+    expect(JSON.stringify(lk.kit.lobby.store.account('ctl1'))).not.toContain('Hidden99');
 
     const res = await fetch(`${lk.url}devkit/state`);
     const text = await res.text();
@@ -226,10 +230,22 @@ describe('lobby store', () => {
     first.winPool = 4242;
 
     const second = new LobbyStore({ stateFile: file });
-    expect(second.account('kept1')).toMatchObject({ id: 10001, bankScore: 77, password: 'pw1' });
+    expect(second.account('kept1')).toMatchObject({ id: 10001, bankScore: 77 });
+    expect(passwordMatches(second.account('kept1')!, 'pw1')).toBe(true);
+    expect(passwordMatches(second.account('kept1')!, 'pw2')).toBe(false);
+    expect(readFileSync(file, 'utf8')).not.toContain('pw1');
     expect(second.redeemCode(code)?.account).toBe('kept1');
     expect(second.winPool).toBe(4242);
     expect(second.createAccount({ account: 'kept2', password: 'pw2' })?.id).toBe(10002);
+  });
+
+  it('reads a state file that kept passwords and keeps only their digests from then on', async () => {
+    const file = path.join(dir, 'legacy.json');
+    writeFileSync(file, JSON.stringify({ nextId: 10002, winPool: 1, codes: [], accounts: [{ account: 'old1', password: 'oldpw1', id: 10001 }] }));
+    const store = new LobbyStore({ stateFile: file });
+    expect(passwordMatches(store.account('old1')!, 'oldpw1')).toBe(true);
+    store.save();
+    expect(readFileSync(file, 'utf8')).not.toContain('oldpw1');
   });
 
   it('refuses a state file that is not its own', async () => {

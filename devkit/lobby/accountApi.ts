@@ -36,9 +36,9 @@ const guestAct: Act = {
   required: ['time', 'sign'],
   signed: (p) => ['getGuessA', get(p, 'daili'), get(p, 'time')],
   run: (p, ctx) => {
-    const a = ctx.store.createGuest(get(p, 'daili'));
+    const { account: a, password } = ctx.store.createGuest(get(p, 'daili'));
     ctx.log(`lobby: guest account ${a.account} (id ${a.id}) created`);
-    return { status: 0, data: { account: a.account, password: a.password } };
+    return { status: 0, data: { account: a.account, password } };
   },
 };
 

@@ -11,11 +11,11 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isLoopback, readBody, sendJson } from './httpUtil.ts';
-import type { Account, LoginCode, PublicAccount } from './store.ts';
+import type { AccountPatch, LoginCode, PublicAccount } from './store.ts';
 
 export const CONTROL_PREFIX = '/devkit/';
 
-export type AccountFields = Partial<Omit<Account, 'account' | 'id'>>;
+export type AccountFields = AccountPatch;
 export type AccountInput = { account: string } & AccountFields;
 
 export interface LobbyState {

@@ -1,6 +1,6 @@
 /** The lobby login: which account a `login` request names, and the `loginResult` of a success. */
 import type { GameVersionList } from './catalogue.ts';
-import type { Account, LobbyStore } from './store.ts';
+import { passwordMatches, type Account, type LobbyStore } from './store.ts';
 
 /** `resultid` of a login result. */
 export const LoginCode = { incomplete: -2, frozen: -1, refused: 0, ok: 1 } as const;
@@ -34,7 +34,7 @@ export function decideLogin(store: LobbyStore, payload: unknown): LoginDecision 
   if (code !== '') account = store.redeemCode(code);
   else if (userName !== '' && password !== '') {
     const a = store.account(userName);
-    account = a && a.password === password ? a : undefined;
+    account = a && passwordMatches(a, password) ? a : undefined;
   } else return { resultid: LoginCode.incomplete };
   if (!account) return { resultid: LoginCode.refused };
   if (account.frozen) return { resultid: LoginCode.frozen };

@@ -5,13 +5,14 @@
  * Accounts, codes and the jackpot survive a restart when a state file is given; the
  * connections and game signs belong to the running process only.
  */
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import type { Socket } from 'socket.io';
 
 export interface Account {
   account: string;
-  password: string;
+  /** salted scrypt digest of the password ("scrypt$<salt hex>$<digest hex>"); the password itself is never kept */
+  passwordHash: string;
   /** player id, from 10001 upward */
   id: number;
   nickname: string;
@@ -34,8 +35,26 @@ export interface Account {
   frozen: boolean;
 }
 
-/** An account as shown to tests and the debugging view: everything but the password. */
-export type PublicAccount = Omit<Account, 'password'>;
+/** An account as shown to tests and the debugging view: everything but the password's digest. */
+export type PublicAccount = Omit<Account, 'passwordHash'>;
+
+/** Fields a caller may change; a new password is given as text and kept as its digest. */
+export type AccountPatch = Partial<Omit<Account, 'account' | 'id' | 'passwordHash'>> & { password?: string };
+
+const SCRYPT = { N: 1024, r: 8, p: 1 } as const;
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  return `scrypt$${salt.toString('hex')}$${scryptSync(password, salt, 32, SCRYPT).toString('hex')}`;
+}
+
+export function passwordMatches(a: Pick<Account, 'passwordHash'>, password: string): boolean {
+  const [kind, salt, digest] = a.passwordHash.split('$');
+  if (kind !== 'scrypt' || !salt || !digest) return false;
+  const want = Buffer.from(digest, 'hex');
+  const got = scryptSync(password, Buffer.from(salt, 'hex'), want.length, SCRYPT);
+  return got.length === want.length && timingSafeEqual(got, want);
+}
 
 export interface LoginCode {
   code: string;
@@ -95,7 +114,7 @@ export class StateFileError extends Error {}
 function defaultAccount(id: number, init: NewAccount): Account {
   return {
     account: init.account,
-    password: init.password,
+    passwordHash: hashPassword(init.password),
     id,
     nickname: init.nickname ?? init.account,
     score: START_SCORE,
@@ -113,7 +132,7 @@ function defaultAccount(id: number, init: NewAccount): Account {
 }
 
 export function publicView(a: Account): PublicAccount {
-  const { password: _hidden, ...rest } = a;
+  const { passwordHash: _hidden, ...rest } = a;
   return rest;
 }
 
@@ -162,19 +181,22 @@ export class LobbyStore {
     return a;
   }
 
-  /** A guest account: "g" and 8 digits, a random password of 8 letters and digits. */
-  createGuest(channel: string): Account {
+  /** A guest account: "g" and 8 digits, a random password of 8 letters and digits (handed out once). */
+  createGuest(channel: string): { account: Account; password: string } {
     let name: string;
     do name = `g${randomText(8, '0123456789')}`;
     while (this.accounts.has(name));
-    return this.createAccount({ account: name, password: randomText(8), channel }) as Account;
+    const password = randomText(8);
+    return { account: this.createAccount({ account: name, password, channel }) as Account, password };
   }
 
   /** Changes fields of an existing account (not its name or id); undefined when there is none. */
-  updateAccount(name: string, patch: Partial<Omit<Account, 'account' | 'id'>>): Account | undefined {
+  updateAccount(name: string, patch: AccountPatch): Account | undefined {
     const a = this.accounts.get(name);
     if (!a) return undefined;
-    Object.assign(a, patch);
+    const { password, ...fields } = patch;
+    Object.assign(a, fields);
+    if (password !== undefined) a.passwordHash = hashPassword(password);
     this.save();
     return a;
   }
@@ -296,7 +318,15 @@ export class LobbyStore {
     if (!Array.isArray(state.accounts) || !Array.isArray(state.codes) || typeof state.nextId !== 'number') {
       throw new StateFileError(`state file ${file}: not a dev-kit state`);
     }
-    for (const a of state.accounts) this.accounts.set(a.account, a);
+    for (const a of state.accounts) {
+      // a state file of an older dev kit kept the passwords themselves
+      const legacy = a as Account & { password?: string };
+      if (typeof legacy.password === 'string') {
+        legacy.passwordHash = hashPassword(legacy.password);
+        delete legacy.password;
+      }
+      this.accounts.set(a.account, a);
+    }
     for (const c of state.codes) this.codes.set(c.code, c);
     this.nextId = state.nextId;
     if (typeof state.winPool === 'number') this.pool = state.winPool;
