@@ -6,6 +6,7 @@ import { page } from './engine/page.ts';
 import { resources } from './engine/resources.ts';
 import { buildSettings } from './buildSettings.ts';
 import { ready as phrasesReady } from './platform/i18n/i18n.ts';
+import './app/components.ts';
 import { bootApp } from './startup/appBoot.ts';
 
 /** Address settings: the build's lobby host/address, then what the serving host injected. */

@@ -3,11 +3,12 @@
  *   node --import tsx scripts/lobbyScene/build.ts
  * → assets/scenes/LobbyMainBrenvik.scene.json and assets/textures/lobby/**.svg (the
  * picture folder is rewritten as a whole). Lobby components are attached once
- * src/startup/components.ts registers them; the summary lists those still waiting.
+ * src/app/components.ts registers them (chunk components count once loaded); the summary lists those still waiting.
  */
 import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import '../../src/startup/components.ts';
+import '../../src/app/components.ts';
+import { loadAllComponentClasses } from '../../src/engine/registry.ts';
 import { PICTURE_DIR } from './pictures.ts';
 import { buildLobbyScene, SCENE_NAME } from './scene.ts';
 import { sceneJson } from './sceneJson.ts';
@@ -24,6 +25,7 @@ function svgFiles(dir: string): string[] {
   return out;
 }
 
+await loadAllComponentClasses();
 const build = buildLobbyScene();
 
 const pictureDir = join(ASSETS, PICTURE_DIR);

@@ -1,5 +1,5 @@
 import type { ComponentData, NodeData, SceneData } from '../../src/engine/SceneData.ts';
-import { getComponentClass } from '../../src/engine/registry.ts';
+import { getComponentClass, isPendingComponent } from '../../src/engine/registry.ts';
 import { kvChangePwPanel, kvPlayerInfoPanel, kvSelectHeadPanel, loginScreen, playerInfoPanel, registerScreen } from './account.ts';
 import { componentsToAttachLater, type LaterComponent } from './attachLater.ts';
 import { alertBox, backdrop, callbackBox, loadingOverlay, marquee, messageBox } from './dialogs.ts';
@@ -86,6 +86,7 @@ function attachRegistered(roots: NodeData[], later: LaterComponent[]): Pick<Lobb
   const waiting: LaterComponent[] = [];
   const leftOut: LeftOutField[] = [];
   for (const entry of later) {
+    if (isPendingComponent(entry.type)) throw new Error(`${entry.type}: load the chunk components (loadAllComponentClasses) before building the scene`);
     const cls = getComponentClass(entry.type);
     const target = findNode(roots, entry.node);
     if (!target) throw new Error(`no node ${entry.node} for ${entry.type}`);

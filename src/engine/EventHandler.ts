@@ -49,6 +49,13 @@ export class EventHandler implements EventHandlerLike {
     if (!node || !node.isValid) return;
     if (!h.component || !h.handler) return;
     const comp = node.getComponent(h.component) as unknown as Record<string, unknown> | null;
+    if (!comp && node.pendingComponentTypes.includes(h.component)) {
+      // the component's code is on its way: the call runs once it is attached
+      void node.whenComponent(h.component).then((c) => {
+        if (c) EventHandler.emitOne(h, args);
+      });
+      return;
+    }
     if (!comp) {
       console.warn(`event handler: no component ${h.component} on ${node.name}`);
       return;

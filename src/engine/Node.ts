@@ -1,6 +1,6 @@
 import { Component, resolveComponentClass } from './Component.ts';
 import { EventEmitter } from './EventEmitter.ts';
-import type { ComponentClass } from './registry.ts';
+import { loadComponentClass, type ComponentClass } from './registry.ts';
 import { markDirty, runtimeState } from './runtime.ts';
 import { reportError } from './Scheduler.ts';
 
@@ -68,6 +68,9 @@ export class SceneNode extends EventEmitter {
 
   private _children: SceneNode[] = [];
   private _components: Component[] = [];
+  /** Components named by scene data whose code is not loaded yet, in scene order. */
+  private _deferred: { type: string; make: () => Component }[] | null = null;
+  private _deferredLoad: Promise<void> | null = null;
   private _active = true;
   /** @internal */ _activeInHierarchy = false;
   private _valid = true;
@@ -255,6 +258,7 @@ export class SceneNode extends EventEmitter {
     if (should === this._activeInHierarchy) return;
     this._activeInHierarchy = should;
     if (should) {
+      if (this._deferred) void this.loadDeferredComponents();
       for (const c of [...this._components]) if (c._enabled && c.node === this) this._enableComponent(c);
     } else {
       for (const c of [...this._components]) if (c._enabledInHierarchyCalled) this._disableComponent(c);
@@ -304,6 +308,57 @@ export class SceneNode extends EventEmitter {
     this._touch();
     if (this._activeInHierarchy && comp._enabled) this._enableComponent(comp);
     return comp;
+  }
+
+  /** @internal Scene building: a component whose code comes later, made by `make` once it is loaded. */
+  _deferComponent(type: string, make: () => Component): void {
+    (this._deferred ??= []).push({ type, make });
+  }
+
+  /** Names of the components this node carries whose code has not arrived yet. */
+  get pendingComponentTypes(): readonly string[] {
+    return this._deferred?.map((d) => d.type) ?? [];
+  }
+
+  /**
+   * Loads the code of this node's pending components and attaches them, in scene order
+   * (their lifecycle runs as for any attached component). Runs by itself when the node
+   * first becomes active in the running scene; a load error is reported and the load can
+   * be tried again.
+   */
+  loadDeferredComponents(): Promise<void> {
+    if (!this._deferred) return Promise.resolve();
+    this._deferredLoad ??= Promise.all(this._deferred.map((d) => loadComponentClass(d.type))).then(
+      () => {
+        const list = this._deferred ?? [];
+        this._deferred = null;
+        this._deferredLoad = null;
+        if (!this._valid) return;
+        for (const d of list) {
+          try {
+            this.attachComponent(d.make());
+          } catch (err) {
+            reportError(err);
+          }
+        }
+      },
+      (err: unknown) => {
+        this._deferredLoad = null;
+        reportError(err);
+      },
+    );
+    return this._deferredLoad;
+  }
+
+  /**
+   * The component of that name on this node: at once when it is attached, after its code
+   * has loaded when it is pending, null when the node has none (or was destroyed meanwhile).
+   */
+  async whenComponent<T extends Component>(type: string): Promise<T | null> {
+    const now = this.getComponent<T>(type);
+    if (now || !this._deferred?.some((d) => d.type === type)) return now;
+    await this.loadDeferredComponents();
+    return this._valid ? this.getComponent<T>(type) : null;
   }
 
   getComponent<T extends Component>(type: ComponentClass<T> | string): T | null {

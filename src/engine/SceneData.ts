@@ -1,6 +1,6 @@
 import { Component } from './Component.ts';
 import { SceneNode } from './Node.ts';
-import { getComponentClass } from './registry.ts';
+import { getComponentClass, isPendingComponent } from './registry.ts';
 
 /**
  * Scenes and prefabs are data: a tree of nodes with components and their properties.
@@ -97,7 +97,7 @@ function validateComponentData(c: unknown, here: string): string[] {
   }
   const data = c as ComponentData;
   const cls = getComponentClass(data.type);
-  if (!cls) return [`${here}: unknown component ${data.type}`];
+  if (!cls) return isPendingComponent(data.type) ? [] : [`${here}: unknown component ${data.type}`];
   const sample = new cls() as unknown as Record<string, unknown>;
   const errors: string[] = [];
   for (const [k, v] of Object.entries(data)) {
@@ -133,8 +133,28 @@ interface PendingRef {
   value: unknown;
 }
 
+/** What one build collects: references to resolve, and components whose code comes later. */
+interface BuildState {
+  refs: PendingRef[];
+  deferred: { node: SceneNode; data: ComponentData }[];
+}
+
+/** Makes a component from its data; references are collected for later resolution. */
+function makeComponent(cd: ComponentData, refs: PendingRef[]): Component {
+  const cls = getComponentClass(cd.type);
+  if (!cls) throw new Error(`unknown component ${cd.type}`);
+  const comp = new cls();
+  const rec = comp as unknown as Record<string, unknown>;
+  for (const [k, v] of Object.entries(cd)) {
+    if (k === 'type') continue;
+    if (containsRef(v)) refs.push({ comp: rec, key: k, value: v });
+    else rec[k] = cloneData(v);
+  }
+  return comp;
+}
+
 /** Builds a detached node tree; references are resolved against `refRoot(tree)`. */
-function buildTree(data: NodeData, pending: PendingRef[]): SceneNode {
+function buildTree(data: NodeData, state: BuildState): SceneNode {
   const node = new SceneNode(data.name);
   if (data.active === false) node.active = false;
   if (data.x !== undefined) node.x = data.x;
@@ -151,20 +171,31 @@ function buildTree(data: NodeData, pending: PendingRef[]): SceneNode {
   if (data.color !== undefined) node.color = data.color;
   if (data.zIndex !== undefined) node.zIndex = data.zIndex;
   if (data.custom) node.custom = { ...data.custom };
-  for (const c of data.children ?? []) node.addChild(buildTree(c, pending));
+  for (const c of data.children ?? []) node.addChild(buildTree(c, state));
   for (const cd of data.components ?? []) {
-    const cls = getComponentClass(cd.type);
-    if (!cls) throw new Error(`unknown component ${cd.type} on ${data.name}`);
-    const comp = new cls();
-    const rec = comp as unknown as Record<string, unknown>;
-    for (const [k, v] of Object.entries(cd)) {
-      if (k === 'type') continue;
-      if (containsRef(v)) pending.push({ comp: rec, key: k, value: v });
-      else rec[k] = cloneData(v);
+    if (!getComponentClass(cd.type) && isPendingComponent(cd.type)) {
+      state.deferred.push({ node, data: cd });
+      continue;
     }
-    node.attachComponent(comp);
+    if (!getComponentClass(cd.type)) throw new Error(`unknown component ${cd.type} on ${data.name}`);
+    node.attachComponent(makeComponent(cd, state.refs));
   }
   return node;
+}
+
+/**
+ * Hands each node its components whose code is not loaded yet: the node attaches them
+ * when the code arrives, resolving their references with the same lookup.
+ */
+function deferComponents(state: BuildState, lookup: (path: string) => SceneNode | null): void {
+  for (const { node, data } of state.deferred) {
+    node._deferComponent(data.type, () => {
+      const refs: PendingRef[] = [];
+      const comp = makeComponent(data, refs);
+      resolveRefs(refs, lookup);
+      return comp;
+    });
+  }
 }
 
 function containsRef(v: unknown): boolean {
@@ -186,6 +217,7 @@ function resolveRefs(pending: PendingRef[], lookup: (path: string) => SceneNode 
         console.warn(`scene reference not found: ${v.$node}`);
         return null;
       }
+      if (v.$comp && isPendingComponent(v.$comp)) console.warn(`scene reference to ${v.$comp} on ${v.$node}: its code is not loaded yet`);
       return v.$comp ? n.getComponent(v.$comp) : n;
     }
     if (Array.isArray(v)) return v.map(resolve);
@@ -202,17 +234,21 @@ function resolveRefs(pending: PendingRef[], lookup: (path: string) => SceneNode 
 /** Builds a scene root (not yet running) from scene data. */
 export function buildScene(data: SceneData): SceneNode {
   const scene = new SceneNode(data.name, true);
-  const pending: PendingRef[] = [];
-  for (const r of data.roots) scene.addChild(buildTree(r, pending));
-  resolveRefs(pending, (p) => scene.getChildByPath(p));
+  const state: BuildState = { refs: [], deferred: [] };
+  for (const r of data.roots) scene.addChild(buildTree(r, state));
+  const lookup = (p: string): SceneNode | null => scene.getChildByPath(p);
+  resolveRefs(state.refs, lookup);
+  deferComponents(state, lookup);
   return scene;
 }
 
 /** Makes a detached instance of a prefab; references are paths from the prefab root. */
 export function instantiatePrefab(data: PrefabData): SceneNode {
-  const pending: PendingRef[] = [];
-  const root = buildTree(data.root, pending);
-  resolveRefs(pending, (p) => (p === '' || p === '.' ? root : root.getChildByPath(p)));
+  const state: BuildState = { refs: [], deferred: [] };
+  const root = buildTree(data.root, state);
+  const lookup = (p: string): SceneNode | null => (p === '' || p === '.' ? root : root.getChildByPath(p));
+  resolveRefs(state.refs, lookup);
+  deferComponents(state, lookup);
   return root;
 }
 

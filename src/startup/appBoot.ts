@@ -7,7 +7,7 @@ import { view } from '../engine/view.ts';
 import { installAppWide } from './appWide.ts';
 import { publishLhjconfig } from './Lhjconfig.ts';
 import { PlayerInfo } from './PlayerInfo.ts';
-import './components.ts';
+
 
 /** The name of the start-up scene. */
 export const STARTUP_SCENE = 'HotUpdate';

@@ -12,6 +12,7 @@ import { resetRuntime } from '../../src/engine/runtime.ts';
 import { MemoryStore, setStorageBackend } from '../../src/engine/storage.ts';
 import { resetSystemFacts, setSystemFacts, type SystemFacts } from '../../src/engine/sys.ts';
 import { view } from '../../src/engine/view.ts';
+import '../../src/app/components.ts';
 import { bootApp, restartInPlace } from '../../src/startup/appBoot.ts';
 
 export const ASSETS_DIR = resolve(import.meta.dirname, '../../assets');

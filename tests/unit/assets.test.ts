@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { AssetFolder } from '../../src/engine/assets.ts';
 import { listAssetFiles } from '../../src/engine/headless/fsAssets.ts';
 import { validatePrefabData, validateSceneData, type PrefabData, type SceneData } from '../../src/engine/SceneData.ts';
-import '../../src/startup/components.ts';
+import '../support/allComponents.ts';
 import { ASSETS_DIR } from '../support/headlessApp.ts';
 
 const files = listAssetFiles(ASSETS_DIR);

@@ -8,7 +8,7 @@ import { Button } from '../../src/engine/widgets/Button.ts';
 import { EditBox } from '../../src/engine/widgets/EditBox.ts';
 import { Label } from '../../src/engine/widgets/Label.ts';
 import { Toggle } from '../../src/engine/widgets/Toggle.ts';
-import '../../src/startup/components.ts';
+import '../support/allComponents.ts';
 import { componentsToAttachLater } from '../../scripts/lobbyScene/attachLater.ts';
 import { MIN_FONT_SIZE } from '../../scripts/lobbyScene/nodes.ts';
 import { PICTURE_DIR } from '../../scripts/lobbyScene/pictures.ts';

@@ -11,19 +11,25 @@ import type { ClickContext, ClickHandler } from './buttons/context.ts';
 import { LOGIN_HANDLERS, maskLoginPassword } from './buttons/loginButtons.ts';
 import { MENU_HANDLERS } from './buttons/menuClicks.ts';
 import { MESSAGE_BOX_HANDLERS } from './buttons/messageBoxClicks.ts';
+import { PANEL_HANDLERS } from './buttons/panelClicks.ts';
 import { REGISTER_HANDLERS } from './buttons/registerButtons.ts';
 import { GAME_HANDLERS, LAUNCH_METHODS, type LaunchMethodName } from './games/launch/index.ts';
 import type { LobbyController } from './lobbyTypes.ts';
+import { chunkClickHandlers, type PANEL_CLICKS, type PanelName } from './panels/panelLinks.ts';
 
 export const CLICK_HANDLERS = {
   ...LOGIN_HANDLERS,
   ...REGISTER_HANDLERS,
   ...MESSAGE_BOX_HANDLERS,
   ...MENU_HANDLERS,
+  ...PANEL_HANDLERS,
   ...GAME_HANDLERS,
 } as const;
 
-export type ClickHandlerName = keyof typeof CLICK_HANDLERS;
+/** Handlers of panels that load as chunks: each loads its chunk on first use. */
+type ChunkClickName = (typeof PANEL_CLICKS)[PanelName][number];
+
+export type ClickHandlerName = keyof typeof CLICK_HANDLERS | ChunkClickName;
 
 /** A handler as a method: what a button's click binding calls. */
 type ClickMethods = { [K in ClickHandlerName]: (event?: unknown, customEventData?: string) => void };
@@ -60,7 +66,7 @@ export class LobbyButtonClick extends Component {
   }
 }
 
-for (const [name, handler] of Object.entries(CLICK_HANDLERS) as [ClickHandlerName, ClickHandler][]) {
+for (const [name, handler] of Object.entries({ ...chunkClickHandlers(), ...CLICK_HANDLERS }) as [ClickHandlerName, ClickHandler][]) {
   Object.defineProperty(LobbyButtonClick.prototype, name, {
     configurable: true,
     writable: true,

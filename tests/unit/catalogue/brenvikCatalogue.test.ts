@@ -5,7 +5,7 @@ import { buildScene, type SceneData } from '../../../src/engine/SceneData.ts';
 import type { EventHandlerLike } from '../../../src/engine/EventHandler.ts';
 import { Label } from '../../../src/engine/widgets/Label.ts';
 import { Toggle } from '../../../src/engine/widgets/Toggle.ts';
-import '../../../src/startup/components.ts';
+import '../../support/allComponents.ts';
 import { filterMode } from '../../../src/Script/Lobby/games/catalogue.ts';
 import { iconListCtr } from '../../../src/Script/Lobby/games/iconListCtr.ts';
 import { makeFromTemplate } from '../../../src/Script/Lobby/games/iconParts.ts';

@@ -19,4 +19,5 @@ export const MENU_HANDLERS: HandlerGroup = {
   ...Object.fromEntries(Object.entries(menuButtonHandlers).map(([name, run]) => [name, withMain<MenuButtonHost>(run)])),
   showFavoriteClick_Function: withMain<IconViewButtonHost>(showFavouriteMarksOfViews, true),
   showClassicClick_Function: withMain<IconViewButtonHost>(openOrCloseClassBar, true),
+  gameMenuBackButtonClick_Function: withMain<{ gameMenuBackButtonClick_Function(): void }>((m) => m.gameMenuBackButtonClick_Function()),
 };

@@ -5,6 +5,7 @@
 import { page } from '../../../engine/page.ts';
 import { t } from '../../../platform/i18n/i18n.ts';
 import { callIfPresent, type LobbyRegisterApi } from '../lobbyTypes.ts';
+import { withPanelComponent } from '../panels/panelLinks.ts';
 import { attempt, type NetContext } from './context.ts';
 import { mergeGameVersions, scheduleGameShow } from './gameVersions.ts';
 import { LOGIN_OK, loginModeOf, REFUSALS, type BoxMessage } from './loginModes.ts';
@@ -155,7 +156,7 @@ function loggedIn(ctx: NetContext, result: Fields): void {
   // 9-10: VIP notices, lobby initialisation
   const tips = obj.tips;
   const vip = panel(main, 'com_vip');
-  if (vip && Array.isArray(tips) && tips.length > 0) attempt('VIP tips', () => callIfPresent(componentOf(vip, 'LobbyVip'), 'updateTips', tips));
+  if (vip && Array.isArray(tips) && tips.length > 0) attempt('VIP tips', () => withPanelComponent(vip, 'LobbyVip', (c) => c.updateTips(tips)));
   runLobbyInit(main);
   // 11: a client below the server's minimum gets no game list
   if (versionTooLow(ctx, obj)) {

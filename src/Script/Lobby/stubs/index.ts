@@ -1,4 +1,3 @@
 // The lobby's placeholder components, registered so the lobby scene can name them.
 import '../promo/jackpot.ts';
-import '../promo/LobbyVip.ts';
 import './GameUpdate.ts';

@@ -1,0 +1,152 @@
+/**
+ * The lobby's panels, promotions and game clients arrive as chunks of their own, loaded
+ * the first time a player (or the server) needs them. This file is the one place that
+ * names them: the chunk modules, the scene components each one registers, and the click
+ * handlers of the button controller that each one answers. Everything is typed from the
+ * chunk modules themselves, so a renamed or missing handler is a type error, not a
+ * silent no-op.
+ *
+ * Adding a panel: write its module (it registers its components when it runs and
+ * exports `clicks`, a group of click handlers, when the scene's buttons call it), add one
+ * line to PANEL_CHUNKS, its components to PANEL_COMPONENTS / PanelComponents and its
+ * handler names to PANEL_CLICKS.
+ */
+import { SceneNode } from '../../../engine/Node.ts';
+import { registerLazyComponent } from '../../../engine/registry.ts';
+import type { ClickHandler, HandlerGroup } from '../buttons/context.ts';
+
+/** What a chunk module may offer the lobby. */
+export interface PanelModule {
+  /** Click handlers of the lobby's button controller that this chunk answers. */
+  readonly clicks?: HandlerGroup;
+}
+
+/** The chunk modules, by panel name. */
+export const PANEL_CHUNKS = {
+  vip: () => import('../promo/LobbyVip.ts'),
+} as const satisfies Record<string, () => Promise<object>>;
+
+export type PanelName = keyof typeof PANEL_CHUNKS;
+export type PanelChunk<K extends PanelName> = Awaited<ReturnType<(typeof PANEL_CHUNKS)[K]>>;
+
+/** The scene components of the chunks, by their registered name → the chunk that holds it. */
+export const PANEL_COMPONENTS = {
+  LobbyVip: 'vip',
+} as const satisfies Record<string, PanelName>;
+
+/** The classes of those components, for typed look-ups (type-only: nothing is loaded by this). */
+export interface PanelComponents {
+  LobbyVip: import('../promo/LobbyVip.ts').LobbyVip;
+}
+
+type ClickNamesOf<K extends PanelName> = PanelChunk<K> extends { clicks: infer C } ? keyof C & string : never;
+/** Chunks whose `clicks` is not a group of click handlers. */
+type BadClicks = { [K in PanelName]: PanelChunk<K> extends { clicks: infer C } ? (C extends HandlerGroup ? never : K) : never }[PanelName];
+const clicksAreHandlers: [BadClicks] extends [never] ? true : { notHandlers: BadClicks } = true;
+void clicksAreHandlers;
+
+/** The button controller's handlers that each chunk answers (all of the chunk's `clicks`). */
+export const PANEL_CLICKS = {
+  vip: [],
+} as const satisfies { [K in PanelName]: readonly ClickNamesOf<K>[] };
+
+// Compile-time checks: every handler a chunk exports is listed above, and every
+// component listed has a class type.
+type Unlisted = { [K in PanelName]: Exclude<ClickNamesOf<K>, (typeof PANEL_CLICKS)[K][number]> }[PanelName];
+const everyClickListed: [Unlisted] extends [never] ? true : { unlisted: Unlisted } = true;
+type UntypedComponent = Exclude<keyof typeof PANEL_COMPONENTS, keyof PanelComponents> | Exclude<keyof PanelComponents, keyof typeof PANEL_COMPONENTS>;
+const everyComponentTyped: [UntypedComponent] extends [never] ? true : { untyped: UntypedComponent } = true;
+void everyClickListed;
+void everyComponentTyped;
+
+const loaded = new Map<PanelName, unknown>();
+const loading = new Map<PanelName, Promise<unknown>>();
+
+/** Loads a chunk (once; a failed load may be tried again). */
+export function loadPanel<K extends PanelName>(name: K): Promise<PanelChunk<K>> {
+  const done = loaded.get(name);
+  if (done) return Promise.resolve(done as PanelChunk<K>);
+  let p = loading.get(name);
+  if (!p) {
+    p = PANEL_CHUNKS[name]().then(
+      (m) => {
+        loaded.set(name, m);
+        loading.delete(name);
+        return m;
+      },
+      (err: unknown) => {
+        loading.delete(name);
+        throw err;
+      },
+    );
+    loading.set(name, p);
+  }
+  return p as Promise<PanelChunk<K>>;
+}
+
+/** The chunk when it is already loaded. */
+export function loadedPanel<K extends PanelName>(name: K): PanelChunk<K> | undefined {
+  return loaded.get(name) as PanelChunk<K> | undefined;
+}
+
+/**
+ * Runs `use` with the chunk: at once when it is loaded, otherwise once it has arrived.
+ * A chunk that cannot be loaded is logged and `use` does not run.
+ */
+export function withPanel<K extends PanelName>(name: K, use: (chunk: PanelChunk<K>) => void): void {
+  const now = loadedPanel(name);
+  if (now) {
+    use(now);
+    return;
+  }
+  loadPanel(name).then(use, (err: unknown) => console.warn(`panel ${name} could not be loaded:`, err));
+}
+
+export type PanelComponentName = keyof PanelComponents;
+
+/**
+ * The chunk component on a node: at once when attached, else after its chunk has loaded.
+ * Null when the node is missing or carries no such component.
+ */
+export function whenPanelComponent<T extends PanelComponentName>(node: SceneNode | null | undefined, type: T): Promise<PanelComponents[T] | null> {
+  if (!(node instanceof SceneNode) || !node.isValid) return Promise.resolve(null);
+  return node.whenComponent<PanelComponents[T] & import('../../../engine/Component.ts').Component>(type);
+}
+
+/** Runs `use` with the chunk component on a node, at once when it is attached. */
+export function withPanelComponent<T extends PanelComponentName>(node: SceneNode | null | undefined, type: T, use: (comp: PanelComponents[T]) => void): void {
+  if (!(node instanceof SceneNode) || !node.isValid) return;
+  const now = node.getComponent(type) as PanelComponents[T] | null;
+  if (now) {
+    use(now);
+    return;
+  }
+  whenPanelComponent(node, type).then(
+    (c) => {
+      if (c) use(c);
+    },
+    (err: unknown) => console.warn(`${type} could not be loaded:`, err),
+  );
+}
+
+/** The button controller's handlers that live in chunks: each loads its chunk and runs there. */
+export function chunkClickHandlers(): Record<string, ClickHandler> {
+  const out: Record<string, ClickHandler> = {};
+  for (const [chunk, names] of Object.entries(PANEL_CLICKS) as [PanelName, readonly string[]][]) {
+    for (const name of names) {
+      out[name] = (ctx, event, data) =>
+        withPanel(chunk, (m) => {
+          const clicks = (m as PanelModule).clicks;
+          clicks?.[name]?.(ctx, event, data);
+        });
+    }
+  }
+  return out;
+}
+
+/** Names every chunk component, so scenes may carry them before their code is loaded. */
+export function registerPanelComponents(): void {
+  for (const [type, chunk] of Object.entries(PANEL_COMPONENTS) as [string, PanelName][]) {
+    registerLazyComponent(type, () => loadPanel(chunk));
+  }
+}

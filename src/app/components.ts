@@ -1,0 +1,16 @@
+// The app's composition: every component a scene may name is registered here before
+// scenes are built. Start-up, lobby and game clients register their classes when their
+// modules run; panels and promotions are named here and load as chunks on first use.
+import '../engine/widgets/index.ts';
+import '../startup/HotUpdateMain.ts';
+import '../startup/HotUpdateButtonClick.ts';
+import '../platform/i18n/components.ts';
+import '../Script/Lobby/LobbyMain.ts';
+import '../Script/Lobby/stubs/index.ts';
+import '../Script/Lobby/LobbyRegister.ts';
+import '../Script/Lobby/LobbyButtonClick.ts';
+import '../Script/Lobby/LobbyNetWork.ts';
+import '../gameclients/index.ts';
+import { registerPanelComponents } from '../Script/Lobby/panels/panelLinks.ts';
+
+registerPanelComponents();

@@ -1,0 +1,6 @@
+// Registers every component, the chunk components' code included, for tests that walk
+// or build whole scenes with every component attached.
+import '../../src/app/components.ts';
+import { loadAllComponentClasses } from '../../src/engine/registry.ts';
+
+await loadAllComponentClasses();
