@@ -1,21 +1,20 @@
 /**
- * The dev kit's baccarat table: one table, up to eight seats, betting rounds on timers.
+ * The dev kit's betting table on the table-server core: one table, up to eight seats,
+ * betting rounds on the table's timer. Baccarat and dragon-tiger run on it with their
+ * own rules (areas, limits, deal and payout).
  *
- * A connection is greeted with `connected`; `LoginGame` (object or JSON text) is checked
- * against the game sign of the player's last lobby login. Then the client asks for the
- * ranking list, the roster (`getUer`), the statistics and the records, and bets with
- * `lottery` {bet_res, bet_gold}. Every round: `BetStart` and `BetTypeResult` (hands left),
- * the betting window, `OpenWinResult` with the settlement and `getGameRecordListResult`,
- * a pause, the next round. A player who comes back during a round gets
- * `BrokenLineRecovery`. `stratDisband` / `choiceDisband` run the vote to dissolve the
- * table; once everyone else agrees, `overDisbandResult` goes to all.
+ * After the login the client asks for the ranking list, the roster (`getUer`), the
+ * statistics and the records, and bets with `lottery` {bet_res, bet_gold}. Every round:
+ * `BetStart` and `BetTypeResult` (hands left), the betting window, `OpenWinResult` with
+ * the settlement and `getGameRecordListResult`, a pause, the next round. A player who
+ * comes back during a round gets `BrokenLineRecovery`. `stratDisband` / `choiceDisband`
+ * run the vote to dissolve the table; once everyone else agrees, `overDisbandResult`
+ * goes to all.
  */
 import type { Server as HttpServer } from 'node:http';
 import { randomInt } from 'node:crypto';
-import { Server, type Socket } from 'socket.io';
-import { SOCKET_OPTIONS } from '../lobby/LobbyServer.ts';
-import type { LobbyStore } from '../lobby/store.ts';
-import { AREAS, dealHand, judge, payout, type HandResult } from './baccaratRules.ts';
+import { AREAS, dealHand, judge, payout } from './baccaratRules.ts';
+import { TableServer, type Fields, type Seat } from './TableServer.ts';
 
 export interface BaccaratTimings {
   /** length of the betting window */
@@ -28,8 +27,27 @@ export interface BaccaratTimings {
 
 export const DEFAULT_TIMINGS: BaccaratTimings = { betMs: 15_000, pauseMs: 5_000, rounds: 30 };
 
+/** One round's result: the winning areas and what the table shows of it. */
+export interface RoundResult {
+  winAreas: number[];
+  /** fields added to `OpenWinResult` (cards, points) */
+  shown: Fields;
+}
+
+/** What a betting game sets on the table. */
+export interface BettingRules {
+  readonly name: string;
+  readonly areas: readonly number[];
+  /** per-area limit of one player's stakes in a round */
+  readonly betMax: readonly number[];
+  /** deals a round from the card source (ranks 1 to 13) */
+  deal(draw: () => number): RoundResult;
+  /** what the stakes bring back (stake included) */
+  payout(stakes: Readonly<Record<number, number>>, result: RoundResult): number;
+}
+
 export interface BaccaratOptions {
-  store: LobbyStore;
+  store: import('../lobby/store.ts').LobbyStore;
   log?: (line: string) => void;
   timings?: Partial<BaccaratTimings>;
   /** the card source (tests fix the hands); ranks 1 to 13 */
@@ -41,18 +59,16 @@ export const BET_MAX = [100_000, 100_000, 20_000, 10_000, 10_000, 50_000];
 const SEATS = 8;
 const RECORDS_KEPT = 60;
 
-type Fields = Record<string, unknown>;
-
-interface Seat {
-  userId: number;
-  account: string;
-  nickname: string;
-  headimgurl: string;
-  seatId: number;
-  socket: Socket | null;
-  /** stakes of the running round, by area */
-  stakes: Record<number, number>;
-}
+export const BACCARAT_RULES: BettingRules = {
+  name: 'baccarat',
+  areas: AREAS,
+  betMax: BET_MAX,
+  deal(draw) {
+    const r = judge(dealHand(draw));
+    return { winAreas: r.winAreas, shown: { player: r.hand.player, banker: r.hand.banker, player_points: r.playerPoints, banker_points: r.bankerPoints } };
+  },
+  payout: (stakes, result) => payout(stakes, { hand: { player: [], banker: [] }, playerPoints: 0, bankerPoints: 0, winAreas: result.winAreas }),
+};
 
 interface Bet {
   bet_type: 1;
@@ -71,193 +87,103 @@ export const REFUSED = {
   limit: 'bet limit reached',
 } as const;
 
-function readPayload(payload: unknown): Fields | null {
-  let value = payload;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value) as unknown;
-    } catch {
-      return null;
-    }
-  }
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : null;
-}
-
-export class BaccaratServer {
-  readonly io: Server;
-  private readonly store: LobbyStore;
-  private readonly log: (line: string) => void;
-  private readonly timings: BaccaratTimings;
+export class BaccaratServer extends TableServer<BaccaratTimings> {
   private readonly draw: () => number;
-  private readonly seats: Array<Seat | null> = new Array<Seat | null>(SEATS).fill(null);
+  private readonly game: BettingRules;
+  private readonly stakes = new Map<Seat, Record<number, number>>();
   private phase: 'betting' | 'open' | 'idle' = 'idle';
   private roundsLeft: number;
   private betEndsAt = 0;
   private bets: Bet[] = [];
-  private lastResult: HandResult | null = null;
+  private lastResult: RoundResult | null = null;
   private records: number[][] = [];
-  private timer: NodeJS.Timeout | null = null;
   private vote: { requester: number; agreed: Set<number> } | null = null;
-  private stopped = false;
 
-  constructor(http: HttpServer, opts: BaccaratOptions) {
-    this.store = opts.store;
-    this.log = opts.log ?? (() => {});
-    this.timings = { ...DEFAULT_TIMINGS, ...opts.timings };
+  constructor(http: HttpServer, opts: BaccaratOptions, game: BettingRules = BACCARAT_RULES) {
+    super(http, { name: game.name, seats: SEATS, roomStep: false, robots: 0 }, DEFAULT_TIMINGS, opts);
+    this.game = game;
     this.draw = opts.draw ?? (() => randomInt(1, 14));
     this.roundsLeft = this.timings.rounds;
-    this.io = new Server(http, SOCKET_OPTIONS);
-    this.io.on('connection', (socket) => this.onConnection(socket));
   }
 
-  /** Stops the round timer; the Socket.IO server is closed by its owner. */
-  stop(): void {
-    this.stopped = true;
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
-  }
-
-  // ---- connections ------------------------------------------------------------
-
-  private onConnection(socket: Socket): void {
-    let seat: Seat | null = null;
-    const on = (event: string, handler: (data: Fields | null) => void): void => {
-      socket.on(event, (payload: unknown) => {
-        try {
-          handler(readPayload(payload));
-        } catch (err) {
-          this.log(`baccarat: ${event} failed: ${err instanceof Error ? err.message : String(err)}`);
-        }
-      });
+  protected requests(): Record<string, (seat: Seat, data: Fields | null) => void> {
+    return {
+      getGameRankingList: (s) => s.socket?.emit('getGameRankingListResult', this.rankingList()),
+      getUer: (s) => s.socket?.emit('Hudshow', { data: this.roster(), bet_max: this.game.betMax }),
+      getGameType: (s) => s.socket?.emit('getGameTypeResult', this.statistics()),
+      getGameRecordList: (s) => s.socket?.emit('getGameRecordListResult', { game_record_list: this.records }),
+      lottery: (s, data) => this.placeBet(s, data),
+      sendTableMsg: (s, data) => this.toAll('sendTableMsgResult', JSON.stringify({ userId: s.userId, nickname: s.nickname, msg: String(data?.msg ?? '') })),
+      stratDisband: (s) => this.startVote(s),
+      choiceDisband: (s, data) => this.castVote(s, data?.is_true === true),
     };
-    const seated = (handler: (s: Seat, data: Fields | null) => void) => (data: Fields | null) => {
-      if (seat && seat.socket === socket) handler(seat, data);
-    };
-    on('LoginGame', (data) => {
-      seat = this.login(socket, data);
-    });
-    on('getGameRankingList', seated(() => socket.emit('getGameRankingListResult', this.rankingList())));
-    on('getUer', seated(() => socket.emit('Hudshow', { data: this.roster(), bet_max: BET_MAX })));
-    on('getGameType', seated(() => socket.emit('getGameTypeResult', this.statistics())));
-    on('getGameRecordList', seated(() => socket.emit('getGameRecordListResult', { game_record_list: this.records })));
-    on('lottery', seated((s, data) => this.placeBet(s, data)));
-    on('sendTableMsg', seated((s, data) => this.io.emit('sendTableMsgResult', JSON.stringify({ userId: s.userId, nickname: s.nickname, msg: String(data?.msg ?? '') }))));
-    on('stratDisband', seated((s) => this.startVote(s)));
-    on('choiceDisband', seated((s, data) => this.castVote(s, data?.is_true === true)));
-    socket.on('disconnect', () => {
-      if (seat && seat.socket === socket) this.leave(seat);
-    });
-    socket.emit('connected', 1);
   }
 
-  private login(socket: Socket, data: Fields | null): Seat | null {
-    const userId = Number(data?.userid);
-    const sign = typeof data?.sign === 'string' ? data.sign : '';
-    if (!Number.isInteger(userId) || !this.store.checkGameSign(userId, sign)) {
-      this.log(`baccarat: login of ${String(data?.userid)} refused`);
-      socket.emit('loginGameResult', { resultid: 0, msg: REFUSED.badSign, Obj: {} });
-      return null;
+  protected override onSeated(seat: Seat, returning: boolean): void {
+    if (!returning) {
+      this.stakes.set(seat, {});
+      for (const other of this.people()) if (other !== seat) other.socket?.emit('playEnter', { ResultData: this.entryOf(seat) });
     }
-    const account = this.store.accountById(userId);
-    if (!account) return null;
-    let seat = this.seats.find((s) => s?.userId === userId) ?? null;
-    const returning = seat !== null && (seat.socket === null || seat.socket !== socket);
-    if (seat) {
-      if (seat.socket && seat.socket !== socket) seat.socket.disconnect(true);
-      seat.socket = socket;
-    } else {
-      const free = this.seats.findIndex((s) => s === null);
-      if (free < 0) {
-        socket.emit('loginGameResult', { resultid: 0, msg: 'the table is full', Obj: {} });
-        return null;
-      }
-      seat = { userId, account: account.account, nickname: account.nickname, headimgurl: account.headimgurl, seatId: free, socket, stakes: {} };
-      this.seats[free] = seat;
-      socket.broadcast.emit('playEnter', { ResultData: this.entryOf(seat) });
-    }
-    this.log(`baccarat: player ${userId} seated at ${seat.seatId}`);
-    socket.emit('loginGameResult', {
-      resultid: 1,
-      Obj: { score: account.score, nickname: account.nickname, userId, tableId: 1, seatId: seat.seatId },
-    });
-    if (returning && this.phase !== 'idle') socket.emit('BrokenLineRecovery', this.recovery());
+    if (returning && this.phase !== 'idle') seat.socket?.emit('BrokenLineRecovery', this.recovery());
     if (this.phase === 'idle') this.startRound();
-    return seat;
   }
 
   /** A player whose connection drops keeps the seat while stakes are on the table. */
-  private leave(seat: Seat): void {
-    seat.socket = null;
-    if (Object.keys(seat.stakes).length > 0 && this.phase === 'betting') return;
-    this.seats[seat.seatId] = null;
-    this.io.emit('PlayerOut', { userId: seat.userId });
-    if (this.seats.every((s) => s === null)) this.idle();
+  protected override keepsSeat(seat: Seat): boolean {
+    return Object.keys(this.stakesOf(seat)).length > 0 && this.phase === 'betting';
+  }
+
+  protected override onLeft(seat: Seat): void {
+    this.stakes.delete(seat);
+    this.toAll('PlayerOut', { userId: seat.userId });
+  }
+
+  protected override onEmpty(): void {
+    this.phase = 'idle';
+    this.cancelTimer();
+  }
+
+  private stakesOf(seat: Seat): Record<number, number> {
+    let st = this.stakes.get(seat);
+    if (!st) this.stakes.set(seat, (st = {}));
+    return st;
   }
 
   // ---- rounds -----------------------------------------------------------------
 
-  private schedule(fn: () => void, ms: number): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = this.stopped ? null : setTimeout(fn, ms);
-  }
-
-  private idle(): void {
-    this.phase = 'idle';
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
-  }
-
   private startRound(): void {
-    if (this.stopped) return;
+    if (this.isStopped) return;
     if (this.roundsLeft <= 0) this.roundsLeft = this.timings.rounds;
     this.phase = 'betting';
     this.bets = [];
-    for (const s of this.seats) if (s) s.stakes = {};
+    for (const s of this.occupied()) this.stakes.set(s, {});
     this.betEndsAt = Date.now() + this.timings.betMs;
-    this.io.emit('BetStart');
-    this.io.emit('BetTypeResult', { round_num: this.roundsLeft });
+    this.toAll('BetStart');
+    this.toAll('BetTypeResult', { round_num: this.roundsLeft });
     this.schedule(() => this.openRound(), this.timings.betMs);
   }
 
   private openRound(): void {
     this.phase = 'open';
-    const result = judge(dealHand(this.draw));
+    const result = this.game.deal(this.draw);
     this.lastResult = result;
     this.roundsLeft -= 1;
     const gold: Record<string, number> = {};
     const win: Record<string, number> = {};
-    for (const seat of this.seats) {
-      if (!seat) continue;
-      const account = this.store.account(seat.account);
-      if (!account) continue;
-      const back = payout(seat.stakes, result);
-      const staked = Object.values(seat.stakes).reduce((a, b) => a + b, 0);
-      if (back > 0) this.store.updateAccount(seat.account, { score: account.score + back });
-      gold[String(seat.userId)] = this.store.account(seat.account)?.score ?? 0;
+    for (const seat of this.occupied()) {
+      const stakes = this.stakesOf(seat);
+      const back = this.game.payout(stakes, result);
+      const staked = Object.values(stakes).reduce((a, b) => a + b, 0);
+      this.credit(seat, back);
+      gold[String(seat.userId)] = this.scoreOf(seat);
       win[String(seat.userId)] = back - staked;
     }
     this.records = [...this.records, result.winAreas].slice(-RECORDS_KEPT);
-    this.io.emit('OpenWinResult', {
-      win_result: result.winAreas,
-      result: gold,
-      win,
-      player: result.hand.player,
-      banker: result.hand.banker,
-      player_points: result.playerPoints,
-      banker_points: result.bankerPoints,
-    });
-    this.io.emit('getGameRecordListResult', { game_record_list: this.records });
+    this.toAll('OpenWinResult', { win_result: result.winAreas, result: gold, win, ...result.shown });
+    this.toAll('getGameRecordListResult', { game_record_list: this.records });
     // players who left during the round give up their seat now
-    for (const seat of this.seats) {
-      if (seat && seat.socket === null) {
-        this.seats[seat.seatId] = null;
-        this.io.emit('PlayerOut', { userId: seat.userId });
-      }
-    }
-    if (this.seats.every((s) => s === null)) {
-      this.idle();
-      return;
-    }
+    for (const seat of this.people()) if (seat.socket === null) this.release(seat);
+    if (this.people().length === 0) return;
     this.schedule(() => this.startRound(), this.timings.pauseMs);
   }
 
@@ -268,18 +194,18 @@ export class BaccaratServer {
       seat.socket?.emit('lotteryResult', { ResultCode: code, msg });
       seat.socket?.emit('TabelBetResult', { result: false, msg });
     };
+    const stakes = this.stakesOf(seat);
     if (this.phase !== 'betting') return refuse(-1, REFUSED.closed);
-    if (!AREAS.includes(area as (typeof AREAS)[number])) return refuse(0, REFUSED.area);
+    if (!this.game.areas.includes(area)) return refuse(0, REFUSED.area);
     if (!Number.isInteger(gold) || gold <= 0) return refuse(0, REFUSED.amount);
-    const account = this.store.account(seat.account);
-    if (!account || account.score < gold) return refuse(1, REFUSED.gold);
-    if ((seat.stakes[area] ?? 0) + gold > BET_MAX[area - 1]) return refuse(1, REFUSED.limit);
-    this.store.updateAccount(seat.account, { score: account.score - gold });
-    seat.stakes[area] = (seat.stakes[area] ?? 0) + gold;
+    if (this.scoreOf(seat) < gold) return refuse(1, REFUSED.gold);
+    if ((stakes[area] ?? 0) + gold > (this.game.betMax[area - 1] ?? 0)) return refuse(1, REFUSED.limit);
+    if (!this.debit(seat, gold)) return refuse(1, REFUSED.gold);
+    stakes[area] = (stakes[area] ?? 0) + gold;
     const bet: Bet = { bet_type: 1, bet_gold: gold, bet_res: area, seatId: seat.seatId, userId: seat.userId };
     this.bets.push(bet);
-    seat.socket?.emit('lotteryResult', { ResultCode: 2, bet_dict: { ...seat.stakes }, score: account.score });
-    this.io.emit('TabelBetResult', {
+    seat.socket?.emit('lotteryResult', { ResultCode: 2, bet_dict: { ...stakes }, score: this.scoreOf(seat) });
+    this.toAll('TabelBetResult', {
       result: true,
       data: [bet],
       lian_chuan_max: {},
@@ -288,7 +214,8 @@ export class BaccaratServer {
   }
 
   private limitsLeft(seat: Seat): number[] {
-    return BET_MAX.map((max, i) => max - (seat.stakes[i + 1] ?? 0));
+    const stakes = this.stakesOf(seat);
+    return this.game.betMax.map((max, i) => max - (stakes[i + 1] ?? 0));
   }
 
   // ---- answers ------------------------------------------------------------------
@@ -296,11 +223,11 @@ export class BaccaratServer {
   private entryOf(seat: Seat): Fields {
     return {
       nickname: seat.nickname,
-      score: this.store.account(seat.account)?.score ?? 0,
+      score: this.scoreOf(seat),
       seatId: seat.seatId,
       userId: seat.userId,
       tableId: 1,
-      table_gold: this.store.account(seat.account)?.score ?? 0,
+      table_gold: this.scoreOf(seat),
       headimgurl: seat.headimgurl,
     };
   }
@@ -310,9 +237,8 @@ export class BaccaratServer {
   }
 
   private rankingList(): Fields[] {
-    return this.seats
-      .filter((s): s is Seat => s !== null)
-      .map((s) => ({ userId: s.userId, nickname: s.nickname, score: this.store.account(s.account)?.score ?? 0, headimgurl: s.headimgurl }))
+    return this.occupied()
+      .map((s) => ({ userId: s.userId, nickname: s.nickname, score: this.scoreOf(s), headimgurl: s.headimgurl }))
       .sort((a, b) => Number(b.score) - Number(a.score));
   }
 
@@ -323,14 +249,14 @@ export class BaccaratServer {
 
   private recovery(): Fields {
     const gold: Record<string, number> = {};
-    for (const s of this.seats) if (s) gold[String(s.userId)] = this.store.account(s.account)?.score ?? 0;
+    for (const s of this.occupied()) gold[String(s.userId)] = this.scoreOf(s);
     return {
       round_num: this.roundsLeft,
       is_table_type: this.phase === 'betting' ? 1 : 0,
       bet_time: Math.max(0, Math.ceil((this.betEndsAt - Date.now()) / 1000)),
       bet_data: this.bets.map(({ userId: _u, ...bet }) => bet),
       lian_chuan_max: {},
-      bet_max_check: BET_MAX,
+      bet_max_check: this.game.betMax,
       user_gold_dict: gold,
       ...(this.lastResult ? { last_win_card: this.lastResult.winAreas } : {}),
     };
@@ -341,14 +267,14 @@ export class BaccaratServer {
   private startVote(seat: Seat): void {
     if (this.vote) return;
     this.vote = { requester: seat.userId, agreed: new Set([seat.userId]) };
-    this.io.emit('stratDisbandResult', { user: seat.userId, user_name: seat.nickname });
+    this.toAll('stratDisbandResult', { user: seat.userId, user_name: seat.nickname });
     this.checkVote();
   }
 
   private castVote(seat: Seat, agree: boolean): void {
     const vote = this.vote;
     if (!vote || vote.agreed.has(seat.userId)) return;
-    this.io.emit('choiceDisbandResult', { is_true: agree, user_name: seat.nickname });
+    this.toAll('choiceDisbandResult', { is_true: agree, user_name: seat.nickname });
     if (!agree) {
       this.vote = null;
       return;
@@ -360,9 +286,9 @@ export class BaccaratServer {
   private checkVote(): void {
     const vote = this.vote;
     if (!vote) return;
-    const everyone = this.seats.filter((s): s is Seat => s !== null && s.socket !== null);
+    const everyone = this.people().filter((s) => s.socket !== null);
     if (!everyone.every((s) => vote.agreed.has(s.userId))) return;
     this.vote = null;
-    this.io.emit('overDisbandResult');
+    this.toAll('overDisbandResult');
   }
 }

@@ -201,6 +201,19 @@ export class LobbyStore {
     return a;
   }
 
+  /**
+   * Adds `delta` whole server units to the account's score (a negative delta takes them).
+   * The new score, or null when there is no such account, the delta is not a whole
+   * number or the score would go below 0.
+   */
+  changeScore(name: string, delta: number): number | null {
+    const a = this.accounts.get(name);
+    if (!a || !Number.isInteger(delta) || a.score + delta < 0) return null;
+    a.score += delta;
+    this.save();
+    return a.score;
+  }
+
   // ---- login codes --------------------------------------------------------
 
   mintCode(account: string): LoginCode | null {

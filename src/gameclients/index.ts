@@ -1,2 +1,2 @@
-/** Loads every game client so that each registers itself with the registry. */
-import './baijialeNetWork.ts';
+/** The game clients load as chunks of their own through the registry. */
+export { loadAllGameClients, withGameClient } from './registry.ts';

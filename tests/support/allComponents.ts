@@ -4,3 +4,6 @@ import '../../src/app/components.ts';
 import { loadAllComponentClasses } from '../../src/engine/registry.ts';
 
 await loadAllComponentClasses();
+import { loadAllGameClients } from '../../src/gameclients/registry.ts';
+
+await loadAllGameClients();

@@ -75,6 +75,7 @@ class RegisterDouble extends (PanelDoubles.LobbyRegister as new () => Recorder) 
 
 /** Operations of panels that later work adds to LobbyMain; the double records them. */
 const CONTROLLER_EXTRAS = [
+  'contentGameServerFail_Function',
   'customerServiceSendMessage_Function',
   'setChat_Function',
   'addMail_Function',

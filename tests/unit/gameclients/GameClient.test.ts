@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { director } from '../../../src/engine/Director.ts';
+import { SceneNode } from '../../../src/engine/Node.ts';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import { GameServerClient, type Fields, type GameClientSettings } from '../../../src/gameclients/GameClient.ts';
 import { LOST_CONNECTION, startClientHarness, type ClientHarness } from './clientHarness.ts';
@@ -10,8 +12,9 @@ const BASE: GameClientSettings = {
   gametype: 4,
   payloadForm: 'object',
   guarded: true,
-  failureReport: 'GrabBull',
-  reportRefusal: true,
+  failureType: 'GrabBull',
+  refusalText: 'server',
+  roomLogin: 'none',
 };
 
 /** A client configured like the bull-table clients, with its after-login step recorded. */
@@ -31,8 +34,14 @@ class TestClient extends GameServerClient {
   protected connectionEvents(): Record<string, (data: unknown) => void> {
     return { tableInfo: (data) => void this.extra.push(data) };
   }
-  protected afterLogin(obj: Fields | null): void {
+  readonly firstTimes: boolean[] = [];
+  readonly joined: Fields[] = [];
+  protected afterLogin(obj: Fields | null, firstTime: boolean): void {
     this.afterLogins.push(obj);
+    this.firstTimes.push(firstTime);
+  }
+  protected override onRoomJoined(data: Fields, firstTime: boolean): void {
+    if (firstTime) this.joined.push(data);
   }
 }
 
@@ -82,42 +91,94 @@ describe('game login pattern', () => {
     expect(h.fx.main.messages.map((m) => m.text)).toContain(LOST_CONNECTION);
   });
 
+  function failureReports(): unknown[][] {
+    return (h.fx.main as unknown as { calls: { method: string; args: unknown[] }[] }).calls
+      .filter((c) => c.method === 'contentGameServerFail_Function')
+      .map((c) => c.args);
+  }
+
   it.each([
-    { reportRefusal: true, messages: [{ text: '房间已满', type: 1, operation: 4 }], loadGameScene: false, eventOn: true },
-    { reportRefusal: false, messages: [], loadGameScene: true, eventOn: false },
-  ])('a refused login (reported: $reportRefusal) keeps the lobby connection', ({ reportRefusal, messages, loadGameScene, eventOn }) => {
-    const client = start({ reportRefusal });
+    { refusalText: 'server', msg: '房间已满', reports: [['GrabBull', '房间已满']] },
+    { refusalText: 'failure', msg: '房间已满', reports: [['GrabBull', undefined]] },
+    // text that is not text never reaches the screen: the notice of the game type shows instead
+    { refusalText: 'server', msg: { html: '<b>x</b>' }, reports: [['GrabBull', '']] },
+  ] as const)('a refused login ($refusalText) closes the game socket, keeps the lobby and tells it', ({ refusalText, msg, reports }) => {
+    const client = start({ refusalText });
     h.fx.main.loadGameScene = true;
-    h.fx.main.messages.length = 0;
-    h.gameSocket().serverEmit('loginGameResult', { resultid: 0, msg: '房间已满' });
-    expect(h.fx.main.messages).toEqual(messages);
-    expect(h.fx.main.loadGameScene).toBe(loadGameScene);
-    expect(client.eventOn).toBe(eventOn);
+    const s = h.gameSocket();
+    s.serverEmit('loginGameResult', { resultid: 0, msg });
+    expect(failureReports()).toEqual(reports);
+    expect(h.fx.main.loadGameScene).toBe(false);
+    expect(client.eventOn).toBe(true);
+    expect(s.closed).toBe(true);
+    expect(client.grabBullSocket).toBeNull();
     expect(h.lobbySocket.closed).toBe(false);
     expect(client.afterLogins).toEqual([]);
   });
 
-  it('refusal text that is not text shows as an empty message, never as markup', () => {
-    start();
-    h.fx.main.messages.length = 0;
-    h.gameSocket().serverEmit('loginGameResult', { resultid: false, msg: { html: '<b>x</b>' } });
-    expect(h.fx.main.messages).toEqual([{ text: '', type: 1, operation: 4 }]);
+  it('a refusal while no lobby scene runs tells nobody but still closes the socket', () => {
+    const client = start();
+    director.runScene(new SceneNode('someGame', true));
+    const s = h.gameSocket();
+    s.serverEmit('loginGameResult', { resultid: 0, msg: 'no' });
+    expect(failureReports()).toEqual([]);
+    expect(s.closed).toBe(true);
+    expect(client.stage).toBe('idle');
   });
 
   it.each([
-    { failureReport: 'GrabBull', gameDisconnect: false, reports: [['GrabBull']], closed: true },
-    { failureReport: 'GrabBull', gameDisconnect: true, reports: [], closed: true },
-    { failureReport: null, gameDisconnect: false, reports: [], closed: false },
-  ])('connect_error with report $failureReport while gameDisconnect is $gameDisconnect', ({ failureReport, gameDisconnect, reports, closed }) => {
-    const client = start({ failureReport });
-    const fails: unknown[][] = [];
-    Object.assign(h.fx.main, { contentGameServerFail_Function: (...args: unknown[]) => void fails.push(args) });
+    { gameDisconnect: false, reports: [['GrabBull', undefined]] },
+    { gameDisconnect: true, reports: [] },
+  ])('connect_error while gameDisconnect is $gameDisconnect', ({ gameDisconnect, reports }) => {
+    const client = start();
     h.info.gameDisconnect = gameDisconnect;
     const s = h.gameSocket();
     s.serverEmit('connect_error', new Error('refused'));
-    expect(fails).toEqual(reports);
-    expect(s.closed).toBe(closed);
-    expect(client.grabBullSocket).toBe(closed ? null : s);
+    expect(failureReports()).toEqual(reports);
+    expect(s.closed).toBe(true);
+    expect(client.grabBullSocket).toBeNull();
+  });
+
+  it('a connection failure after the lobby was left brings the lobby scene back', () => {
+    start();
+    const load = vi.spyOn(director, 'loadScene').mockImplementation(() => true);
+    const s = h.gameSocket();
+    s.serverEmit('loginGameResult', { resultid: 1, Obj: { score: 1 } });
+    s.serverEmit('connect_error', new Error('gone'));
+    expect(s.closed).toBe(true);
+    expect(load).toHaveBeenCalledWith('LobbyMain');
+    expect(failureReports()).toEqual([]);
+    load.mockRestore();
+  });
+
+  it('a transport reconnect logs in again without a second take-over or subscription', () => {
+    const client = start({ roomLogin: 'beforeScene' });
+    const s = h.gameSocket();
+    const on = vi.spyOn(s, 'on');
+    for (let i = 0; i < 2; i++) {
+      s.serverEmit('connected', 1);
+      s.serverEmit('loginGameResult', { resultid: 1, Obj: { score: 10 + i } });
+      s.serverEmit('LoginRoomResult', { ResultCode: 1, ResultData: { TableId: 3, seatId: i } });
+    }
+    expect(s.sentOf('LoginGame')).toHaveLength(2);
+    expect(s.sentOf('LoginRoom')).toEqual([{ roomid: 1 }, { roomid: 1 }]);
+    expect(client.firstTimes).toEqual([true, false]);
+    expect(client.joined).toEqual([{ TableId: 3, seatId: 0 }]);
+    expect([client.tableId, client.seatId, h.info.playerCoin]).toEqual([3, 1, 11]);
+    // LoginRoomResult was subscribed by the first login only
+    expect(on.mock.calls.map((c) => c[0])).toEqual(['LoginRoomResult']);
+  });
+
+  it('a refused room login after the lobby was left closes the socket and brings the lobby back', () => {
+    const client = start({ roomLogin: 'beforeScene' });
+    const load = vi.spyOn(director, 'loadScene').mockImplementation(() => true);
+    const s = h.gameSocket();
+    s.serverEmit('loginGameResult', { resultid: 1, Obj: { score: 1 } });
+    s.serverEmit('LoginRoomResult', { ResultCode: 0 });
+    expect(s.closed).toBe(true);
+    expect(client.grabBullSocket).toBeNull();
+    expect(load).toHaveBeenCalledWith('LobbyMain');
+    load.mockRestore();
   });
 
   it('native builds ask for text payloads and read JSON text replies', () => {
@@ -131,12 +192,14 @@ describe('game login pattern', () => {
     expect(client.changeResultJSON_Function('not json')).toBeNull();
   });
 
-  it('a new login makes a new socket and leaves the earlier one open', () => {
+  it('a new login takes the earlier socket\'s handlers off and closes it', () => {
     const client = start();
     const first = h.gameSocket();
     client.loginGame_Function('vexshell://lobby', 13401);
     expect(h.gameSocket()).not.toBe(first);
-    expect(first.closed).toBe(false);
+    expect(first.closed).toBe(true);
+    expect(first.registeredEvents()).toEqual([]);
     expect(client.grabBullSocket).toBe(h.gameSocket());
+    expect(new Set(h.gameSocket().registeredEvents()).size).toBe(h.gameSocket().registeredEvents().length);
   });
 });

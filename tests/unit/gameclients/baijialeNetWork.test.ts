@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';
 import { director } from '../../../src/engine/Director.ts';
 import { globals } from '../../../src/engine/globals.ts';
 import { SceneNode } from '../../../src/engine/Node.ts';
 import { gameClient } from '../../../src/gameclients/registry.ts';
 import { getInstant, type BaijialeNetWork } from '../../../src/gameclients/baijialeNetWork.ts';
-import '../../../src/gameclients/index.ts';
 import { labelNode, labelText, LOST_CONNECTION, recordingController, startClientHarness, type ClientHarness } from './clientHarness.ts';
 
 const INS_METHODS = ['serializeUsers', 'betBegin_r', 'betBegin', 'onBet', 'showResult', 'init_record', 'init_stat'] as const;
@@ -68,15 +68,39 @@ describe('baccarat login and scene entry', () => {
     expect([client.tableId, client.seatId]).toEqual([2, 1]);
   });
 
-  it('a refused login only keeps Obj: lobby connection open, overlay shown', () => {
+  it('a refused login keeps Obj and the lobby connection, closes its socket and tells the lobby', () => {
     enterFromLobby();
-    h.fx.main.messages.length = 0;
-    h.gameSocket().serverEmit('loginGameResult', { resultid: 0, Obj: { why: 'x' }, msg: 'no' });
+    h.fx.main.loadGameScene = true;
+    const s = h.gameSocket();
+    s.serverEmit('loginGameResult', { resultid: 0, Obj: { why: 'x' }, msg: 'no' });
     expect(globals.get('baijiale_sc')).toEqual({ why: 'x' });
     expect(h.lobbySocket.closed).toBe(false);
-    expect(h.fx.loading.active).toBe(true);
-    expect(h.fx.main.messages).toEqual([]);
-    expect(client.eventOn).toBe(false);
+    expect(s.closed).toBe(true);
+    expect(h.fx.main.callsOf('contentGameServerFail_Function')).toEqual([['Bde', undefined]]);
+    expect(h.fx.main.loadGameScene).toBe(false);
+  });
+
+  it('a scene that cannot be entered after the login closes the game socket and runs the lobby scene again', () => {
+    const load = vi.spyOn(director, 'loadScene').mockImplementation(() => true);
+    h.launcher.failWith = 'download failed';
+    enterFromLobby();
+    const s = h.gameSocket();
+    s.serverEmit('loginGameResult', { resultid: 1, Obj: { score: 1 } });
+    s.serverEmit('getGameRankingListResult', []);
+    expect(h.lobbySocket.closed).toBe(true);
+    expect(s.closed).toBe(true);
+    expect(client.LandlordsSocket).toBeNull();
+    expect(load).toHaveBeenCalledWith('LobbyMain');
+    load.mockRestore();
+  });
+
+  it('writes the app-wide record, also after the app replaced it', () => {
+    PlayerInfo.reset();
+    const record = PlayerInfo.getInstant();
+    enterFromLobby();
+    h.gameSocket().serverEmit('loginGameResult', { resultid: 1, Obj: { score: 88800 } });
+    expect(record.playerCoin).toBe(88800);
+    expect(client.playerInfo).toBe(record);
   });
 
   it('the ranking list runs the table scene through the lobby launch, then fills it', () => {

@@ -45,11 +45,20 @@ export class LaunchDouble extends Component {
   static typeName = 'LobbyButtonClick';
   readonly launches: string[] = [];
   scene: SceneNode | null = null;
-  enterBundleScene(name: string, onLaunched: () => void): void {
+  /** When set, launches fail with this reason instead of running a scene. */
+  failWith: string | null = null;
+  enterBundleScene(name: string, onLaunched?: () => void, onFailed?: (why: string) => void): void {
     this.launches.push(name);
+    if (this.failWith !== null) {
+      onFailed?.(this.failWith);
+      return;
+    }
     const scene = this.scene ?? new SceneNode(name, true);
     director.runScene(scene);
-    onLaunched();
+    onLaunched?.();
+  }
+  enterBundleScene_slot(name: string, onFailed?: (why: string) => void): void {
+    this.enterBundleScene(name, undefined, onFailed);
   }
 }
 

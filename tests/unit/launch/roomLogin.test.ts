@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bundle, assetManager } from '../../../src/engine/bundles.ts';
 import { globals } from '../../../src/engine/globals.ts';
 import { SceneNode } from '../../../src/engine/Node.ts';
-import { registerGameClient, unregisterGameClient } from '../../../src/gameclients/registry.ts';
+import { gameClient, registerGameClient, unregisterGameClient } from '../../../src/gameclients/registry.ts';
 import {
   BUNDLE_GAME_NAME,
   contentGameServerFail_Function,
@@ -29,7 +29,7 @@ function register(name: string): GameClient {
   return client;
 }
 
-const CLIENTS = ['GrabBullNetWork', 'RouletteNet', 'longhudouNetWork', 'HoldemNetWork', 'FlowerNetWork', 'hongbaoNetWork', 'LandNetWork'];
+const CLIENTS = ['GrabBullNetWork', 'RouletteNet', 'HoldemNetWork', 'FlowerNetWork', 'hongbaoNetWork', 'LandNetWork'];
 
 beforeEach(async () => {
   lobby = await startLaunchLobby();
@@ -105,6 +105,27 @@ describe('room login', () => {
     loginGameRoom_Function(main, roomButton({}), 'Chess');
     expect(main.loadGameScene).toBe(false);
     expect(started).toEqual([]);
+  });
+
+  it.each([
+    ['Land', 'Connection error, please contact customer service'],
+    ['Holdem', 'Connection error, please contact customer service'],
+  ])('a room game whose client this app does not have (%s) ends with the failure notice', (name, text) => {
+    const overlay = lobby.scene.getChildByName('Loading');
+    loginGameRoom_Function(main, roomButton({}), name);
+    expect(started).toEqual([]);
+    expect(lobby.main.messages).toEqual([{ text, type: 1, operation: 4 }]);
+    expect(main.loadGameScene).toBe(false);
+    expect(main.bg_Black?.active).toBe(false);
+    if (overlay) expect(overlay.active).toBe(false);
+  });
+
+  it('a client module is loaded on first use and then started', async () => {
+    loginGameRoom_Function(main, roomButton({ prot: 16003 }), 'lhd');
+    expect(main.loadGameScene).toBe(true);
+    await vi.waitFor(() => expect(main.tempNetWork).not.toBeNull());
+    expect(main.tempNetWork).toBe(gameClient('longhudouNetWork'));
+    (main.tempNetWork as { reset?: () => void }).reset?.();
   });
 });
 

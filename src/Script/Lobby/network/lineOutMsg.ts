@@ -5,7 +5,7 @@
  */
 import { audioEngine } from '../../../engine/audio.ts';
 import { globals } from '../../../engine/globals.ts';
-import { gameClient } from '../../../gameclients/registry.ts';
+import { withGameClient } from '../../../gameclients/registry.ts';
 import { Lhjconfig } from '../../../startup/Lhjconfig.ts';
 import type { NetContext } from './context.ts';
 import { netLog } from './log.ts';
@@ -37,14 +37,19 @@ export function onLineOutMsg(ctx: NetContext, data: Fields | null): void {
   const serverId = intValue(data?.serverId, 'serverId');
   netLog('reconnection order for server', serverId);
   const route = routeOf(serverId);
-  const client = route ? gameClient(route.client) : undefined;
-  if (!route || !client) return;
-  const { info, main } = ctx;
-  info.gameIp = Lhjconfig().Server_IP;
-  info.gameProt = serverId;
-  showLoading();
-  if (route.reconnectPoint) globals.set('reconnectPoint', true);
-  if (main) client.setLobbyMainObj_Function(main);
-  client.loginGame_Function(info.gameIp, info.gameProt, info.playerId, info.gameSign);
-  audioEngine.stopAll();
+  if (!route) return;
+  withGameClient(
+    route.client,
+    (client) => {
+      const { info, main } = ctx;
+      info.gameIp = Lhjconfig().Server_IP;
+      info.gameProt = serverId;
+      showLoading();
+      if (route.reconnectPoint) globals.set('reconnectPoint', true);
+      if (main) client.setLobbyMainObj_Function(main);
+      client.loginGame_Function(info.gameIp, info.gameProt, info.playerId, info.gameSign);
+      audioEngine.stopAll();
+    },
+    () => netLog('no game client for server', serverId),
+  );
 }

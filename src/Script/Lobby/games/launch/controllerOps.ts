@@ -9,7 +9,7 @@ declare module '../../LobbyMain.ts' {
   interface LobbyMain {
     loginGameRoom_Function(button: unknown, name: string): void;
     gameReconnect_Function(host: string, port: number | string, name: string): void;
-    contentGameServerFail_Function(type: string): void;
+    contentGameServerFail_Function(type: string, serverText?: string): void;
   }
 }
 
@@ -20,8 +20,8 @@ const OPERATIONS = {
   gameReconnect_Function(this: RoomLoginController, host: string, port: number | string, name: string) {
     gameReconnect_Function(this, host, port, name);
   },
-  contentGameServerFail_Function(this: RoomLoginController, type: string) {
-    contentGameServerFail_Function(this, String(type ?? ''));
+  contentGameServerFail_Function(this: RoomLoginController, type: string, serverText?: string) {
+    contentGameServerFail_Function(this, String(type ?? ''), typeof serverText === 'string' ? serverText : undefined);
   },
 };
 

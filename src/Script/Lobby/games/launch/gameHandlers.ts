@@ -17,7 +17,7 @@ import {
   type LaunchHost,
 } from './launchOps.ts';
 import { canvasOverlay, rootOverlay, setShown } from './overlay.ts';
-import { DIRECT_LOGINS, directLogin, setRoomFields, type DirectLogin, type RoomFields } from './roomLogin.ts';
+import { DIRECT_LOGINS, directLogin, holdPressedButton, setRoomFields, type DirectLogin, type RoomFields } from './roomLogin.ts';
 import { handOverSocket, setFishType, type SocketSlot } from './slots.ts';
 
 export type GameRow =
@@ -148,8 +148,7 @@ function clickedNode(event: unknown): SceneNode | null {
 }
 
 function makeUnclickable(event: unknown): void {
-  const button = clickedNode(event)?.getComponent(Button);
-  if (button) button.interactable = false;
+  holdPressedButton(clickedNode(event)?.getComponent(Button));
 }
 
 function fill(slot: SocketSlot | null): void {

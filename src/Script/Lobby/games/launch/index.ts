@@ -24,10 +24,15 @@ function callback(v: unknown): (() => void) | undefined {
   return typeof v === 'function' ? (v as () => void) : undefined;
 }
 
+function failedCallback(v: unknown): ((why: string) => void) | undefined {
+  return typeof v === 'function' ? (v as (why: string) => void) : undefined;
+}
+
 /** Operations called with their own arguments (by icon views, game clients and bindings). */
 export const LAUNCH_METHODS = {
-  enterBundleScene_slot: (host: LaunchHost, name: unknown) => enterBundleScene_slot(host, text(name)),
-  enterBundleScene: (host: LaunchHost, name: unknown, onLaunched: unknown) => enterBundleScene(host, text(name), callback(onLaunched)),
+  enterBundleScene_slot: (host: LaunchHost, name: unknown, onFailed: unknown) => enterBundleScene_slot(host, text(name), failedCallback(onFailed)),
+  enterBundleScene: (host: LaunchHost, name: unknown, onLaunched: unknown, onFailed: unknown) =>
+    enterBundleScene(host, text(name), callback(onLaunched), failedCallback(onFailed)),
   QieHuanScene: (host: LaunchHost, name: unknown) => QieHuanScene(host, text(name)),
   QieHuanScene_normal: (host: LaunchHost, name: unknown, onLaunched: unknown) => QieHuanScene_normal(host, text(name), callback(onLaunched)),
   kvEnterBundleScene: (host: LaunchHost, icon: unknown, gameClass: unknown) => kvEnterBundleScene(host, text(icon), text(gameClass)),

@@ -88,15 +88,26 @@ function enterScene(name: string, onLaunched?: () => void, onFailed?: () => void
 /** Click components whose lobby is being left for a game: later downloads do not switch again. */
 const leaving = new WeakSet<LaunchHost>();
 
-/** The lobby's launch of a bundle game. */
-export function enterBundleScene_slot(host: LaunchHost, name: string): void {
+/**
+ * The lobby's launch of a bundle game. A game client that calls it after its own login
+ * hands `onFailed`, which hears every way the scene is not entered (the download limit
+ * and a name already loading included).
+ */
+export function enterBundleScene_slot(host: LaunchHost, name: string, onFailed?: (why: string) => void): void {
   const overlay = rootOverlay();
-  if (!overlay || !name) return;
+  if (!overlay || !name) {
+    onFailed?.('no loading overlay');
+    return;
+  }
   const { main } = host.context();
   const list = downloadList(host, main);
-  if (list.includes(name)) return;
+  if (list.includes(name)) {
+    onFailed?.('already loading');
+    return;
+  }
   if (list.length >= DOWNLOAD_LIMIT) {
     main?.showMessagebox_Function(DOWNLOAD_LIMIT_TEXT, 1, 4);
+    onFailed?.('download limit');
     return;
   }
   resetProgress(overlay);
@@ -115,6 +126,7 @@ export function enterBundleScene_slot(host: LaunchHost, name: string): void {
         main?.clearLoadingGame();
         console.log('load bundle failed:', err?.message);
         reportLoadFailure(main);
+        onFailed?.('bundle not loaded');
         return;
       }
       bundle.preloadScene(
@@ -131,14 +143,19 @@ export function enterBundleScene_slot(host: LaunchHost, name: string): void {
             console.log('preload scene failed:', preloadErr.message);
             main?.clearLoadingGame();
             reportLoadFailure(main);
+            onFailed?.('scene not preloaded');
             return;
           }
           // the first preload to finish leaves the lobby; later ones stay out
-          if (leaving.has(host) || !host.context().host.isValid) return;
+          if (leaving.has(host) || !host.context().host.isValid) {
+            onFailed?.('another game is being entered');
+            return;
+          }
           leaving.add(host);
           enterScene(name, undefined, () => {
             leaving.delete(host);
             reportLoadFailure(main);
+            onFailed?.('scene did not start');
           });
         },
       );
@@ -147,11 +164,15 @@ export function enterBundleScene_slot(host: LaunchHost, name: string): void {
 }
 
 /** The launch that game-server clients use after their own login; the callback runs once the scene runs. */
-export function enterBundleScene(host: LaunchHost, name: string, onLaunched?: () => void): void {
-  if (!startOverlay(host)) return;
+export function enterBundleScene(host: LaunchHost, name: string, onLaunched?: () => void, onFailed?: (why: string) => void): void {
+  if (!startOverlay(host)) {
+    onFailed?.('no loading overlay');
+    return;
+  }
   const failed = (why: string): void => {
     console.log('enter game failed:', name, why);
     reportLoadFailure(host.context().main);
+    onFailed?.(why);
   };
   loadBundleSettings((settings) => {
     assetManager.loadBundle(bundleAddress(settings, name), (err, bundle: Bundle | null) => {

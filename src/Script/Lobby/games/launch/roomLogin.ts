@@ -6,11 +6,12 @@ import { audioEngine } from '../../../../engine/audio.ts';
 import { assetManager } from '../../../../engine/bundles.ts';
 import { globals } from '../../../../engine/globals.ts';
 import { SceneNode } from '../../../../engine/Node.ts';
-import { gameClient } from '../../../../gameclients/registry.ts';
+import { withGameClient } from '../../../../gameclients/registry.ts';
+import { Button } from '../../../../engine/widgets/Button.ts';
 import { t } from '../../../../platform/i18n/i18n.ts';
 import type { PlayerInfo } from '../../../../startup/PlayerInfo.ts';
 import type { GameClient, LobbyController } from '../../lobbyTypes.ts';
-import { rootOverlay, setShown } from './overlay.ts';
+import { canvasOverlay, rootOverlay, setShown } from './overlay.ts';
 
 /** What the routing needs of the lobby controller. */
 export interface RoomLoginController extends LobbyController {
@@ -120,14 +121,22 @@ export function loginGameRoom_Function(main: RoomLoginController, button: unknow
 
   if (main.loadGameScene) return;
   const clientName = ROOM_CLIENTS[name];
-  const client = clientName ? gameClient(clientName) : undefined;
-  if (!client) {
-    if (clientName) console.log('game client not available:', clientName);
-    return;
-  }
+  if (!clientName) return;
   main.loadGameScene = true;
-  startClient(main, client, info.gameIp, info.gameProt);
-  main.tempNetWork = client;
+  const gameHost = info.gameIp;
+  const gamePort = info.gameProt;
+  withGameClient(
+    clientName,
+    (client) => {
+      if (!main.isValid) return;
+      startClient(main, client, gameHost, gamePort);
+      main.tempNetWork = client;
+    },
+    () => {
+      console.log('game client not available:', clientName);
+      if (main.isValid) contentGameServerFail_Function(main, name);
+    },
+  );
 }
 
 /** The reconnect entry into a table game. */
@@ -138,17 +147,53 @@ export function gameReconnect_Function(main: RoomLoginController, host: string, 
   info.gameName = name;
   if (main.loadGameScene) return;
   const clientName = RECONNECT_CLIENTS[name];
-  const client = clientName ? gameClient(clientName) : undefined;
-  if (!client) return;
+  if (!clientName) return;
   main.loadGameScene = true;
-  startClient(main, client, host, port);
+  withGameClient(
+    clientName,
+    (client) => {
+      if (main.isValid) startClient(main, client, host, port);
+    },
+    () => {
+      console.log('game client not available:', clientName);
+      if (main.isValid) contentGameServerFail_Function(main, name);
+    },
+  );
 }
 
-/** A client could not reach its game server: the game's title and the connection notice. */
-export function contentGameServerFail_Function(main: RoomLoginController, type: string): void {
-  const title = FAILURE_TITLES[type] ?? '';
+/** Buttons a direct login made unclickable; usable again when the attempt fails. */
+const pressedButtons = new Set<Button>();
+
+/** Makes the pressed button unclickable until its game is entered or the attempt fails. */
+export function holdPressedButton(button: Button | null | undefined): void {
+  if (!button) return;
+  button.interactable = false;
+  pressedButtons.add(button);
+}
+
+function releasePressedButtons(): void {
+  for (const b of pressedButtons) if (b.isValid) b.interactable = true;
+  pressedButtons.clear();
+}
+
+/** The notice of a failed game attempt: the game type's title and the connection text. */
+export function gameServerFailText(type: string): string {
+  const title = Object.prototype.hasOwnProperty.call(FAILURE_TITLES, type) ? FAILURE_TITLES[type] : '';
   const tip = t('TIP8_MSG');
-  main.showMessagebox_Function(title ? `${title} ${tip}` : tip, 1, 4);
+  return title ? `${title} ${tip}` : tip;
+}
+
+/**
+ * A client could not reach its game server (or the attempt ended otherwise): the
+ * overlays go, the pressed button is usable again, the player reads the server's text
+ * when there is one, else the game's title and the connection notice.
+ */
+export function contentGameServerFail_Function(main: LobbyController & { bg_Black?: SceneNode | null }, type: string, serverText?: string): void {
+  setShown(rootOverlay(), false);
+  setShown(canvasOverlay(main.node), false);
+  setShown(main.bg_Black ?? null, false);
+  releasePressedButtons();
+  main.showMessagebox_Function(serverText ? serverText : gameServerFailText(type), 1, 4);
   main.loadGameScene = false;
 }
 
@@ -159,25 +204,34 @@ export interface DirectLogin {
   /** Which overlay shows: the root one, or Canvas/Loading with the button made unclickable. */
   overlay: 'root' | 'canvas';
   handOverController: boolean;
+  /** The game type of the failure notice when the client is missing. */
+  failureType: string;
 }
 
 export const DIRECT_LOGINS = {
-  grabBullButtonClick_Function: { client: 'GrabBullNetWork', port: 13401, overlay: 'root', handOverController: true },
-  baijialeButtonClick: { client: 'baijialeNetWork', port: 16004, overlay: 'root', handOverController: true },
-  jindianniuniuButtonClick: { client: 'Duoren_baijialeBullNetWork', port: 16004, overlay: 'root', handOverController: true },
-  longhuDouButtonClick: { client: 'longhudouNetWork', port: 16003, overlay: 'canvas', handOverController: false },
-  bairenniuniuButtonClick: { client: 'bairenniuniuNetWork', port: 13501, overlay: 'canvas', handOverController: false },
-  yadaxiaoButtonClick: { client: 'yadaxiaoNetWork', port: 16005, overlay: 'canvas', handOverController: false },
-  BCBMButtonClick: { client: 'bcbm_NetWork', port: 16008, overlay: 'canvas', handOverController: false },
+  grabBullButtonClick_Function: { client: 'GrabBullNetWork', port: 13401, overlay: 'root', handOverController: true, failureType: 'GrabBull' },
+  baijialeButtonClick: { client: 'baijialeNetWork', port: 16004, overlay: 'root', handOverController: true, failureType: 'Bde' },
+  jindianniuniuButtonClick: { client: 'Duoren_baijialeBullNetWork', port: 16004, overlay: 'root', handOverController: true, failureType: 'GrabBull' },
+  longhuDouButtonClick: { client: 'longhudouNetWork', port: 16003, overlay: 'canvas', handOverController: false, failureType: 'lhd' },
+  bairenniuniuButtonClick: { client: 'bairenniuniuNetWork', port: 13501, overlay: 'canvas', handOverController: false, failureType: 'Bull' },
+  yadaxiaoButtonClick: { client: 'yadaxiaoNetWork', port: 16005, overlay: 'canvas', handOverController: false, failureType: 'yadaxiao' },
+  BCBMButtonClick: { client: 'bcbm_NetWork', port: 16008, overlay: 'canvas', handOverController: false, failureType: 'BCBM' },
 } as const satisfies Record<string, DirectLogin>;
 
-/** Starts a client module at once with an empty host and a fixed port. */
+/**
+ * Starts a client module at once with an empty host and a fixed port. A module this app
+ * does not have ends like a server that cannot be reached.
+ */
 export function directLogin(main: LobbyController | null, info: PlayerInfo, def: DirectLogin): void {
-  const client = gameClient(def.client);
-  if (!client) {
-    console.log('game client not available:', def.client);
-    return;
-  }
-  if (def.handOverController && main) client.setLobbyMainObj_Function(main);
-  client.loginGame_Function('', def.port, info.playerId, info.gameSign);
+  withGameClient(
+    def.client,
+    (client) => {
+      if (def.handOverController && main) client.setLobbyMainObj_Function(main);
+      client.loginGame_Function('', def.port, info.playerId, info.gameSign);
+    },
+    () => {
+      console.log('game client not available:', def.client);
+      if (main?.isValid) contentGameServerFail_Function(main, def.failureType);
+    },
+  );
 }
