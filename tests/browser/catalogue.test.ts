@@ -4,7 +4,7 @@ import type { DevKit } from '../../devkit/server.ts';
 import type { GameVersionList } from '../../devkit/lobby/catalogue.ts';
 import { startDevKit } from '../../devkit/server.ts';
 import { START_SCORE } from '../../devkit/lobby/store.ts';
-import { describeInBrowser, launchChromium, type BrowserSession } from './helpers/browser.ts';
+import { describeInBrowser, launchTestChromium, type BrowserSession } from './helpers/browser.ts';
 import { DIST_DIR, byPath, collectPageErrors, startTestDevKit, text } from './support/devkitPage.ts';
 
 const STRIP = 'Canvas/iconlist/view/content';
@@ -109,7 +109,7 @@ describeInBrowser('the game catalogue of the lobby', () => {
   beforeAll(async () => {
     kit = await startTestDevKit({ switchOverrides: { isAutoLogin: 1 }, configOverrides: { autoLoad: true } });
     kit.lobby.setGameVersionList(showList());
-    session = await launchChromium();
+    session = await launchTestChromium();
     session.page.setDefaultTimeout(10_000);
     errors = collectPageErrors(session.page);
   });
@@ -229,7 +229,7 @@ describeInBrowser('the baccarat table from the lobby', () => {
       { lobbyPort: 0, broadcastPort: 0, freeGamePorts: true, staticDir: DIST_DIR, switchOverrides: { isAutoLogin: 1 }, configOverrides: { autoLoad: true } },
       { log: () => undefined, baccarat: { timings: { betMs: 4000, pauseMs: 500, rounds: 20 }, draw: () => CARDS[dealt++ % CARDS.length]! } },
     );
-    session = await launchChromium();
+    session = await launchTestChromium();
     session.page.setDefaultTimeout(10_000);
   });
   afterAll(async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { DevKit } from '../../devkit/server.ts';
-import { describeInBrowser, launchChromium, type BrowserSession } from './helpers/browser.ts';
+import { describeInBrowser, launchTestChromium, type BrowserSession } from './helpers/browser.ts';
 import { byPath, collectPageErrors, startTestDevKit, text } from './support/devkitPage.ts';
 
 
@@ -37,7 +37,7 @@ describeInBrowser('entering a bundle game from the lobby', () => {
 
   beforeAll(async () => {
     kit = await startTestDevKit({ switchOverrides: { isAutoLogin: 1 } });
-    session = await launchChromium();
+    session = await launchTestChromium();
   });
   afterAll(async () => {
     await session?.close();

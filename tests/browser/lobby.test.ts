@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { DevKit } from '../../devkit/server.ts';
-import { describeInBrowser, launchChromium, type BrowserSession } from './helpers/browser.ts';
+import { describeInBrowser, launchTestChromium, type BrowserSession } from './helpers/browser.ts';
 import { byPath, collectPageErrors, press, startTestDevKit, text, typeInto, visible } from './support/devkitPage.ts';
 
 
@@ -10,7 +10,7 @@ describeInBrowser('lobby in guest mode', () => {
 
   beforeAll(async () => {
     kit = await startTestDevKit({ switchOverrides: { isAutoLogin: 1 } });
-    session = await launchChromium();
+    session = await launchTestChromium();
   });
   afterAll(async () => {
     await session?.close();
@@ -73,7 +73,7 @@ describeInBrowser('lobby with the saved-login mode', () => {
   beforeAll(async () => {
     kit = await startTestDevKit();
     kit.lobby.putAccount({ account: 'player01', password: 'secret1' });
-    session = await launchChromium();
+    session = await launchTestChromium();
   });
   afterAll(async () => {
     await session?.close();

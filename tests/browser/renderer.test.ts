@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import type { Engine } from './fixtures/renderer-entry.ts';
-import { buildTestPage, describeInBrowser, launchChromium, PROJECT_ROOT, serveStatic, type BrowserSession, type BuiltPage, type StaticServer } from './helpers/browser.ts';
+import { buildTestPage, describeInBrowser, launchTestChromium, PROJECT_ROOT, serveStatic, type BrowserSession, type BuiltPage, type StaticServer } from './helpers/browser.ts';
 
 type TestWindow = Window & { engine: Engine };
 type Policy = 'show-all' | 'fixed-height';
@@ -19,7 +19,7 @@ describeInBrowser('DOM renderer in Chromium', () => {
   beforeAll(async () => {
     built = await buildTestPage(ENTRY, 'renderer');
     server = await serveStatic(built.dir);
-    session = await launchChromium();
+    session = await launchTestChromium();
     page = session.page;
     page.on('pageerror', (err) => pageErrors.push(err.message));
     await page.goto(server.url);

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import type { DevKit } from '../../devkit/server.ts';
-import { describeInBrowser, launchChromium, type BrowserSession } from './helpers/browser.ts';
+import { describeInBrowser, launchTestChromium, type BrowserSession } from './helpers/browser.ts';
 import { byPath, collectPageErrors, startTestDevKit } from './support/devkitPage.ts';
 
 const VIEW = 'Canvas/LobbyMainBrenvik';
@@ -11,7 +11,7 @@ describeInBrowser('start-up in the browser', () => {
 
   beforeAll(async () => {
     kit = await startTestDevKit();
-    session = await launchChromium();
+    session = await launchTestChromium();
   });
   afterAll(async () => {
     await session?.close();
@@ -67,7 +67,7 @@ describeInBrowser('start-up with a newer build on the server', () => {
 
   beforeAll(async () => {
     kit = await startTestDevKit({ versionCode: 'NewerBuildCodeXXXXXXXXXX_1.2', updateUrl: 'https://example.com/app.apk' });
-    session = await launchChromium();
+    session = await launchTestChromium();
   });
   afterAll(async () => {
     await session?.close();

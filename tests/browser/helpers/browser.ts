@@ -1,109 +1,67 @@
 /**
- * Shared helpers of the browser tests: find Chromium, launch it headless with a fresh
- * profile, bundle a page entry with Vite and serve it on a free port.
+ * Shared helpers of the browser tests: suites that need the browser, bundling a page
+ * entry with Vite and serving it on a free port. The browser itself comes from
+ * tests/support/chromium.ts.
  *
  * Without a browser the suites are skipped with one clear line, except under CI
  * (CI=true), where a missing browser fails the run.
  */
-import { accessSync, constants, existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { describe, it } from 'vitest';
+import { describe, inject, it } from 'vitest';
+import type { ChromiumLookup } from '../../support/browserSetup.ts';
+import { findSystemChromium, launchChromium, type BrowserSession, type Viewport } from '../../support/chromium.ts';
+
+export { launchChromium, type BrowserSession } from '../../support/chromium.ts';
 
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
-
-const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
-
-export const CHROMIUM_FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** CHROMIUM_PATH, else the first Chromium or Chrome on PATH, else /usr/bin/chromium; null when none. */
-export function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return isExecutable(fromEnv) ? fromEnv : null;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue;
-    for (const name of CANDIDATES) {
-      const p = join(dir, name);
-      if (existsSync(p) && isExecutable(p)) return p;
-    }
-  }
-  return isExecutable('/usr/bin/chromium') ? '/usr/bin/chromium' : null;
-}
 
 function inCI(): boolean {
   const ci = (process.env.CI ?? '').toLowerCase();
   return ci === 'true' || ci === '1';
 }
 
+/** The browser the global set-up found, else a lookup of the machine's own. */
+export function chromiumForTests(): ChromiumLookup {
+  const provided = inject('chromium') as ChromiumLookup | undefined;
+  if (provided) return provided;
+  try {
+    return findSystemChromium() ?? { missing: 'no Chromium found on PATH (set CHROMIUM_PATH)' };
+  } catch (e) {
+    return { missing: (e as Error).message };
+  }
+}
+
 /**
- * describe() for suites that need a browser: skipped with a clear line when none is found,
- * failing when none is found under CI.
+ * describe() for suites that need a browser: skipped with a clear line when none can be
+ * had, failing when none can be had under CI.
  */
 export function describeInBrowser(name: string, body: () => void): void {
-  if (findChromium()) {
+  const found = chromiumForTests();
+  if ('path' in found) {
     describe(name, body);
     return;
   }
-  const why = process.env.CHROMIUM_PATH
-    ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable`
-    : 'no Chromium found on PATH (set CHROMIUM_PATH)';
   if (inCI()) {
     describe(name, () => {
       it('has a browser to run in', () => {
-        throw new Error(`browser tests cannot run under CI: ${why}`);
+        throw new Error(`browser tests cannot run under CI: ${found.missing}`);
       });
     });
     return;
   }
-  console.warn(`[browser tests] skipping "${name}": ${why}`);
+  console.warn(`[browser tests] skipping "${name}": ${found.missing}`);
   describe.skip(name, body);
 }
 
-export interface BrowserSession {
-  context: BrowserContext;
-  page: Page;
-  close(): Promise<void>;
-}
-
-/** Launches headless Chromium with a fresh profile directory (removed again on close). */
-export async function launchChromium(viewport = { width: 1334, height: 750 }): Promise<BrowserSession> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('launchChromium: no Chromium found (set CHROMIUM_PATH)');
-  const userDataDir = await mkdtemp(join(tmpdir(), 'vx-chromium-'));
-  const args = [...CHROMIUM_FLAGS];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const context = await chromium.launchPersistentContext(userDataDir, { executablePath, headless: true, args, viewport });
-  const page = context.pages()[0] ?? (await context.newPage());
-  return {
-    context,
-    page,
-    async close(): Promise<void> {
-      await context.close().catch(() => undefined);
-      await rm(userDataDir, { recursive: true, force: true });
-    },
-  };
+/** Launches the browser of the tests (see launchChromium). */
+export function launchTestChromium(viewport?: Viewport): Promise<BrowserSession> {
+  const found = chromiumForTests();
+  return launchChromium(viewport, 'path' in found ? { executablePath: found.path } : {});
 }
 
 export interface BuiltPage {
