@@ -1,10 +1,6 @@
 /**
- * Shared helpers of the browser tests: suites that need the browser, bundling a page
- * entry with Vite and serving it on a free port. The browser itself comes from
- * tests/support/chromium.ts.
- *
- * Without a browser the suites are skipped with one clear line, except under CI
- * (CI=true), where a missing browser fails the run.
+ * Test pages of the browser tests that run without the dev kit: a page entry bundled
+ * with Vite into a temporary directory, served on a free port.
  */
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
@@ -12,57 +8,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, inject, it } from 'vitest';
-import type { ChromiumLookup } from '../../support/browserSetup.ts';
-import { findSystemChromium, launchChromium, type BrowserSession, type Viewport } from '../../support/chromium.ts';
 
-export { launchChromium, type BrowserSession } from '../../support/chromium.ts';
-
-export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
-
-function inCI(): boolean {
-  const ci = (process.env.CI ?? '').toLowerCase();
-  return ci === 'true' || ci === '1';
-}
-
-/** The browser the global set-up found, else a lookup of the machine's own. */
-export function chromiumForTests(): ChromiumLookup {
-  const provided = inject('chromium') as ChromiumLookup | undefined;
-  if (provided) return provided;
-  try {
-    return findSystemChromium() ?? { missing: 'no Chromium found on PATH (set CHROMIUM_PATH)' };
-  } catch (e) {
-    return { missing: (e as Error).message };
-  }
-}
-
-/**
- * describe() for suites that need a browser: skipped with a clear line when none can be
- * had, failing when none can be had under CI.
- */
-export function describeInBrowser(name: string, body: () => void): void {
-  const found = chromiumForTests();
-  if ('path' in found) {
-    describe(name, body);
-    return;
-  }
-  if (inCI()) {
-    describe(name, () => {
-      it('has a browser to run in', () => {
-        throw new Error(`browser tests cannot run under CI: ${found.missing}`);
-      });
-    });
-    return;
-  }
-  console.warn(`[browser tests] skipping "${name}": ${found.missing}`);
-  describe.skip(name, body);
-}
-
-/** Launches the browser of the tests (see launchChromium). */
-export function launchTestChromium(viewport?: Viewport): Promise<BrowserSession> {
-  const found = chromiumForTests();
-  return launchChromium(viewport, 'path' in found ? { executablePath: found.path } : {});
-}
+export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
 export interface BuiltPage {
   /** Directory holding index.html and bundle.js. */
