@@ -20,14 +20,17 @@ function listFiles(dir: string, base = dir): string[] {
   return out.sort();
 }
 
-/** Ships assets/ as files in dist/resources/ with an index of its files. */
+/** Ships assets/ as files in resources/ beside the build (its outDir), with an index of its files. */
 function resourcesBundle(): Plugin {
+  let out = resolve(root, 'dist/resources');
   return {
     name: 'resources-bundle',
     apply: 'build',
+    configResolved(config) {
+      out = resolve(config.root, config.build.outDir, 'resources');
+    },
     closeBundle() {
       const src = resolve(root, 'assets');
-      const out = resolve(root, 'dist/resources');
       if (!existsSync(src)) return;
       mkdirSync(out, { recursive: true });
       cpSync(src, out, { recursive: true });

@@ -21,6 +21,8 @@ export default defineConfig({
           name: 'browser',
           include: ['tests/browser/**/*.test.ts'],
           environment: 'node',
+          // finds or unpacks the browser once, before the files run in parallel
+          globalSetup: ['tests/support/browserSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
         },

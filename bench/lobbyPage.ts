@@ -4,7 +4,7 @@
  * are in and the day's VIP panel is closed the way a player closes it.
  */
 import type { Page } from 'playwright-core';
-import { launchChromium, type BrowserSession } from '../tests/browser/helpers/browser.ts';
+import { launchChromium, type BrowserSession } from '../tests/support/chromium.ts';
 
 /** Icons of the catalogue view: the children of the scroll view's content. */
 export const ICON_PREFIX = 'Canvas/iconlist/view/content/';

@@ -12,14 +12,16 @@
  */
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { startDevKit } from '../devkit/server.ts';
-import { launchChromium, PROJECT_ROOT } from '../tests/browser/helpers/browser.ts';
+import { launchChromium } from '../tests/support/chromium.ts';
 import { emptySceneFrames, lobbyFrames } from './frames.ts';
 import { launchRun } from './launch.ts';
 import { median, quantile } from './stats.ts';
+
+const PROJECT_ROOT = resolve(import.meta.dirname, '..');
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 /** frames sampled per page, and pages of each kind */

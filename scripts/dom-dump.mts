@@ -1,4 +1,4 @@
-import { launchChromium } from '../tests/browser/helpers/browser.ts';
+import { launchChromium } from '../tests/support/chromium.ts';
 const s = await launchChromium();
 s.page.on('console', (m) => console.log('[page]', m.text()));
 s.page.on('requestfailed', (r) => console.log('[fail]', r.url()));

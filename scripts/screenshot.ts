@@ -1,5 +1,5 @@
 // Takes a screenshot of the lobby served by a dev kit: node --import tsx scripts/screenshot.ts [url] [out.png] [waitMs]
-import { launchChromium } from '../tests/browser/helpers/browser.ts';
+import { launchChromium } from '../tests/support/chromium.ts';
 
 const url = process.argv[2] ?? 'http://127.0.0.1:8686/';
 const out = process.argv[3] ?? '/tmp/shot.png';

@@ -5,7 +5,9 @@ import path from 'node:path';
 import { md5 } from '../../src/engine/md5.ts';
 import { configPathOf, startDevKit, type DevKit } from '../server.ts';
 import type { DevKitSettings } from '../settings.ts';
-import { ASSET_DIR } from '../tools/genCatalogue.ts';
+
+/** The shipped configuration assets. */
+const ASSET_DIR = path.resolve(import.meta.dirname, '../../assets/Configuration');
 
 export interface LobbyKit {
   kit: DevKit;

@@ -5,7 +5,7 @@ import { avatarFrame, loginCharacter, switchPicture } from './pictures.ts';
 
 /**
  * Components of the lobby's own scripts that the scene names. The build attaches an
- * entry only once its component is registered by src/startup/components.ts (the set of
+ * entry only once its component is registered by src/app/components.ts (the set of
  * components the app registers before it builds scenes), so the scene never names a
  * component the app cannot build. Fields the registered component does not have are left
  * out and reported by the build.

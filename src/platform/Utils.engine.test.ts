@@ -12,7 +12,7 @@ import { BlockInputEvents } from '../engine/widgets/BlockInputEvents.ts';
 import { Button } from '../engine/widgets/Button.ts';
 import { Sprite } from '../engine/widgets/Sprite.ts';
 import { Toggle } from '../engine/widgets/Toggle.ts';
-import { box, frames, freshStage, press } from '../engine/widgets/testkit.ts';
+import { box, frames, freshStage, press } from '../../tests/support/widgetStage.ts';
 import { Helper } from './Helper.ts';
 import { Utils } from './Utils.ts';
 

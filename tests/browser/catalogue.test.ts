@@ -1,11 +1,9 @@
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import type { DevKit } from '../../devkit/server.ts';
 import type { GameVersionList } from '../../devkit/lobby/catalogue.ts';
-import { startDevKit } from '../../devkit/server.ts';
 import { START_SCORE } from '../../devkit/lobby/store.ts';
-import { describeInBrowser, launchChromium, type BrowserSession } from './helpers/browser.ts';
-import { DIST_DIR, byPath, collectPageErrors, startTestDevKit, text } from './support/devkitPage.ts';
+import { describeInBrowser } from '../support/browserSuite.ts';
+import { byPath, text, useDevKitPage } from '../support/devkitPage.ts';
 
 const STRIP = 'Canvas/iconlist/view/content';
 const DESIGN_W = 1334;
@@ -68,7 +66,7 @@ async function toggleClass(page: Page, toggle: string): Promise<void> {
   await page.locator(`${byPath(`Canvas/com_Classic/${toggle}`)} button`).first().click();
 }
 
-/** A request gate: requests matching the pattern wait until released. */
+/** A request gate: requests matching the pattern wait until released (the route goes after the test). */
 async function holdRequests(page: Page, pattern: string): Promise<{ held: string[]; release(): void }> {
   const held: string[] = [];
   let release: () => void = () => undefined;
@@ -79,11 +77,8 @@ async function holdRequests(page: Page, pattern: string): Promise<{ held: string
     await route.continue().catch(() => undefined);
   };
   await page.route(pattern, handler);
-  undoRoutes.push(() => page.unroute(pattern, handler));
   return { held, release: () => release() };
 }
-
-const undoRoutes: (() => Promise<void>)[] = [];
 
 /** Taps several icons in one go through the stage's pointer input (before the first launch can cover the lobby). */
 async function tapIcons(page: Page, names: readonly string[]): Promise<void> {
@@ -102,34 +97,18 @@ async function tapIcons(page: Page, names: readonly string[]): Promise<void> {
 }
 
 describeInBrowser('the game catalogue of the lobby', () => {
-  let kit: DevKit;
-  let session: BrowserSession;
-  let errors: string[];
-
-  beforeAll(async () => {
-    kit = await startTestDevKit({ switchOverrides: { isAutoLogin: 1 }, configOverrides: { autoLoad: true } });
-    kit.lobby.setGameVersionList(showList());
-    session = await launchChromium();
-    session.page.setDefaultTimeout(10_000);
-    errors = collectPageErrors(session.page);
-  });
-  afterAll(async () => {
-    await session?.close();
-    await kit?.close();
-  });
-  afterEach(async () => {
-    for (const undo of undoRoutes.splice(0)) await undo();
+  const app = useDevKitPage({ settings: { switchOverrides: { isAutoLogin: 1 }, configOverrides: { autoLoad: true } } });
+  beforeAll(() => {
+    app.kit.lobby.setGameVersionList(showList());
   });
 
   it('shows the games the server switched on, in its order, without the switched-off one, even when the hall bundle comes late', async () => {
-    const page = session.page;
+    const { page, kit } = app;
     // the show list (133 ms after the login) arrives before the hall bundle does
-    const late = '**/bundles/dynamic/manifest.json';
-    await page.route(late, async (route) => {
+    await page.route('**/bundles/dynamic/manifest.json', async (route) => {
       await new Promise((r) => setTimeout(r, 1200));
       await route.continue().catch(() => undefined);
     });
-    undoRoutes.push(() => page.unroute(late));
     await page.goto(kit.lobbyUrl);
     await enterLobby(page, true);
     await expect.poll(() => shownNames(page), { timeout: 10_000 }).toEqual(EXPECTED_ORDER);
@@ -137,11 +116,10 @@ describeInBrowser('the game catalogue of the lobby', () => {
     // one icon after the other, none on top of another
     expect(icons.slice(1).every((icon, i) => icon.x - icons[i]!.x >= 200)).toBe(true);
     expect(await page.locator(byPath(`${STRIP}/${SWITCHED_OFF.icon}`)).count()).toBe(0);
-    expect(errors).toEqual([]);
   });
 
   it('filters the strip by class and shows the same class again after a reload', async () => {
-    const page = session.page;
+    const { page } = app;
     await expect.poll(() => shownNames(page), { timeout: 10_000 }).toEqual(EXPECTED_ORDER);
     await toggleClass(page, 'toggle2');
     await expect.poll(() => shownNames(page)).toEqual(FISH);
@@ -162,7 +140,7 @@ describeInBrowser('the game catalogue of the lobby', () => {
   });
 
   it('shows the download progress, enters the game with the lobby socket and returns to a logged-in lobby', async () => {
-    const page = session.page;
+    const { page, kit } = app;
     const game = 'Slot_AmberReef';
     const gate = await holdRequests(page, `**/bundles/${game}/index.js`);
     await page.locator(byPath(`${STRIP}/${game}`)).first().click();
@@ -194,11 +172,10 @@ describeInBrowser('the game catalogue of the lobby', () => {
     await expect.poll(() => shownNames(page), { timeout: 10_000 }).toEqual(EXPECTED_ORDER);
     const [account] = kit.lobby.state().accounts;
     expect(kit.lobby.state().connections.filter((c) => c.account === account!.account)).toHaveLength(1);
-    expect(errors).toEqual([]);
   });
 
   it('refuses a fourth download while three are under way', async () => {
-    const page = session.page;
+    const { page } = app;
     const games = ['Slot_CobaltLantern', 'Fish_DeepSea', 'Slot_MistyComet', 'Slot_VelvetOrchard'];
     const gate = await holdRequests(page, '**/bundles/*/manifest.json');
     await tapIcons(page, games);
@@ -212,7 +189,6 @@ describeInBrowser('the game catalogue of the lobby', () => {
 
     gate.release();
     await expect.poll(() => text(page, 'Canvas/lb_Title'), { timeout: 10_000 }).toMatch(/^Sample slot: (Slot_CobaltLantern|Fish_DeepSea|Slot_MistyComet)$/);
-    expect(errors).toEqual([]);
   });
 });
 
@@ -220,26 +196,14 @@ describeInBrowser('the game catalogue of the lobby', () => {
 const CARDS = [9, 13, 2, 3];
 
 describeInBrowser('the baccarat table from the lobby', () => {
-  let kit: DevKit;
-  let session: BrowserSession;
   let dealt = 0;
-
-  beforeAll(async () => {
-    kit = await startDevKit(
-      { lobbyPort: 0, broadcastPort: 0, freeGamePorts: true, staticDir: DIST_DIR, switchOverrides: { isAutoLogin: 1 }, configOverrides: { autoLoad: true } },
-      { log: () => undefined, baccarat: { timings: { betMs: 4000, pauseMs: 500, rounds: 20 }, draw: () => CARDS[dealt++ % CARDS.length]! } },
-    );
-    session = await launchChromium();
-    session.page.setDefaultTimeout(10_000);
-  });
-  afterAll(async () => {
-    await session?.close();
-    await kit?.close();
+  const app = useDevKitPage({
+    settings: { switchOverrides: { isAutoLogin: 1 }, configOverrides: { autoLoad: true } },
+    hooks: { baccarat: { timings: { betMs: 4000, pauseMs: 500, rounds: 20 }, draw: () => CARDS[dealt++ % CARDS.length]! } },
   });
 
   it('logs in at the table, plays a round and returns to a logged-in lobby', async () => {
-    const page = session.page;
-    const errors = collectPageErrors(page);
+    const { page, kit } = app;
     await page.goto(kit.lobbyUrl);
     await enterLobby(page, true);
     const [account] = kit.lobby.state().accounts;
@@ -264,6 +228,5 @@ describeInBrowser('the baccarat table from the lobby', () => {
     await enterLobby(page, false, `$${((START_SCORE + 100) / 100).toFixed(2)}`);
     await expect.poll(() => kit.baccarat.io.of('/').sockets.size, { timeout: 10_000 }).toBe(0);
     expect(kit.lobby.state().connections.filter((c) => c.account === account!.account)).toHaveLength(1);
-    expect(errors).toEqual([]);
   });
 });

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { DevKit } from '../../devkit/server.ts';
-import { describeInBrowser, launchChromium, type BrowserSession } from './helpers/browser.ts';
-import { byPath, collectPageErrors, startTestDevKit, text } from './support/devkitPage.ts';
+import { describeInBrowser } from '../support/browserSuite.ts';
+import { byPath, text, useDevKitPage } from '../support/devkitPage.ts';
 
 
 /**
@@ -32,21 +31,10 @@ async function addGameIcon(page: Page, handler: string): Promise<void> {
 }
 
 describeInBrowser('entering a bundle game from the lobby', () => {
-  let kit: DevKit;
-  let session: BrowserSession;
-
-  beforeAll(async () => {
-    kit = await startTestDevKit({ switchOverrides: { isAutoLogin: 1 } });
-    session = await launchChromium();
-  });
-  afterAll(async () => {
-    await session?.close();
-    await kit?.close();
-  });
+  const app = useDevKitPage({ settings: { switchOverrides: { isAutoLogin: 1 } } });
 
   it('enters the sample game with the lobby socket in its slot, spins, and returns to a logged-in lobby', async () => {
-    const page = session.page;
-    const errors = collectPageErrors(page);
+    const { page, kit } = app;
     await page.goto(kit.lobbyUrl);
     await expect.poll(() => text(page, 'Canvas/com_BG/lb_PlayerMoney'), { timeout: 10_000 }).toBe('$1000.00');
     await addGameIcon(page, 'slotAmberReefButtonClick_Function');
@@ -70,6 +58,5 @@ describeInBrowser('entering a bundle game from the lobby', () => {
     await page.locator(`${byPath('Canvas/bt_Back')} button`).first().click();
     await expect.poll(() => text(page, 'Canvas/com_BG/lb_PlayerMoney'), { timeout: 10_000 }).toBe(`$${(score / 100).toFixed(2)}`);
     expect(kit.lobby.state().connections.filter((c) => c.account === account!.account)).toHaveLength(1);
-    expect(errors).toEqual([]);
   });
 });

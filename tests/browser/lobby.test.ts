@@ -1,25 +1,13 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { DevKit } from '../../devkit/server.ts';
-import { describeInBrowser, launchChromium, type BrowserSession } from './helpers/browser.ts';
-import { byPath, collectPageErrors, press, startTestDevKit, text, typeInto, visible } from './support/devkitPage.ts';
+import { beforeAll, expect, it } from 'vitest';
+import { describeInBrowser } from '../support/browserSuite.ts';
+import { byPath, press, text, typeInto, useDevKitPage, visible } from '../support/devkitPage.ts';
 
 
 describeInBrowser('lobby in guest mode', () => {
-  let kit: DevKit;
-  let session: BrowserSession;
-
-  beforeAll(async () => {
-    kit = await startTestDevKit({ switchOverrides: { isAutoLogin: 1 } });
-    session = await launchChromium();
-  });
-  afterAll(async () => {
-    await session?.close();
-    await kit?.close();
-  });
+  const app = useDevKitPage({ settings: { switchOverrides: { isAutoLogin: 1 } } });
 
   it('creates a guest account on the first visit and shows the player in the top bar', async () => {
-    const page = session.page;
-    const errors = collectPageErrors(page);
+    const { page, kit } = app;
     await page.goto(kit.lobbyUrl);
     await expect.poll(() => text(page, 'Canvas/com_BG/lb_PlayerMoney'), { timeout: 10_000 }).toBe('$1000.00');
     const [account] = kit.lobby.state().accounts;
@@ -28,11 +16,10 @@ describeInBrowser('lobby in guest mode', () => {
     expect(await text(page, 'Canvas/com_BG/lb_PlayerId')).toBe(`ID: ${account!.id}`);
     const saved = await page.evaluate(() => localStorage.getItem('userData'));
     expect(JSON.parse(saved ?? '{}')).toMatchObject({ account: account!.account });
-    expect(errors).toEqual([]);
   });
 
   it('logs in again with the saved login after a reload, without a new account', async () => {
-    const page = session.page;
+    const { page, kit } = app;
     const before = kit.lobby.state().accounts.length;
     await page.reload();
     await expect.poll(() => text(page, 'Canvas/com_BG/lb_PlayerMoney'), { timeout: 10_000 }).toBe('$1000.00');
@@ -41,7 +28,7 @@ describeInBrowser('lobby in guest mode', () => {
   });
 
   it('shows a pushed server message as text', async () => {
-    const page = session.page;
+    const { page, kit } = app;
     const [account] = kit.lobby.state().accounts;
     expect(kit.lobby.push(account!.account, 'scoreOutResult', { msg: 'Maintenance at <b>noon</b>' })).toBe(true);
     await expect.poll(() => visible(page, 'Canvas/com_MessageBox')).toBe(true);
@@ -52,7 +39,7 @@ describeInBrowser('lobby in guest mode', () => {
   });
 
   it('offers "Login again" when the connection drops, which restarts and logs back in', async () => {
-    const page = session.page;
+    const { page, kit } = app;
     const [account] = kit.lobby.state().accounts;
     expect(kit.lobby.drop(account!.account)).toBe(true);
     await expect.poll(() => text(page, 'Canvas/com_MessageBox/lb_Tips'), { timeout: 10_000 }).toBe('Lost Connection to Game Server, retry?');
@@ -67,21 +54,13 @@ describeInBrowser('lobby in guest mode', () => {
 });
 
 describeInBrowser('lobby with the saved-login mode', () => {
-  let kit: DevKit;
-  let session: BrowserSession;
-
-  beforeAll(async () => {
-    kit = await startTestDevKit();
-    kit.lobby.putAccount({ account: 'player01', password: 'secret1' });
-    session = await launchChromium();
-  });
-  afterAll(async () => {
-    await session?.close();
-    await kit?.close();
+  const app = useDevKitPage();
+  beforeAll(() => {
+    app.kit.lobby.putAccount({ account: 'player01', password: 'secret1' });
   });
 
   it('shows the login panel, refuses a wrong password with its message, then logs in by hand', async () => {
-    const page = session.page;
+    const { page, kit } = app;
     await page.goto(kit.lobbyUrl);
     await expect.poll(() => visible(page, 'Canvas/com_Login'), { timeout: 10_000 }).toBe(true);
     expect(kit.lobby.state().connections).toHaveLength(0);

@@ -1,8 +1,9 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import type { Engine } from './fixtures/renderer-entry.ts';
-import { buildTestPage, describeInBrowser, launchChromium, PROJECT_ROOT, serveStatic, type BrowserSession, type BuiltPage, type StaticServer } from './helpers/browser.ts';
+import { describeInBrowser, useBrowserPage } from '../support/browserSuite.ts';
+import { buildTestPage, PROJECT_ROOT, serveStatic, type BuiltPage, type StaticServer } from '../support/testPage.ts';
 
 type TestWindow = Window & { engine: Engine };
 type Policy = 'show-all' | 'fixed-height';
@@ -10,24 +11,20 @@ type Policy = 'show-all' | 'fixed-height';
 const ENTRY = resolve(PROJECT_ROOT, 'tests/browser/fixtures/renderer-entry.ts');
 
 describeInBrowser('DOM renderer in Chromium', () => {
+  const browser = useBrowserPage();
   let built: BuiltPage;
   let server: StaticServer;
-  let session: BrowserSession;
   let page: Page;
-  const pageErrors: string[] = [];
 
   beforeAll(async () => {
     built = await buildTestPage(ENTRY, 'renderer');
     server = await serveStatic(built.dir);
-    session = await launchChromium();
-    page = session.page;
-    page.on('pageerror', (err) => pageErrors.push(err.message));
+    page = browser.page;
     await page.goto(server.url);
     await page.waitForFunction(() => 'engine' in window);
   });
 
   afterAll(async () => {
-    await session?.close();
     await server?.close();
     await built?.cleanup();
   });
@@ -45,12 +42,7 @@ describeInBrowser('DOM renderer in Chromium', () => {
     }, path);
 
   beforeEach(async () => {
-    pageErrors.length = 0;
     await mount();
-  });
-
-  afterEach(() => {
-    expect(pageErrors).toEqual([]);
   });
 
   it('mirrors the shown tree with data-path and data-name on every node, leaving hidden branches unbuilt', async () => {

@@ -1,29 +1,14 @@
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import type { DevKit } from '../../devkit/server.ts';
-import { describeInBrowser, launchChromium, type BrowserSession } from './helpers/browser.ts';
-import { byPath, collectPageErrors, startTestDevKit } from './support/devkitPage.ts';
+import { expect, it } from 'vitest';
+import { describeInBrowser } from '../support/browserSuite.ts';
+import { byPath, useDevKitPage } from '../support/devkitPage.ts';
 
 const VIEW = 'Canvas/LobbyMainBrenvik';
 
 describeInBrowser('start-up in the browser', () => {
-  let kit: DevKit;
-  let session: BrowserSession;
-
-  beforeAll(async () => {
-    kit = await startTestDevKit();
-    session = await launchChromium();
-  });
-  afterAll(async () => {
-    await session?.close();
-    await kit?.close();
-  });
-  afterEach(async () => {
-    await session.page.unrouteAll({ behavior: 'ignoreErrors' });
-  });
+  const app = useDevKitPage();
 
   it('shows the start-up view with its status line and progress, then enters the lobby scene', async () => {
-    const page = session.page;
-    const errors = collectPageErrors(page);
+    const { page, kit } = app;
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));
     // Hold the lobby scene's data so the start-up view can be looked at mid-way.
@@ -40,11 +25,10 @@ describeInBrowser('start-up in the browser', () => {
     release();
     await page.locator(byPath('Canvas/com_BG/bg')).waitFor({ state: 'visible' });
     expect(await page.locator(byPath(VIEW)).count()).toBe(0);
-    expect(errors).toEqual([]);
   });
 
   it('picks the skin by the page id: abc is the default skin, 8 has no view and stays empty', async () => {
-    const page = session.page;
+    const { page, kit } = app;
     await page.goto(`${kit.lobbyUrl}?id=abc`);
     await page.locator(byPath('Canvas/com_BG/bg')).waitFor({ state: 'visible' });
     expect(await page.evaluate(() => (globalThis as { hallName?: string }).hallName)).toBe('LobbyMainBrenvik');
@@ -62,20 +46,10 @@ describeInBrowser('start-up in the browser', () => {
 });
 
 describeInBrowser('start-up with a newer build on the server', () => {
-  let kit: DevKit;
-  let session: BrowserSession;
-
-  beforeAll(async () => {
-    kit = await startTestDevKit({ versionCode: 'NewerBuildCodeXXXXXXXXXX_1.2', updateUrl: 'https://example.com/app.apk' });
-    session = await launchChromium();
-  });
-  afterAll(async () => {
-    await session?.close();
-    await kit?.close();
-  });
+  const app = useDevKitPage({ settings: { versionCode: 'NewerBuildCodeXXXXXXXXXX_1.2', updateUrl: 'https://example.com/app.apk' } });
 
   it('shows the update box and never enters the lobby', async () => {
-    const page = session.page;
+    const { page, kit } = app;
     await page.goto(kit.lobbyUrl);
     const box = page.locator(byPath(`${VIEW}/com_MessageBox_native`));
     await box.waitFor({ state: 'visible' });

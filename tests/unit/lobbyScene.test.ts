@@ -63,7 +63,7 @@ describe('lobby scene data', () => {
 
   it('is what the generator writes, pictures included', () => {
     const built = buildLobbyScene();
-    expect(sceneText === sceneJson(built.scene), 'the scene file is out of date: node --import tsx scripts/lobbyScene/build.ts').toBe(true);
+    expect(sceneText === sceneJson(built.scene), 'the scene file is out of date: npm run gen').toBe(true);
     const onDisk = files.filter((f) => f.startsWith(`${PICTURE_DIR}/`) && f.endsWith('.svg')).map((f) => f.slice(PICTURE_DIR.length + 1, -4));
     expect(onDisk.sort()).toEqual([...built.pictures.keys()].sort());
     for (const [name, svg] of built.pictures) expect(readFileSync(join(ASSETS_DIR, PICTURE_DIR, `${name}.svg`), 'utf8'), name).toBe(svg);

@@ -6,7 +6,7 @@ import { buildScene } from '../SceneData.ts';
 import { SpriteFrame } from '../SpriteFrame.ts';
 import { Animation, AnimationClip } from './Animation.ts';
 import { Sprite } from './Sprite.ts';
-import { box, frames, freshStage } from './testkit.ts';
+import { box, frames, freshStage } from '../../../tests/support/widgetStage.ts';
 
 const heard: string[] = [];
 

@@ -8,7 +8,7 @@ import { registerComponent } from '../registry.ts';
 import { buildScene, type SceneData } from '../SceneData.ts';
 import { setErrorSink } from '../Scheduler.ts';
 import { Button, type ClickEvent } from './Button.ts';
-import { box, freshStage, press, touch } from './testkit.ts';
+import { box, freshStage, press, touch } from '../../../tests/support/widgetStage.ts';
 
 const calls: { event: unknown; data: unknown; target: string }[] = [];
 

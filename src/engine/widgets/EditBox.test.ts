@@ -3,7 +3,7 @@ import { Component } from '../Component.ts';
 import { EventHandler } from '../EventHandler.ts';
 import { registerComponent } from '../registry.ts';
 import { EditBox } from './EditBox.ts';
-import { box, freshStage } from './testkit.ts';
+import { box, freshStage } from '../../../tests/support/widgetStage.ts';
 
 const log: string[] = [];
 

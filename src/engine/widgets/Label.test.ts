@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Label, setTextMeasurer, wrapLines } from './Label.ts';
-import { box, freshStage } from './testkit.ts';
+import { box, freshStage } from '../../../tests/support/widgetStage.ts';
 
 // A fixed-width measurer keeps the numbers readable: every character is fontSize / 2 wide.
 const halfEm = (text: string, fontSize: number): number => [...text].length * fontSize * 0.5;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { director } from '../Director.ts';
 import type { SceneNode } from '../Node.ts';
 import { Layout } from './Layout.ts';
-import { box, freshStage } from './testkit.ts';
+import { box, freshStage } from '../../../tests/support/widgetStage.ts';
 
 function container(width: number, height: number, sizes: [number, number][], anchor: [number, number] = [0.5, 0.5]) {
   const scene = freshStage();

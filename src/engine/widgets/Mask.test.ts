@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Graphics } from './Graphics.ts';
 import { Mask } from './Mask.ts';
-import { box, freshStage } from './testkit.ts';
+import { box, freshStage } from '../../../tests/support/widgetStage.ts';
 
 describe('Graphics', () => {
   it('keeps the path as commands with the colours of the moment, and clear() empties it', () => {

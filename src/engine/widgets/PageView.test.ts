@@ -4,7 +4,7 @@ import { EventHandler } from '../EventHandler.ts';
 import { SceneNode } from '../Node.ts';
 import { registerComponent } from '../registry.ts';
 import { PageView } from './PageView.ts';
-import { box, frames, freshStage, press } from './testkit.ts';
+import { box, frames, freshStage, press } from '../../../tests/support/widgetStage.ts';
 
 const turned: string[] = [];
 

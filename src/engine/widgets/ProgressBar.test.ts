@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ProgressBar } from './ProgressBar.ts';
 import { Sprite } from './Sprite.ts';
-import { box, freshStage } from './testkit.ts';
+import { box, freshStage } from '../../../tests/support/widgetStage.ts';
 
 function bar(mode: ProgressBar['mode']) {
   const scene = freshStage();

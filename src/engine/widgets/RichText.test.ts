@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseRichText, RichText, type RichTextRun } from './RichText.ts';
-import { box, freshStage } from './testkit.ts';
+import { box, freshStage } from '../../../tests/support/widgetStage.ts';
 
 describe('parseRichText', () => {
   it.each<[string, RichTextRun[]]>([

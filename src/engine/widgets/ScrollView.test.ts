@@ -5,7 +5,7 @@ import type { SceneNode } from '../Node.ts';
 import { registerComponent } from '../registry.ts';
 import { Button } from './Button.ts';
 import { ScrollView } from './ScrollView.ts';
-import { box, frames, freshStage, press } from './testkit.ts';
+import { box, frames, freshStage, press } from '../../../tests/support/widgetStage.ts';
 
 const handled: string[] = [];
 

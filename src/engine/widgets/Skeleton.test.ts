@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { director } from '../Director.ts';
 import { Skeleton, type TrackEntry } from './Skeleton.ts';
-import { box, frames, freshStage } from './testkit.ts';
+import { box, frames, freshStage } from '../../../tests/support/widgetStage.ts';
 
 function skeleton(): { sk: Skeleton; log: string[] } {
   const scene = freshStage();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SpriteFrame } from '../SpriteFrame.ts';
 import { Sprite } from './Sprite.ts';
-import { box, freshStage } from './testkit.ts';
+import { box, freshStage } from '../../../tests/support/widgetStage.ts';
 
 describe('Sprite', () => {
   it.each([

@@ -3,7 +3,7 @@ import { Component } from '../Component.ts';
 import { EventHandler } from '../EventHandler.ts';
 import type { SceneNode } from '../Node.ts';
 import { registerComponent } from '../registry.ts';
-import { box, freshStage, press } from './testkit.ts';
+import { box, freshStage, press } from '../../../tests/support/widgetStage.ts';
 import { setToggleEventsOnCodeChange, Toggle } from './Toggle.ts';
 import { ToggleContainer } from './ToggleContainer.ts';
 

@@ -9,7 +9,7 @@ import { Animation } from './Animation.ts';
 import { Button } from './Button.ts';
 import { Layout } from './Layout.ts';
 import { ProgressBar } from './ProgressBar.ts';
-import { freshStage, frames } from './testkit.ts';
+import { freshStage, frames } from '../../../tests/support/widgetStage.ts';
 import { Toggle } from './Toggle.ts';
 import { Widget } from './Widget.ts';
 

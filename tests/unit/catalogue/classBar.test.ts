@@ -13,7 +13,7 @@ import { view } from '../../../src/engine/view.ts';
 import { Layout } from '../../../src/engine/widgets/Layout.ts';
 import { ScrollEventType, ScrollView } from '../../../src/engine/widgets/ScrollView.ts';
 import { Toggle } from '../../../src/engine/widgets/Toggle.ts';
-import { frames } from '../../../src/engine/widgets/testkit.ts';
+import { frames } from '../../support/widgetStage.ts';
 import '../../../src/engine/widgets/index.ts';
 import { bundleInit, onOpenClassic, onScroll, scrollInit, type ClassBarHost } from '../../../src/Script/Lobby/games/classBar.ts';
 import '../../../src/Script/Lobby/games/iconListCtr.ts';

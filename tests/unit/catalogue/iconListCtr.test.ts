@@ -3,7 +3,7 @@ import { director } from '../../../src/engine/Director.ts';
 import type { NodeData } from '../../../src/engine/SceneData.ts';
 import type { SceneNode } from '../../../src/engine/Node.ts';
 import { storage } from '../../../src/engine/storage.ts';
-import { press, touch } from '../../../src/engine/widgets/testkit.ts';
+import { press, touch } from '../../support/widgetStage.ts';
 import { Label } from '../../../src/engine/widgets/Label.ts';
 import { Sprite } from '../../../src/engine/widgets/Sprite.ts';
 import { Toggle } from '../../../src/engine/widgets/Toggle.ts';

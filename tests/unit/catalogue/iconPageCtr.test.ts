@@ -4,7 +4,7 @@ import type { SceneNode } from '../../../src/engine/Node.ts';
 import { storage } from '../../../src/engine/storage.ts';
 import { PageView } from '../../../src/engine/widgets/PageView.ts';
 import { Label } from '../../../src/engine/widgets/Label.ts';
-import { frames, touch } from '../../../src/engine/widgets/testkit.ts';
+import { frames, touch } from '../../support/widgetStage.ts';
 import { iconPageCtr } from '../../../src/Script/Lobby/games/iconPageCtr.ts';
 import { sortByDrawOrder } from '../../../src/Script/Lobby/games/pageGrid.ts';
 import { catalogueOf, hallBundle, viewStage, type ViewStage } from './iconViewFixture.ts';

@@ -10,7 +10,7 @@ import { setAddressSettings, setSocketFactory } from '../../../src/engine/net/in
 import { bundleEngineApi } from '../../../src/startup/appWide.ts';
 import { getInstant } from '../../../src/gameclients/baijialeNetWork.ts';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
-import { startNetHarness, type NetHarness } from '../lobby/networkHarness.ts';
+import { startNetHarness, type NetHarness } from '../../support/networkHarness.ts';
 import { LOST_CONNECTION } from './clientHarness.ts';
 
 /** Polls (real time) until the condition holds. */

@@ -9,7 +9,7 @@ import { globals } from '../../../src/engine/globals.ts';
 import { SceneNode } from '../../../src/engine/Node.ts';
 import { Label } from '../../../src/engine/widgets/index.ts';
 import type { FakeSocket } from '../../support/FakeSocket.ts';
-import { startNetHarness, type NetHarness, type NetHarnessOptions } from '../lobby/networkHarness.ts';
+import { startNetHarness, type NetHarness, type NetHarnessOptions } from '../../support/networkHarness.ts';
 
 export interface Recording {
   readonly calls: { method: string; args: unknown[] }[];

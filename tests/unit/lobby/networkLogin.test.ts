@@ -5,7 +5,7 @@ import { storage } from '../../../src/engine/storage.ts';
 import { t } from '../../../src/platform/i18n/i18n.ts';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import { PanelDoubles } from '../../support/lobbyFixture.ts';
-import { LOGIN_IP, PLAYER, startNetHarness, type NetHarness } from './networkHarness.ts';
+import { LOGIN_IP, PLAYER, startNetHarness, type NetHarness } from '../../support/networkHarness.ts';
 
 let h: NetHarness;
 afterEach(() => {

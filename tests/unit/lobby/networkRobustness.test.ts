@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import type { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';
-import { PLAYER, startNetHarness, type NetHarness } from './networkHarness.ts';
+import { PLAYER, startNetHarness, type NetHarness } from '../../support/networkHarness.ts';
 
 let h: NetHarness | undefined;
 afterEach(() => {

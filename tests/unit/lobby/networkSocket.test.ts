@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevKit, type DevKit } from '../../../devkit/server.ts';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
-import { startNetHarness, type NetHarness } from './networkHarness.ts';
+import { startNetHarness, type NetHarness } from '../../support/networkHarness.ts';
 import { setSocketFactory, type SocketFactory } from '../../../src/engine/net/index.ts';
 import { createSocket as createSocket2 } from '../../../src/engine/net/io2Transport.ts';
 import { createSocket as createSocket4 } from '../../../src/engine/net/io4Transport.ts';

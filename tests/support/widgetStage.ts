@@ -1,6 +1,6 @@
-import { director } from '../Director.ts';
-import { SceneNode, TouchEvent, type Vec2 } from '../Node.ts';
-import { resetRuntime } from '../runtime.ts';
+import { director } from '../../src/engine/Director.ts';
+import { SceneNode, TouchEvent, type Vec2 } from '../../src/engine/Node.ts';
+import { resetRuntime } from '../../src/engine/runtime.ts';
 
 /** Helpers for headless widget tests: a running scene and touches in design space. */
 

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ASSET_DIR, renderAssets } from './tools/genCatalogue.ts';
+import { CONFIG_DIR, renderAssets } from '../../scripts/genCatalogue.ts';
+
+const ASSET_DIR = path.resolve(import.meta.dirname, '../../assets', CONFIG_DIR);
 
 interface Entry {
   icon: string;

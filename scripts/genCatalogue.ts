@@ -1,17 +1,11 @@
 /**
- * Writes the configuration assets under assets/Configuration/:
+ * The configuration assets under assets/Configuration/, with the game catalogue:
  * Configuration.json (the preset of this build), Configuration1.json (the other
  * preset, not loaded by the app) and SwitchControl.json.
  *
  * The output depends on nothing but this file, so running it twice gives the same
- * bytes. Edit the tables here and re-run rather than editing the JSON by hand:
- *
- *   node --import tsx devkit/tools/genCatalogue.ts          # write the assets
- *   node --import tsx devkit/tools/genCatalogue.ts --check  # exit 1 when they differ
+ * bytes. Edit the tables here and run `npm run gen` rather than editing the JSON by hand.
  */
-import { readFile, writeFile, mkdir } from 'node:fs/promises';
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export type GameClass = 'slot' | 'fish' | 'keno' | 'link' | 'other';
 
@@ -245,9 +239,10 @@ export function buildSwitchControl(): Record<string, unknown> {
   };
 }
 
-export const ASSET_DIR = fileURLToPath(new URL('../../assets/Configuration/', import.meta.url));
+/** Folder of the configuration assets, relative to assets/. */
+export const CONFIG_DIR = 'Configuration';
 
-/** File name → file text, exactly as written to disk. */
+/** File name (in CONFIG_DIR) → file text, exactly as written to disk. */
 export function renderAssets(): Record<string, string> {
   const text = (v: unknown): string => `${JSON.stringify(v, null, 2)}\n`;
   return {
@@ -255,29 +250,4 @@ export function renderAssets(): Record<string, string> {
     'Configuration1.json': text(buildConfigurationOther()),
     'SwitchControl.json': text(buildSwitchControl()),
   };
-}
-
-async function main(argv: string[]): Promise<number> {
-  const check = argv.includes('--check');
-  const files = renderAssets();
-  let stale = 0;
-  if (!check) await mkdir(ASSET_DIR, { recursive: true });
-  for (const [name, text] of Object.entries(files)) {
-    const file = path.join(ASSET_DIR, name);
-    if (check) {
-      const current = await readFile(file, 'utf8').catch(() => null);
-      if (current !== text) {
-        stale++;
-        console.log(`out of date: ${file}`);
-      }
-    } else {
-      await writeFile(file, text);
-      console.log(`wrote ${file}`);
-    }
-  }
-  return stale ? 1 : 0;
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  process.exitCode = await main(process.argv.slice(2));
 }

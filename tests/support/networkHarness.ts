@@ -3,14 +3,14 @@
  * fixture lobby scene, a fresh player record and a fake socket factory.
  */
 import { vi, type MockInstance } from 'vitest';
-import { credentials } from '../../../src/engine/credentials.ts';
-import { getSocketFactory, setSocketFactory, type SocketFactory } from '../../../src/engine/net/index.ts';
-import { LobbyNetWork, resetLobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
-import { Lhjconfig } from '../../../src/startup/Lhjconfig.ts';
-import { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';
-import { FakeSocket, fakeSocketFactory } from '../../support/FakeSocket.ts';
-import { startHeadlessApp, type HeadlessApp } from '../../support/headlessApp.ts';
-import { buildLobbyFixture, type LobbyFixture, type LobbyFixtureOptions } from '../../support/lobbyFixture.ts';
+import { credentials } from '../../src/engine/credentials.ts';
+import { getSocketFactory, setSocketFactory, type SocketFactory } from '../../src/engine/net/index.ts';
+import { LobbyNetWork, resetLobbyNetWork } from '../../src/Script/Lobby/LobbyNetWork.ts';
+import { Lhjconfig } from '../../src/startup/Lhjconfig.ts';
+import { PlayerInfo } from '../../src/startup/PlayerInfo.ts';
+import { FakeSocket, fakeSocketFactory } from './FakeSocket.ts';
+import { startHeadlessApp, type HeadlessApp } from './headlessApp.ts';
+import { buildLobbyFixture, type LobbyFixture, type LobbyFixtureOptions } from './lobbyFixture.ts';
 
 export const LOGIN_IP = 'vexshell://lobby:0';
 

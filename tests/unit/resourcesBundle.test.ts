@@ -1,0 +1,23 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { build } from 'vite';
+import { listAssetFiles } from '../../src/engine/headless/fsAssets.ts';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+
+describe('the build', () => {
+  const outDir = mkdtempSync(join(tmpdir(), 'vx-build-'));
+  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+  it('writes the resources bundle beside itself when built into another folder', async () => {
+    await build({ configFile: join(ROOT, 'vite.config.ts'), logLevel: 'silent', build: { outDir, minify: false } });
+    const shipped = listAssetFiles(join(ROOT, 'assets')).sort();
+    const index = JSON.parse(readFileSync(join(outDir, 'resources/index.json'), 'utf8')) as { files: string[] };
+    expect(index.files).toEqual(shipped);
+    expect(listAssetFiles(join(outDir, 'resources')).sort()).toEqual([...shipped, 'index.json'].sort());
+    expect(readFileSync(join(outDir, 'resources/Configuration/Configuration.json'), 'utf8')).toBe(readFileSync(join(ROOT, 'assets/Configuration/Configuration.json'), 'utf8'));
+    expect(readFileSync(join(outDir, 'index.html'), 'utf8')).toContain('<script');
+  });
+});
