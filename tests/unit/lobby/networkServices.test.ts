@@ -109,8 +109,11 @@ describe('reconnection order (lineOutMsg)', () => {
     install();
     const stop = vi.spyOn(audioEngine, 'stopAll');
     h.fx.loading.active = false;
+    Object.assign(h.info, { gameIp: 'earlier-host', gameProt: 1 });
     s.serverEmit('lineOutMsg', { serverId });
     const port = Number(serverId);
+    // the game address is written whether or not a client takes the order
+    expect({ ip: h.info.gameIp, port: h.info.gameProt }).toEqual({ ip: 'vexshell://lobby', port });
     for (const [name, c] of clients) {
       expect(c.log).toEqual(
         name === client
@@ -123,11 +126,15 @@ describe('reconnection order (lineOutMsg)', () => {
     expect(stop).toHaveBeenCalledTimes(client ? 1 : 0);
   });
 
-  it('does nothing when the chosen client is not part of this build', () => {
+  it('starts nothing when the chosen client is not part of this build, but still notes the game address', () => {
     const s = lobby();
+    const stop = vi.spyOn(audioEngine, 'stopAll');
+    Object.assign(h.info, { gameIp: 'earlier-host', gameProt: 1 });
     s.serverEmit('lineOutMsg', { serverId: 13404 });
     expect(h.fx.loading.active).toBe(false);
     expect(globals.get('reconnectPoint')).toBeUndefined();
+    expect(stop).not.toHaveBeenCalled();
+    expect({ ip: h.info.gameIp, port: h.info.gameProt }).toEqual({ ip: 'vexshell://lobby', port: 13404 });
   });
 });
 

@@ -36,12 +36,13 @@ export function routeOf(serverId: number): ReconnectRoute | null {
 export function onLineOutMsg(ctx: NetContext, data: Fields | null): void {
   const serverId = intValue(data?.serverId, 'serverId');
   netLog('reconnection order for server', serverId);
+  const { info, main } = ctx;
+  // the game address is written for every order, before a client is looked for
+  info.gameIp = Lhjconfig().Server_IP;
+  info.gameProt = serverId;
   const route = routeOf(serverId);
   const client = route ? gameClient(route.client) : undefined;
   if (!route || !client) return;
-  const { info, main } = ctx;
-  info.gameIp = Lhjconfig().Server_IP;
-  info.gameProt = serverId;
   showLoading();
   if (route.reconnectPoint) globals.set('reconnectPoint', true);
   if (main) client.setLobbyMainObj_Function(main);

@@ -147,9 +147,13 @@ function clickedNode(event: unknown): SceneNode | null {
   return target instanceof SceneNode ? target : null;
 }
 
-function makeUnclickable(event: unknown): void {
+function setClickable(event: unknown, clickable: boolean): void {
   const button = clickedNode(event)?.getComponent(Button);
-  if (button) button.interactable = false;
+  if (button) button.interactable = clickable;
+}
+
+function makeUnclickable(event: unknown): void {
+  setClickable(event, false);
 }
 
 function fill(slot: SocketSlot | null): void {
@@ -197,12 +201,13 @@ const KIND_ACTIONS: { [K in GameRow['kind']]: KindAction<K> } = {
   },
   directLogin(host, row, event) {
     const { main, canvas } = host.context();
-    if (row.login.overlay === 'root') setShown(rootOverlay(), true);
-    else {
-      setShown(canvasOverlay(canvas), true);
-      makeUnclickable(event);
-    }
-    directLogin(main, main?.playerInfo ?? PlayerInfo.getInstant(), row.login);
+    const overlay = row.login.overlay === 'root' ? rootOverlay() : canvasOverlay(canvas);
+    setShown(overlay, true);
+    if (row.login.overlay === 'canvas') makeUnclickable(event);
+    if (directLogin(main, main?.playerInfo ?? PlayerInfo.getInstant(), row.login)) return;
+    // no client took the login: the lobby is usable again
+    setShown(overlay, false);
+    if (row.login.overlay === 'canvas') setClickable(event, true);
   },
 };
 

@@ -122,7 +122,10 @@ export function loginGameRoom_Function(main: RoomLoginController, button: unknow
   const clientName = ROOM_CLIENTS[name];
   const client = clientName ? gameClient(clientName) : undefined;
   if (!client) {
-    if (clientName) console.log('game client not available:', clientName);
+    // nothing will take the overlay down: the player is told and may try again
+    console.log('game client not available:', clientName ?? name);
+    setShown(rootOverlay(), false);
+    contentGameServerFail_Function(main, name);
     return;
   }
   main.loadGameScene = true;
@@ -144,11 +147,16 @@ export function gameReconnect_Function(main: RoomLoginController, host: string, 
   startClient(main, client, host, port);
 }
 
-/** A client could not reach its game server: the game's title and the connection notice. */
-export function contentGameServerFail_Function(main: RoomLoginController, type: string): void {
+/** The connection notice of a game type: the game's title (when it has one) and the tip. */
+export function gameServerFailText(type: string): string {
   const title = FAILURE_TITLES[type] ?? '';
   const tip = t('TIP8_MSG');
-  main.showMessagebox_Function(title ? `${title} ${tip}` : tip, 1, 4);
+  return title ? `${title} ${tip}` : tip;
+}
+
+/** A client could not reach its game server: the game's title and the connection notice. */
+export function contentGameServerFail_Function(main: LobbyController, type: string): void {
+  main.showMessagebox_Function(gameServerFailText(type), 1, 4);
   main.loadGameScene = false;
 }
 
@@ -159,25 +167,33 @@ export interface DirectLogin {
   /** Which overlay shows: the root one, or Canvas/Loading with the button made unclickable. */
   overlay: 'root' | 'canvas';
   handOverController: boolean;
+  /** Game type of the connection notice when the client is missing (none: the notice alone). */
+  failureType?: string;
 }
 
 export const DIRECT_LOGINS = {
-  grabBullButtonClick_Function: { client: 'GrabBullNetWork', port: 13401, overlay: 'root', handOverController: true },
-  baijialeButtonClick: { client: 'baijialeNetWork', port: 16004, overlay: 'root', handOverController: true },
+  grabBullButtonClick_Function: { client: 'GrabBullNetWork', port: 13401, overlay: 'root', handOverController: true, failureType: 'GrabBull' },
+  baijialeButtonClick: { client: 'baijialeNetWork', port: 16004, overlay: 'root', handOverController: true, failureType: 'Bde' },
   jindianniuniuButtonClick: { client: 'Duoren_baijialeBullNetWork', port: 16004, overlay: 'root', handOverController: true },
   longhuDouButtonClick: { client: 'longhudouNetWork', port: 16003, overlay: 'canvas', handOverController: false },
-  bairenniuniuButtonClick: { client: 'bairenniuniuNetWork', port: 13501, overlay: 'canvas', handOverController: false },
+  bairenniuniuButtonClick: { client: 'bairenniuniuNetWork', port: 13501, overlay: 'canvas', handOverController: false, failureType: 'Bull' },
   yadaxiaoButtonClick: { client: 'yadaxiaoNetWork', port: 16005, overlay: 'canvas', handOverController: false },
   BCBMButtonClick: { client: 'bcbm_NetWork', port: 16008, overlay: 'canvas', handOverController: false },
 } as const satisfies Record<string, DirectLogin>;
 
-/** Starts a client module at once with an empty host and a fixed port. */
-export function directLogin(main: LobbyController | null, info: PlayerInfo, def: DirectLogin): void {
+/**
+ * Starts a client module at once with an empty host and a fixed port. False when the
+ * client is not part of this build (the caller takes its overlay down again).
+ */
+export function directLogin(main: LobbyController | null, info: PlayerInfo, def: DirectLogin): boolean {
   const client = gameClient(def.client);
   if (!client) {
     console.log('game client not available:', def.client);
-    return;
+    // the lobby's guard belongs to room logins: only the notice is shown
+    main?.showMessagebox_Function(gameServerFailText(def.failureType ?? ''), 1, 4);
+    return false;
   }
   if (def.handOverController && main) client.setLobbyMainObj_Function(main);
   client.loginGame_Function('', def.port, info.playerId, info.gameSign);
+  return true;
 }
