@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Helper, installHelper, type HttpReply, type HttpTransport } from './Helper.ts';
+import { Helper, type HttpReply, type HttpTransport } from './Helper.ts';
 import { Utils } from './Utils.ts';
 
 const realRandom = Math.random;
@@ -64,12 +64,6 @@ describe('shared helpers', () => {
     expect(Helper.randomNum(9, 3)).toBe(3);
     // indices 0, 1, 0 over two entries
     expect(Helper.ranAllo(5, 1, 3, 2)).toEqual([3, 2]);
-  });
-
-  it('installHelper puts the object in the given scope', () => {
-    const scope: { Helper?: unknown } = {};
-    installHelper(scope);
-    expect(scope.Helper).toBe(Helper);
   });
 });
 

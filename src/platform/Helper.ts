@@ -114,8 +114,3 @@ export const Helper = {
 };
 
 export type HelperApi = typeof Helper;
-
-/** Makes `Helper` reachable by name app-wide. */
-export function installHelper(scope: object = globalThis): void {
-  (scope as { Helper?: HelperApi }).Helper = Helper;
-}

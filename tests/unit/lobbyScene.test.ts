@@ -157,6 +157,27 @@ describe('lobby scene layout the scripts rely on', () => {
     }
   });
 
+  it('draws no text beneath the catalogue strip, so the gaps between the icons show only the background', () => {
+    const strip = canvas.getChildByName('iconlist')!;
+    const box = (n: SceneNode) => {
+      const c = n.convertToWorldSpaceAR({ x: 0, y: 0 });
+      return { left: c.x - n.anchorX * n.width, right: c.x + (1 - n.anchorX) * n.width, bottom: c.y - n.anchorY * n.height, top: c.y + (1 - n.anchorY) * n.height };
+    };
+    const area = box(strip);
+    const shown = (n: SceneNode): boolean => {
+      for (let p: SceneNode | null = n; p && p !== canvas; p = p.parent) if (!p.active) return false;
+      return true;
+    };
+    const order = canvas.childrenInDrawOrder;
+    const beneath = order.slice(0, order.indexOf(strip)).flatMap(allNodes);
+    const texts = beneath.filter((n) => {
+      if (!shown(n) || !(n.getComponent(Label)?.string ?? '').trim()) return false;
+      const b = box(n);
+      return b.left < area.right && b.right > area.left && b.bottom < area.top && b.top > area.bottom;
+    });
+    expect(texts.map((n) => n.path)).toEqual([]);
+  });
+
   it('gives the message box three fixed children first, the shown parts after, buttons on the row at −130', () => {
     const box = child(canvasData, 'com_MessageBox');
     const parts = ['lb_Tips', 'bt_Reconnet', 'bt_Confirm', 'bt_Cancel', 'bt_GoToMall', 'sp_Award0', 'sp_Award1', 'db_Award0', 'db_Award1'];

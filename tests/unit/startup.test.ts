@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director } from '../../src/engine/Director.ts';
+import { director, type SceneSource } from '../../src/engine/Director.ts';
 import { globals } from '../../src/engine/globals.ts';
 import { RecordingBridge, setNativeBridge } from '../../src/engine/native.ts';
 import type { HttpReply } from '../../src/engine/net/Http.ts';
@@ -8,6 +8,7 @@ import { setSystemFacts } from '../../src/engine/sys.ts';
 import { view } from '../../src/engine/view.ts';
 import { Label } from '../../src/engine/widgets/Label.ts';
 import { ProgressBar } from '../../src/engine/widgets/ProgressBar.ts';
+import { Helper } from '../../src/platform/Helper.ts';
 import { HotUpdateButtonClick } from '../../src/startup/HotUpdateButtonClick.ts';
 import { HotUpdateMain } from '../../src/startup/HotUpdateMain.ts';
 import { Lhjconfig } from '../../src/startup/Lhjconfig.ts';
@@ -166,19 +167,58 @@ describe('configuration details', () => {
   });
 });
 
+describe('app-wide values', () => {
+  it('the boot publishes Helper by name, its POST going through the app’s HTTP client', async () => {
+    const app = await bootWith(null);
+    app.http.on('POST', (url) => url === 'http://agent.test/api', { status: 200, text: '{"ok":1}' });
+    const published = globals.get<typeof Helper>('Helper');
+    expect(published).toBe(Helper);
+    await expect(published!.http('http://agent.test/api', 'a=1')).resolves.toEqual({ ok: 1 });
+    expect(app.http.requests.filter((r) => r.url === 'http://agent.test/api').map((r) => [r.method, r.body])).toEqual([['POST', 'a=1']]);
+  });
+});
+
 describe('start-up view', () => {
-  it('shows only rising preload ratios', async () => {
-    await bootWith(null);
-    const c = controller();
-    const shown: string[] = [];
-    for (const r of [0.2, 0.5, 0.4, 1.0]) {
-      c.showProgress(r);
-      shown.push(c.progress_lab!.string);
+  it('shows only rising ratios of the lobby preload', async () => {
+    // the lobby scene's preload reports its progress as the test says
+    let report: ((done: number, total: number) => void) | null = null;
+    const preloads: string[] = [];
+    const lobbyScene: SceneSource = {
+      has: (name) => name === 'LobbyMainBrenvik',
+      load(name, onProgress) {
+        preloads.push(name);
+        if (onProgress) report = onProgress;
+        return new Promise<never>(() => undefined);
+      },
+    };
+    const app = startHeadlessApp({ boot: false });
+    app.http.on('POST', isCheck, versionReply(BUILD_CODE));
+    director.addSceneSource(lobbyScene);
+    try {
+      const { bootApp } = await import('../../src/startup/appBoot.ts');
+      bootApp();
+      await app.advance(200);
+      expect(preloads).toEqual(['LobbyMainBrenvik']);
+      const c = controller();
+      expect(c.pb_Loading).toBeInstanceOf(ProgressBar);
+      expect(c.panel).toBeInstanceOf(Label);
+      const before: [string, number] = [c.progress_lab!.string, c.pb_Loading!.progress];
+      const shown: [string, number][] = [];
+      for (const [done, total] of [[0, 0], [1, 4], [3, 8], [2, 8], [1, 2], [5, 5]] as const) {
+        report!(done, total);
+        shown.push([c.progress_lab!.string, c.pb_Loading!.progress]);
+      }
+      expect(shown).toEqual([
+        before,
+        ['25.00%', 0.25],
+        ['37.50%', 0.375],
+        ['37.50%', 0.375],
+        ['50.00%', 0.5],
+        ['100.00%', 1],
+      ]);
+    } finally {
+      director.removeSceneSource(lobbyScene);
     }
-    expect(shown).toEqual(['20.00%', '50.00%', '50.00%', '100.00%']);
-    expect(c.pb_Loading).toBeInstanceOf(ProgressBar);
-    expect(c.pb_Loading!.progress).toBe(1);
-    expect(c.panel).toBeInstanceOf(Label);
   });
 
   it.each([

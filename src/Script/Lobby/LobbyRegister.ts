@@ -22,6 +22,7 @@ import { buildSettings } from '../../buildSettings.ts';
 import { PlayerInfo } from '../../startup/PlayerInfo.ts';
 import { StorageKey } from '../../startup/storageKeys.ts';
 import { LobbyNetWork } from './LobbyNetWork.ts';
+import { readSavedLogin } from './network/loginModes.ts';
 import type { LobbyController, LobbyRegisterApi, SavedLogin } from './lobbyTypes.ts';
 
 export const PLATFORM_LOGIN_EVENT = 'onplatform_login';
@@ -416,21 +417,6 @@ function takeGlobalPost(): boolean {
   const post = Boolean(globals.get(GLOBAL_POST));
   if (post) globals.set(GLOBAL_POST, false);
   return post;
-}
-
-/** The saved login, or null when none is stored or it cannot be read. */
-export function readSavedLogin(): SavedLogin | null {
-  const stored = credentials.get(StorageKey.userData);
-  if (!stored) return null;
-  const json = parseJson(stored);
-  if (!json.ok) {
-    warn('the saved login is not readable; ignored');
-    return null;
-  }
-  const account = fieldOf(json.value, 'account');
-  const password = fieldOf(json.value, 'password');
-  if (account === undefined || account === null || String(account) === '') return null;
-  return { account: String(account), password: String(password ?? '') };
 }
 
 publishGetUrlParas();

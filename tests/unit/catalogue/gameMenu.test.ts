@@ -7,7 +7,7 @@ import { Button } from '../../../src/engine/widgets/Button.ts';
 import { Label } from '../../../src/engine/widgets/Label.ts';
 import '../../../src/engine/widgets/index.ts';
 import { closeGameMenuPanel, LobbyMenu, openGameMenuPanel, type ServerListEntry } from '../../../src/Script/Lobby/games/LobbyMenu.ts';
-import { MENU_BUTTONS, menuButtonHandlers, showFavouriteMarksOfViews, type MenuButtonHost, type MenuButtonName } from '../../../src/Script/Lobby/games/menuButtons.ts';
+import { menuButtonHandlers, showFavouriteMarksOfViews, type MenuButtonHost, type MenuButtonName } from '../../../src/Script/Lobby/games/menuButtons.ts';
 import { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';
 import { startHeadlessApp } from '../../support/headlessApp.ts';
 
@@ -128,21 +128,30 @@ describe('update badges and menu buttons', () => {
     };
   }
 
-  it.each(Object.keys(MENU_BUTTONS) as MenuButtonName[])('%s opens its panel, or asks for the update natively', (name) => {
-    const button = MENU_BUTTONS[name];
-    PlayerInfo.getInstant().needToUpdate = [1, 1, 1, 1, 1, 1, 1, 1, 1];
-    setSystemFacts({ isNative: false });
-    const web = host();
-    menuButtonHandlers[name](web);
-    expect(web.calls).toEqual([`open ${button.panel}`]);
-    setSystemFacts({ isNative: true });
-    const native = host();
-    menuButtonHandlers[name](native);
-    expect(native.calls).toEqual([button.update ? `update ${button.update.game}` : `open ${button.panel}`]);
-    PlayerInfo.getInstant().needToUpdate = [0, 0, 0, 0, 0, 0, 0, 0, 0];
-    const upToDate = host();
-    menuButtonHandlers[name](upToDate);
-    expect(upToDate.calls).toEqual([`open ${button.panel}`]);
+  const flagsWith = (index: number | null): number[] => Array.from({ length: 9 }, (_, i) => (i === index ? 1 : 0));
+
+  // handler, update slot, game name for the updater, panel opened otherwise
+  it.each([
+    ['landButtonClick_Function', 7, 'Land', 'com_Land'],
+    ['hongbao_ButtonClick_Function', 1, 'Game_hongbao', 'com_Hongbao'],
+    ['runButtonClick_Function', 7, 'Runing', 'com_Run'],
+    ['dzButtonClick_Function', 7, 'Holdem', 'com_Holdem'],
+    ['zjhButtonClick_Function', 7, 'Flower', 'com_Flower'],
+    ['fishButtonClick', null, null, 'com_Fish'],
+    ['fishhaiwang2ButtonClick', null, null, 'com_Fishhaiwang2'],
+  ] as const)('%s: update slot %s asks natively for the %s update, otherwise opens %s', (name, slot, game, panel) => {
+    const press = (native: boolean, flags: number[]): string[] => {
+      setSystemFacts({ isNative: native });
+      PlayerInfo.getInstant().needToUpdate = flags;
+      const h = host();
+      menuButtonHandlers[name as MenuButtonName](h);
+      return h.calls;
+    };
+    // every other slot set: the panel opens
+    const others = flagsWith(null).map((_, i) => (i === slot ? 0 : 1));
+    expect(press(true, others)).toEqual([`open ${panel}`]);
+    expect(press(true, flagsWith(slot))).toEqual([game ? `update ${game}` : `open ${panel}`]);
+    expect(press(false, flagsWith(slot))).toEqual([`open ${panel}`]);
   });
 
   it('the red-envelope button checks update slot 1, the table games slot 7', () => {

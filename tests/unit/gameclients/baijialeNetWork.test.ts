@@ -172,8 +172,17 @@ describe('lobby-side events', () => {
     expect(chat.callsOf('receiveSpChat')).toEqual([[line]]);
   });
 
-  it('events find no scene controller without failing', () => {
+  it('events that find no scene controller fail no handler, and reach a controller that appears later', () => {
     globals.delete('baijiale_ins');
-    expect(() => h.gameSocket().serverEmit('BetStart')).not.toThrow();
+    const log = vi.mocked(console.log);
+    log.mockClear();
+    h.gameSocket().serverEmit('BetStart');
+    h.gameSocket().serverEmit('OpenWinResult', { win: 'banker' });
+    // a handler that threw is caught by the socket wrapper and logged as "handler of … failed"
+    expect(log.mock.calls.filter((line) => String(line[1]).startsWith('handler of'))).toEqual([]);
+    const later = recordingController(INS_METHODS);
+    globals.set('baijiale_ins', later);
+    h.gameSocket().serverEmit('BetStart');
+    expect(later.names()).toEqual(['betBegin']);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../src/engine/globals.ts';
 import { Button } from '../../../src/engine/widgets/index.ts';
-import { gameClient, registerGameClient, unregisterGameClient } from '../../../src/gameclients/registry.ts';
+import { gameClient, loadAllGameClients, registerGameClient, unregisterGameClient } from '../../../src/gameclients/registry.ts';
 import { GAME_ROWS, bundleHandlerName } from '../../../src/Script/Lobby/games/launch/gameHandlers.ts';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import type { GameClient, LobbyController } from '../../../src/Script/Lobby/lobbyTypes.ts';
@@ -12,6 +12,7 @@ import { FakeSocket } from '../../support/FakeSocket.ts';
 import { Lhjconfig } from '../../../src/startup/Lhjconfig.ts';
 import { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';
 import { addButton, startLaunchLobby, type LaunchLobby } from './launchFixture.ts';
+import { flushPromises } from '../../support/headlessApp.ts';
 
 let lobby: LaunchLobby;
 const socket = { id: 'lobby-socket' };
@@ -40,18 +41,46 @@ describe('per-game click handlers', () => {
     'yadaxiaoButtonClick', 'BCBMButtonClick',
   ];
 
-  it('offers every named member and one handler per row on the click component', () => {
-    for (const name of [...named, ...Object.keys(GAME_ROWS)]) expect(typeof (LobbyButtonClick.prototype as unknown as Record<string, unknown>)[name]).toBe('function');
-    expect(bundleHandlerName('Slot_AmberReef')).toBe('slotAmberReefButtonClick_Function');
+  it.each([
+    ['Slot_AmberReef', 'slotAmberReefButtonClick_Function'],
+    ['MiniGame_PaperPlanes', 'miniGamePaperPlanesButtonClick_Function'],
+    ['PebbleRush', 'pebbleRushButtonClick_Function'],
+  ])('the handler of bundle %s is %s', (bundle, handler) => {
+    expect(bundleHandlerName(bundle)).toBe(handler);
   });
 
-  const bundleRows = Object.entries(GAME_ROWS).filter(([, r]) => r.kind === 'bundle');
-  it.each(bundleRows)('%s fills its slot and launches its bundle', (handler, row) => {
+  // hand-kept samples of each bundle family: handler → bundle, slot and fish variant
+  it.each([
+    ['slotAmberReefButtonClick_Function', 'Slot_AmberReef', 'Slot_LOBBYNET', undefined],
+    ['pebbleRushButtonClick_Function', 'PebbleRush', 'Slot_LOBBYNET', undefined],
+    ['slotBrassHarborButtonClick_Function', 'Slot_BrassHarbor', 'Slot_LOBBYNET', undefined],
+    ['kenoStarGridButtonClick_Function', 'Keno_StarGrid', 'SK_LOBBYNET', undefined],
+    ['bingoSunnyCardsButtonClick_Function', 'Bingo_SunnyCards', 'SK_LOBBYNET', undefined],
+    ['fishDeepSeaButtonClick_Function', 'Fish_DeepSea', 'Fish_LOBBYNET', undefined],
+    ['fishDeepShoalButtonClick_Function', 'Fish_DeepShoal', 'Fish_LOBBYNET', 1],
+    ['fishCoralLagoonButtonClick_Function', 'Fish_CoralLagoon', 'Hall_LOBBYNET', undefined],
+    ['pokerOakTableButtonClick_Function', 'Poker_OakTable', 'Poker_LOBBYNET', undefined],
+    ['miniGameRocketHopButtonClick_Function', 'MiniGame_RocketHop', 'XYZB_LOBBYNET', undefined],
+    ['harpoonBayButtonClick_Function', 'HarpoonBay', null, undefined],
+  ] as const)('%s fills its slot and launches bundle %s', (handler, bundle, slot, fishType) => {
     click(handler);
-    expect(lobby.main.loadingGame).toEqual([row.name]);
+    expect(lobby.main.loadingGame).toEqual([bundle]);
     const filled = ['Slot_LOBBYNET', 'SK_LOBBYNET', 'Fish_LOBBYNET', 'Hall_LOBBYNET', 'Poker_LOBBYNET', 'XYZB_LOBBYNET'].filter((s) => globals.has(s));
-    expect(filled).toEqual(row.slot ? [row.slot] : []);
-    expect(globals.get('vist_fish_type')).toBe(row.kind === 'bundle' && row.fishType ? 1 : undefined);
+    expect(filled).toEqual(slot ? [slot] : []);
+    if (slot) expect(globals.get(slot)).toBe(socket);
+    expect(globals.get('vist_fish_type')).toBe(fishType);
+  });
+
+  it.each([
+    ['fishRoomButtonClick_Function', 'Fish'],
+    ['fishRoom_haiwang2ButtonClick_Function', 'Fishhaiwang2'],
+    ['rouletteRoomButtonClick_Function', 'Roulette'],
+  ])('%s logs its own button in to room game %s', (handler, name) => {
+    const button = addButton(lobby.canvas, 'bt_room');
+    button.custom.prot = 15001;
+    click(handler, button);
+    expect(lobby.main.roomLogins).toEqual([[button, name]]);
+    expect(button.custom).toEqual({ prot: 15001 });
   });
 
   it('fixes the dragon-tiger room on its button before the room login', () => {
@@ -106,6 +135,34 @@ describe('per-game click handlers', () => {
     } finally {
       if (real) registerGameClient(clientName, () => real);
       else unregisterGameClient(clientName);
+    }
+  });
+
+  it.each([
+    ['grabBullButtonClick_Function', 'GrabBullNetWork', 'Grab the Banker Connection error, please contact customer service', false],
+    ['baijialeButtonClick', 'baijialeNetWork', 'Baccarat Connection error, please contact customer service', false],
+    ['longhuDouButtonClick', 'longhudouNetWork', 'Connection error, please contact customer service', false],
+    ['bairenniuniuButtonClick', 'bairenniuniuNetWork', 'Hundred Bulls Connection error, please contact customer service', true],
+  ])('%s without %s takes the overlay down, tells the player and leaves the button usable', async (handler, clientName, text, ownOverlay) => {
+    // every client module has run, so taking the client off leaves none to load
+    await loadAllGameClients();
+    const real = gameClient(clientName);
+    unregisterGameClient(clientName);
+    const button = addButton(lobby.canvas, 'bt_direct');
+    // a hall with its own Canvas/Loading: the message box only hides the root overlay
+    const own = ownOverlay ? addButton(lobby.canvas, 'Loading') : null;
+    if (own) own.active = false;
+    lobby.main.loadGameScene = true;
+    try {
+      click(handler, button);
+      // a client that is a chunk of its own is looked for asynchronously
+      await flushPromises();
+      expect(lobby.loading.active).toBe(false);
+      if (own) expect(own.active).toBe(false);
+      expect(lobby.main.messages).toEqual([{ text, type: 1, operation: 4 }]);
+      expect(button.getComponent(Button)!.interactable).toBe(true);
+    } finally {
+      if (real) registerGameClient(clientName, () => real);
     }
   });
 

@@ -101,10 +101,22 @@ describe('room login', () => {
     expect(globals.get(BUNDLE_GAME_NAME)).toBe('Roulette');
   });
 
-  it('starts nothing for a game outside the table', () => {
-    loginGameRoom_Function(main, roomButton({}), 'Chess');
-    expect(main.loadGameScene).toBe(false);
+  it.each([
+    ['a game outside the table', 'Chess', 'Connection error, please contact customer service'],
+    ['a game whose client is not part of this build', 'Roulette', 'Roulette Connection error, please contact customer service'],
+  ])('for %s starts nothing, takes the overlay down and tells the player', (_what, name, text) => {
+    loginGameRoom_Function(main, roomButton({}), name);
     expect(started).toEqual([]);
+    expect(lobby.loading.active).toBe(false);
+    expect(lobby.main.messages).toEqual([{ text, type: 1, operation: 4 }]);
+    expect(main.loadGameScene).toBe(false);
+    expect(main.tempNetWork).toBeNull();
+
+    // the player can try again once the client is there
+    register('RouletteNet');
+    loginGameRoom_Function(main, roomButton({ ip: 'http://g3', prot: 16002 }), 'Roulette');
+    expect(started).toEqual([{ client: 'RouletteNet', args: ['http://g3', 16002, 7, 'sign-7'] }]);
+    expect(lobby.loading.active).toBe(true);
   });
 
   it.each([
@@ -161,9 +173,21 @@ describe('game-server connection failure', () => {
     expect(main.loadGameScene).toBe(false);
   });
 
-  it('is offered by the lobby controller to the game clients', () => {
-    for (const op of ['loginGameRoom_Function', 'gameReconnect_Function', 'contentGameServerFail_Function']) {
-      expect(typeof (LobbyMain.prototype as unknown as Record<string, unknown>)[op]).toBe('function');
-    }
+  it('the lobby controller runs the room login, the reconnect entry and the failure report', () => {
+    // the controller's own operations, run on the launch lobby's controller
+    const ops = LobbyMain.prototype as unknown as {
+      loginGameRoom_Function(this: unknown, button: unknown, name: string): void;
+      gameReconnect_Function(this: unknown, host: string, port: number, name: string): void;
+      contentGameServerFail_Function(this: unknown, type: string): void;
+    };
+    register('RouletteNet');
+    register('HoldemNetWork');
+    ops.loginGameRoom_Function.call(main, roomButton({ ip: 'http://g4', prot: 16002 }), 'Roulette');
+    expect(started).toEqual([{ client: 'RouletteNet', args: ['http://g4', 16002, 7, 'sign-7'] }]);
+    ops.contentGameServerFail_Function.call(main, 'Roulette');
+    expect(lobby.main.messages).toEqual([{ text: 'Roulette Connection error, please contact customer service', type: 1, operation: 4 }]);
+    expect(main.loadGameScene).toBe(false);
+    ops.gameReconnect_Function.call(main, 'http://g5', 14101, 'Holdem');
+    expect(started.map((s) => s.client)).toEqual(['RouletteNet', 'HoldemNetWork']);
   });
 });

@@ -246,12 +246,23 @@ describe('edit hooks', () => {
     expect(globals.get('gd_EditBox_isEditing')).toBe(false);
   });
 
-  it('do nothing when the lists do not exist yet', async () => {
+  it('create no lists when there are none yet, and skip entries that are not callbacks or that fail', async () => {
     const lobby = await startLobby();
-    expect(() => {
-      lobby.main.onEditBegin();
-      lobby.main.onEditEnd();
-    }).not.toThrow();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    lobby.main.onEditBegin();
+    lobby.main.onEditEnd();
+    expect([globals.has('gd_EditBox_BeganCallBack'), globals.has('gd_EditBox_EndedCallBack')]).toEqual([false, false]);
+
+    const after = vi.fn();
+    globals.set('gd_EditBox_BeganCallBack', [
+      () => {
+        throw new Error('broken callback');
+      },
+      'not a callback',
+      after,
+    ]);
+    lobby.main.onEditBegin();
+    expect(after).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -66,6 +66,17 @@ describe('start of the lobby by login mode', () => {
     expect(second.sentOf('login')).toEqual([{ loginCode: 'XYZ' }]);
   });
 
+  it.each([0, 1, 2] as const)('mode %s: an explicit login with an account and password sends them, not a login code', (mode) => {
+    h = startNetHarness({ mode, url: 'http://127.0.0.1:8686/?id=b&loginCode=XYZ' });
+    LobbyNetWork.setLobbyMainObj_Function(h.fx.main);
+    LobbyNetWork.accountChange = true;
+    LobbyNetWork.loginAccount_Function(LOGIN_IP, 'alice', 'secret1');
+    h.socket().serverEmit('connected', {});
+    expect(h.socket().sentOf('login')).toEqual([{ userName: 'alice', password: 'secret1' }]);
+    h.socket().serverEmit('loginResult', { resultid: 1, Obj: PLAYER });
+    expect(h.fx.register.callsOf('changeUserData_Function')).toEqual([['alice', 'secret1']]);
+  });
+
   it('an explicit login sends the typed credentials and saves them only when it succeeds', () => {
     h = startNetHarness({ mode: 0 });
     LobbyNetWork.netWorkInit_Function();

@@ -5,7 +5,6 @@ import { globals } from '../../../src/engine/globals.ts';
 import { SceneNode } from '../../../src/engine/Node.ts';
 import { SpriteFrame } from '../../../src/engine/SpriteFrame.ts';
 import { registerGameClient, unregisterGameClient } from '../../../src/gameclients/registry.ts';
-import { Helper } from '../../../src/platform/Helper.ts';
 import { t } from '../../../src/platform/i18n/i18n.ts';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import type { GameClient, LobbyController } from '../../../src/Script/Lobby/lobbyTypes.ts';
@@ -109,8 +108,11 @@ describe('reconnection order (lineOutMsg)', () => {
     install();
     const stop = vi.spyOn(audioEngine, 'stopAll');
     h.fx.loading.active = false;
+    Object.assign(h.info, { gameIp: 'earlier-host', gameProt: 1 });
     s.serverEmit('lineOutMsg', { serverId });
     const port = Number(serverId);
+    // the game address is written whether or not a client takes the order
+    expect({ ip: h.info.gameIp, port: h.info.gameProt }).toEqual({ ip: 'vexshell://lobby', port });
     for (const [name, c] of clients) {
       expect(c.log).toEqual(
         name === client
@@ -123,11 +125,15 @@ describe('reconnection order (lineOutMsg)', () => {
     expect(stop).toHaveBeenCalledTimes(client ? 1 : 0);
   });
 
-  it('does nothing when the chosen client is not part of this build', () => {
+  it('starts nothing when the chosen client is not part of this build, but still notes the game address', () => {
     const s = lobby();
+    const stop = vi.spyOn(audioEngine, 'stopAll');
+    Object.assign(h.info, { gameIp: 'earlier-host', gameProt: 1 });
     s.serverEmit('lineOutMsg', { serverId: 13404 });
     expect(h.fx.loading.active).toBe(false);
     expect(globals.get('reconnectPoint')).toBeUndefined();
+    expect(stop).not.toHaveBeenCalled();
+    expect({ ip: h.info.gameIp, port: h.info.gameProt }).toEqual({ ip: 'vexshell://lobby', port: 13404 });
   });
 });
 
@@ -379,28 +385,18 @@ describe('profile answers', () => {
     expect(h.fx.main.messages).toEqual([{ text: 'ok', type: 1, operation: 0 }]);
   });
 
-  it('avatar by address loads the picture into both head sprites', () => {
+  it('avatar by address shows the message in every case; without an avatar loader the head pictures stay', () => {
+    // Helper has no avatar loader yet: the handler loads nothing and the lobby keeps its pictures
     const s = lobby({ record: { headPath: 'headVassel' } });
-    const frame = new SpriteFrame('s5', 'headVassel/s5.png');
-    const loaded: string[] = [];
-    const helper = Helper as unknown as Record<string, unknown>;
-    const had = Object.prototype.hasOwnProperty.call(helper, 'loadHead');
-    const previous = helper.loadHead;
-    helper.loadHead = (id: string, cb: (pic: SpriteFrame | null) => void) => {
-      loaded.push(id);
-      cb(frame);
-    };
-    try {
-      s.serverEmit('updateHeadUrlResult', { Result: 1, url: '5', msg: 'failed' });
-      s.serverEmit('updateHeadUrlResult', { Result: 0, url: '5', msg: 'changed' });
-    } finally {
-      if (had) helper.loadHead = previous;
-      else delete helper.loadHead;
-    }
-    expect(loaded).toEqual(['headVassel/5']);
-    expect(h.fx.sprite('com_BG/sp_Head').spriteFrame).toBe(frame);
-    expect(h.fx.sprite('com_BG/mask_head/sp_Head').spriteFrame).toBe(frame);
+    const shown = new SpriteFrame('s1', 'headVassel/s1.png');
+    h.fx.sprite('com_BG/sp_Head').spriteFrame = shown;
+    h.fx.sprite('com_BG/mask_head/sp_Head').spriteFrame = shown;
+    s.serverEmit('updateHeadUrlResult', { Result: 1, url: '5', msg: 'failed' });
+    s.serverEmit('updateHeadUrlResult', { Result: 0, url: '5', msg: 'changed' });
+    expect(h.fx.sprite('com_BG/sp_Head').spriteFrame).toBe(shown);
+    expect(h.fx.sprite('com_BG/mask_head/sp_Head').spriteFrame).toBe(shown);
     expect(h.fx.main.messages.map((m) => [m.text, m.type, m.operation])).toEqual([['failed', 1, 0], ['changed', 1, 0]]);
+    expect(h.warn).not.toHaveBeenCalled();
   });
 
   it.each([

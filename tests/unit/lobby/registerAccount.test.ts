@@ -141,6 +141,32 @@ describe('saved login and guest accounts', () => {
     expect(app.http.requests.map((r) => isGuest(r.url))).toEqual([true]);
   });
 
+  it.each([
+    { account: 12345, password: { pw: 'x' } },
+    { account: 12345, password: 'pw' },
+    { account: 'alice01', password: { pw: 'x' } },
+    { account: 'alice01' },
+  ])('mode 1: a saved login $account / $password counts as none and a guest account is made', async (record) => {
+    app.store.setItem('userData', JSON.stringify(record));
+    app.http.on('GET', isGuest, json({ data: { account: 'guest7', password: 'pw7777' } }));
+    info.isAutoLogin = 1;
+    LobbyNetWork.netWorkInit_Function();
+    sockets[0]!.serverEmit('connected', true);
+    await app.settle();
+    expect(app.http.requests.map((r) => isGuest(r.url))).toEqual([true]);
+    expect(sockets[0]!.sentOf('login')).toEqual([{ userName: 'guest7', password: 'pw7777' }]);
+    expect(savedLogin()).toEqual({ account: 'guest7', password: 'pw7777' });
+  });
+
+  it('mode 0: a saved login with a number and an object in its fields shows the login panel and opens no connection', () => {
+    app.store.setItem('userData', JSON.stringify({ account: 12345, password: { pw: 'x' } }));
+    fx.node('com_Login').active = false;
+    info.isAutoLogin = 0;
+    LobbyNetWork.netWorkInit_Function();
+    expect(fx.node('com_Login').active).toBe(true);
+    expect(sockets).toHaveLength(0);
+  });
+
   it('on iOS a first start also tells the native shell the player id', () => {
     const bridge = new RecordingBridge();
     setNativeBridge(bridge);

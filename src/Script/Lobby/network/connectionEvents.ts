@@ -23,7 +23,10 @@ function onConnected(ctx: NetContext, _data: unknown, payload: unknown): void {
   const { net, main, info } = ctx;
   if (main) main.disconneted = false;
   if (net.accountChange) {
-    if (loginModeOf(info) === 2) net.socket?.emit('login', { loginCode: net.loginCode });
+    // An explicit login by hand or a registration holds a user name and password in
+    // every mode; only a login-code start of mode 2 sends the code.
+    const holdsCredentials = net.userName !== '' && net.passWord !== '';
+    if (!holdsCredentials && loginModeOf(info) === 2) net.socket?.emit('login', { loginCode: net.loginCode });
     else net.socket?.emit('login', { userName: net.userName, password: net.passWord });
   } else {
     lobbyRegister(ctx)?.checkAccount_Function?.(info.loginIp);

@@ -36,14 +36,15 @@ export function routeOf(serverId: number): ReconnectRoute | null {
 export function onLineOutMsg(ctx: NetContext, data: Fields | null): void {
   const serverId = intValue(data?.serverId, 'serverId');
   netLog('reconnection order for server', serverId);
+  const { info, main } = ctx;
+  // the game address is written for every order, before a client is looked for
+  info.gameIp = Lhjconfig().Server_IP;
+  info.gameProt = serverId;
   const route = routeOf(serverId);
   if (!route) return;
   withGameClient(
     route.client,
     (client) => {
-      const { info, main } = ctx;
-      info.gameIp = Lhjconfig().Server_IP;
-      info.gameProt = serverId;
       showLoading();
       if (route.reconnectPoint) globals.set('reconnectPoint', true);
       if (main) client.setLobbyMainObj_Function(main);

@@ -14,7 +14,11 @@ export function loginModeOf(info: PlayerInfo): LoginMode {
   return mode === 1 || mode === 2 ? mode : 0;
 }
 
-/** The saved login, or null when none is stored or it cannot be read. */
+/**
+ * The saved login, or null when none is stored, it cannot be read, or its account or
+ * password is not a text (such a record would only be refused by the server). The one
+ * reader of both the lobby start and the registration component.
+ */
 export function readSavedLogin(): SavedLogin | null {
   const stored = credentials.get(StorageKey.userData);
   if (!stored) return null;

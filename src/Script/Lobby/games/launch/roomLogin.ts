@@ -121,7 +121,12 @@ export function loginGameRoom_Function(main: RoomLoginController, button: unknow
 
   if (main.loadGameScene) return;
   const clientName = ROOM_CLIENTS[name];
-  if (!clientName) return;
+  if (!clientName) {
+    // nothing would take the overlay down: the player is told and may try again
+    console.log('game client not available:', name);
+    contentGameServerFail_Function(main, name);
+    return;
+  }
   main.loadGameScene = true;
   const gameHost = info.gameIp;
   const gamePort = info.gameProt;
