@@ -17,7 +17,8 @@ import {
   stopAction,
   stopAllActions,
 } from './actions.ts';
-import { FakeClock, setClock } from './clock.ts';
+import { FakeClock } from './testing/index.ts';
+import { setClock } from './clock.ts';
 import { director } from './Director.ts';
 import { SceneNode } from './Node.ts';
 import { resetRuntime } from './runtime.ts';

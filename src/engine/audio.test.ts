@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioClip } from './assets.ts';
 import { audioEngine, HtmlAudioBackend, setAudioBackend, SilentAudioBackend } from './audio.ts';
-import { FakeClock, getClock, setClock } from './clock.ts';
+import { FakeClock } from './testing/index.ts';
+import { getClock, setClock } from './clock.ts';
 
 const realClock = getClock();
 let clock: FakeClock;

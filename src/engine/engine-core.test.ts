@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, setClock } from './clock.ts';
+import { FakeClock } from './testing/index.ts';
+import { setClock } from './clock.ts';
 import { Component } from './Component.ts';
 import { director } from './Director.ts';
 import { isValid, SceneNode, TouchEvent } from './Node.ts';

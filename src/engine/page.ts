@@ -1,6 +1,6 @@
 /**
  * The hosting page's address: read it, replace it without a reload, open another
- * address. A fake page stands in under Node and in tests.
+ * address. Headless runs have a fixed address; tests set a fake page (engine/testing).
  */
 export interface PageHost {
   href(): string;
@@ -26,33 +26,18 @@ const browserPage: PageHost = {
   reload: () => globalThis.location?.reload(),
 };
 
-/** A page for headless runs: an address that tests set, and a record of what was opened. */
-export class FakePage implements PageHost {
-  opened: string[] = [];
-  reloads = 0;
-  constructor(public url = 'http://127.0.0.1/') {}
-  href(): string {
-    return this.url;
-  }
-  search(): string {
-    const u = new URL(this.url);
-    return u.search;
-  }
-  protocol(): string {
-    return new URL(this.url).protocol;
-  }
-  replaceUrl(url: string): void {
-    this.url = new URL(url, this.url).href;
-  }
-  openUrl(url: string): void {
-    this.opened.push(url);
-  }
-  reload(): void {
-    this.reloads++;
-  }
-}
 
-let current: PageHost = typeof globalThis.location !== 'undefined' ? browserPage : new FakePage();
+/** Outside a browser (headless runs under Node): a fixed local address, nothing to open or reload. */
+const headlessPage: PageHost = {
+  href: () => 'http://127.0.0.1/',
+  search: () => '',
+  protocol: () => 'http:',
+  replaceUrl: () => undefined,
+  openUrl: (url) => console.log('open address (headless):', url),
+  reload: () => undefined,
+};
+
+let current: PageHost = typeof globalThis.location !== 'undefined' ? browserPage : headlessPage;
 
 export function page(): PageHost {
   return current;

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { credentials } from './credentials.ts';
 import { globals } from './globals.ts';
-import { RecordingBridge, setNativeBridge, type NativeBridge } from './native.ts';
+import { RecordingBridge } from './testing/index.ts';
+import { setNativeBridge, type NativeBridge } from './native.ts';
 import { MemoryStore, setStorageBackend } from './storage.ts';
 
 afterEach(() => {

@@ -1,12 +1,14 @@
 import { resolve } from 'node:path';
 import { setAssetFetcher } from '../../src/engine/assets.ts';
-import { FakeClock, setClock } from '../../src/engine/clock.ts';
+import { FakeClock } from '../../src/engine/testing/index.ts';
+import { setClock } from '../../src/engine/clock.ts';
 import { director } from '../../src/engine/Director.ts';
 import { fsFetcher, folderFromDisk } from '../../src/engine/headless/fsAssets.ts';
 import { setNativeBridge } from '../../src/engine/native.ts';
-import { FakeHttp } from '../../src/engine/net/Http.ts';
+import { FakeHttp } from '../../src/engine/testing/index.ts';
 import { setAddressSettings, setHttpClient } from '../../src/engine/net/index.ts';
-import { FakePage, setPage } from '../../src/engine/page.ts';
+import { FakePage } from '../../src/engine/testing/index.ts';
+import { setPage } from '../../src/engine/page.ts';
 import { setResourcesFolder } from '../../src/engine/resources.ts';
 import { resetRuntime } from '../../src/engine/runtime.ts';
 import { MemoryStore, setStorageBackend } from '../../src/engine/storage.ts';

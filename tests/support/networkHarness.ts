@@ -8,7 +8,7 @@ import { getSocketFactory, setSocketFactory, type SocketFactory } from '../../sr
 import { LobbyNetWork, resetLobbyNetWork } from '../../src/Script/Lobby/LobbyNetWork.ts';
 import { Lhjconfig } from '../../src/startup/Lhjconfig.ts';
 import { PlayerInfo } from '../../src/startup/PlayerInfo.ts';
-import { FakeSocket, fakeSocketFactory } from './FakeSocket.ts';
+import { FakeSocket, fakeSocketFactory } from '../../src/engine/testing/FakeSocket.ts';
 import { startHeadlessApp, type HeadlessApp } from './headlessApp.ts';
 import { buildLobbyFixture, type LobbyFixture, type LobbyFixtureOptions } from './lobbyFixture.ts';
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director, type SceneSource } from '../../src/engine/Director.ts';
 import { globals } from '../../src/engine/globals.ts';
-import { RecordingBridge, setNativeBridge } from '../../src/engine/native.ts';
+import { RecordingBridge } from '../../src/engine/testing/index.ts';
+import { setNativeBridge } from '../../src/engine/native.ts';
 import type { HttpReply } from '../../src/engine/net/Http.ts';
 import { reportError } from '../../src/engine/Scheduler.ts';
 import { setSystemFacts } from '../../src/engine/sys.ts';

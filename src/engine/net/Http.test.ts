@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import { createServer as createTcpServer, type AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FakeHttp, FetchHttp } from './Http.ts';
+import { FakeHttp } from '../testing/index.ts';
+import { FetchHttp } from './Http.ts';
 
 describe('FetchHttp', () => {
   const seen: Array<{ method?: string; url?: string; body: string; type?: string; sign?: string }> = [];

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeHttp, FetchHttp } from './Http.ts';
+import { FakeHttp } from '../testing/index.ts';
+import { FetchHttp } from './Http.ts';
 import { createSocket as aliasedCreateSocket } from '@socket-transport';
 import {
   getHttpClient,

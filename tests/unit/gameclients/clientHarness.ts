@@ -8,7 +8,7 @@ import { director } from '../../../src/engine/Director.ts';
 import { globals } from '../../../src/engine/globals.ts';
 import { SceneNode } from '../../../src/engine/Node.ts';
 import { Label } from '../../../src/engine/widgets/index.ts';
-import type { FakeSocket } from '../../support/FakeSocket.ts';
+import type { FakeSocket } from '../../../src/engine/testing/FakeSocket.ts';
 import { startNetHarness, type NetHarness, type NetHarnessOptions } from '../../support/networkHarness.ts';
 
 export interface Recording {

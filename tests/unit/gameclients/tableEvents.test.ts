@@ -4,7 +4,7 @@ import { globals } from '../../../src/engine/globals.ts';
 import { SceneNode } from '../../../src/engine/Node.ts';
 import { Sprite } from '../../../src/engine/widgets/index.ts';
 import { getInstant, type BaijialeNetWork } from '../../../src/gameclients/baijialeNetWork.ts';
-import type { FakeSocket } from '../../support/FakeSocket.ts';
+import type { FakeSocket } from '../../../src/engine/testing/FakeSocket.ts';
 import { labelNode, labelText, recordingController, startClientHarness, type ClientHarness } from './clientHarness.ts';
 
 const TABLE_METHODS = [

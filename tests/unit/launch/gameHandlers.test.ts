@@ -8,7 +8,7 @@ import type { GameClient, LobbyController } from '../../../src/Script/Lobby/lobb
 import { LobbyButtonClick } from '../../../src/Script/Lobby/LobbyButtonClick.ts';
 import '../../../src/gameclients/baijialeNetWork.ts';
 import { getSocketFactory, setSocketFactory } from '../../../src/engine/net/index.ts';
-import { FakeSocket } from '../../support/FakeSocket.ts';
+import { FakeSocket } from '../../../src/engine/testing/FakeSocket.ts';
 import { Lhjconfig } from '../../../src/startup/Lhjconfig.ts';
 import { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';
 import { addButton, startLaunchLobby, type LaunchLobby } from './launchFixture.ts';

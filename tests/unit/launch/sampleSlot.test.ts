@@ -12,7 +12,7 @@ import { sampleBundlePath } from '../../../devkit/bundles/sampleSlot/route.ts';
 import { payout, spin } from '../../../devkit/lobby/slotSpin.ts';
 import { startLobbyKit, type LobbyKit } from '../../../devkit/lobby/testKit.ts';
 import { TestLobbyClient } from '../../../devkit/lobby/testClient.ts';
-import { FakeSocket } from '../../support/FakeSocket.ts';
+import { FakeSocket } from '../../../src/engine/testing/FakeSocket.ts';
 import { startHeadlessApp } from '../../support/headlessApp.ts';
 
 describe('slot spin rules', () => {

@@ -8,7 +8,7 @@ import { registerGameClient, unregisterGameClient } from '../../../src/gameclien
 import { t } from '../../../src/platform/i18n/i18n.ts';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import type { GameClient, LobbyController } from '../../../src/Script/Lobby/lobbyTypes.ts';
-import type { FakeSocket } from '../../support/FakeSocket.ts';
+import type { FakeSocket } from '../../../src/engine/testing/FakeSocket.ts';
 import { startNetHarness, type NetHarness } from '../../support/networkHarness.ts';
 
 let h: NetHarness;

@@ -6,7 +6,7 @@ import { getSocketFactory, setSocketFactory, type SocketFactory } from '../../..
 import { LobbyNetWork, resetLobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import * as boxActions from '../../../src/Script/Lobby/messageBox/messageBoxButtons.ts';
 import { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';
-import { fakeSocketFactory, type FakeSocket } from '../../support/FakeSocket.ts';
+import { fakeSocketFactory, type FakeSocket } from '../../../src/engine/testing/FakeSocket.ts';
 import { startHeadlessApp, type HeadlessApp } from '../../support/headlessApp.ts';
 import { buildRegisterFixture, type RegisterFixture } from './registerFixture.ts';
 

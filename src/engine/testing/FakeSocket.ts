@@ -1,4 +1,4 @@
-import type { GameSocket, SocketHandler, SocketOptions } from '../../src/engine/net/SocketTransport.ts';
+import type { GameSocket, SocketHandler, SocketOptions } from '../net/SocketTransport.ts';
 
 /** A socket double: the test plays the server with serverEmit and reads what was sent. */
 export class FakeSocket implements GameSocket {
