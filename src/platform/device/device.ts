@@ -24,6 +24,7 @@ import {
   type BrowserType,
   type DeviceOs,
 } from './deviceRules.ts';
+import { currentLanguage, onLanguageChanged } from '../i18n/i18n.ts';
 import { EDIT_BEGAN_LIST, EDIT_ENDED_LIST, isEditing } from './editLists.ts';
 
 type Timer = number | null;
@@ -55,6 +56,7 @@ export class Device extends Component {
   checkScrollInterval: Timer = null;
   private closeMaskTimeOut: Timer = null;
   private device: BarSizes | null = null;
+  private offLanguage: (() => void) | null = null;
 
   private get page(): HostPage {
     return hostPage();
@@ -79,6 +81,10 @@ export class Device extends Component {
     this.isScrolling = false;
     this.nowOrientationStatus = -1;
     this.browserType = 'chrome';
+    // a language the player chose is the prompts' language too ("" is English)
+    this.useLanguage = currentLanguage() === 'en' ? '' : currentLanguage();
+    this.offLanguage?.();
+    this.offLanguage = onLanguageChanged((code) => this.setPromptLanguage(code));
     if (this.node.parent?.isScene) director.addPersistRootNode(this.node);
     if (this.os === 'iOS' && !this.GetIsStandalone()) this.browserType = isSafari(this.ua) ? 'safari' : 'chrome';
     this.init();
@@ -89,6 +95,8 @@ export class Device extends Component {
   }
 
   override onDestroy(): void {
+    this.offLanguage?.();
+    this.offLanguage = null;
     this.ClearScrollTimeOut();
     this.clear('orientationTimeOut');
     this.clear('fullScreenTimeOut');

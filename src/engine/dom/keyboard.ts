@@ -1,0 +1,134 @@
+/**
+ * Keyboard use of the mirrored scene, on top of the native buttons and inputs the painters
+ * draw: while a modal layer ([data-modal], a node that takes every touch) is shown, Tab and
+ * Shift+Tab cycle inside the topmost one; Escape presses that layer's cancel button
+ * ([data-cancel]); when a layer closes, focus goes back to where it was before the layer
+ * opened. Focus is moved into an opening layer only when the player is using the keyboard,
+ * so touch and mouse paths (and on-screen keyboards) are left as they are.
+ */
+const FOCUSABLE = 'button, input, textarea, select, a[href], [tabindex]';
+const FOCUS_RING_STYLE_ID = 'vex-focus-ring';
+
+export interface KeyboardSupport {
+  /** Checks for layers that opened or closed (the renderer calls it after drawing changes). */
+  update(): void;
+  detach(): void;
+}
+
+interface OpenLayer {
+  layer: HTMLElement;
+  returnTo: HTMLElement | null;
+}
+
+function shown(el: Element): boolean {
+  const check = (el as Element & { checkVisibility?: (o?: object) => boolean }).checkVisibility;
+  if (typeof check === 'function') return check.call(el, { visibilityProperty: true });
+  return el.getClientRects().length > 0;
+}
+
+function layersIn(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>('[data-modal]')].filter(shown);
+}
+
+/** The topmost shown layer: the last in document order (children draw after their parents and earlier siblings). */
+export function topLayer(root: HTMLElement): HTMLElement | null {
+  const layers = layersIn(root);
+  return layers[layers.length - 1] ?? null;
+}
+
+function focusables(layer: HTMLElement): HTMLElement[] {
+  return [...layer.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => !(el as HTMLButtonElement).disabled && el.tabIndex >= 0 && el.closest('[data-modal]') === layer && shown(el),
+  );
+}
+
+function focus(el: HTMLElement | null): void {
+  el?.focus({ preventScroll: true });
+}
+
+function installFocusRing(doc: Document): void {
+  if (doc.getElementById(FOCUS_RING_STYLE_ID)) return;
+  const style = doc.createElement('style');
+  style.id = FOCUS_RING_STYLE_ID;
+  // a ring of two colours, visible on light and dark skins alike
+  style.textContent =
+    '[data-path] button:focus-visible, [data-path] input:focus-visible, [data-path] textarea:focus-visible {' +
+    ' outline: 3px solid #ffd400 !important; outline-offset: 2px !important; box-shadow: 0 0 0 6px #10061f !important; }' +
+    '[data-modal]:focus { outline: none; }';
+  doc.head.appendChild(style);
+}
+
+export function attachKeyboard(root: HTMLElement): KeyboardSupport {
+  const doc = root.ownerDocument;
+  installFocusRing(doc);
+  let usingKeyboard = false;
+  let open: OpenLayer[] = [];
+
+  const active = (): HTMLElement | null => {
+    const a = doc.activeElement;
+    return a instanceof HTMLElement && a !== doc.body ? a : null;
+  };
+
+  const onKeyDown = (ev: KeyboardEvent): void => {
+    usingKeyboard = true;
+    if (ev.key !== 'Tab' && ev.key !== 'Escape') return;
+    const top = topLayer(root);
+    if (!top) return;
+    if (ev.key === 'Escape') {
+      const cancel = focusables(top).find((el) => el.hasAttribute('data-cancel'));
+      if (!cancel) return;
+      ev.preventDefault();
+      cancel.click();
+      return;
+    }
+    const list = focusables(top);
+    ev.preventDefault();
+    if (list.length === 0) {
+      focus(top);
+      return;
+    }
+    const at = list.indexOf(active() as HTMLElement);
+    const n = list.length;
+    const next = at < 0 ? (ev.shiftKey ? n - 1 : 0) : ev.shiftKey ? (at - 1 + n) % n : (at + 1) % n;
+    focus(list[next] as HTMLElement);
+  };
+  const onPointer = (): void => {
+    usingKeyboard = false;
+  };
+
+  doc.addEventListener('keydown', onKeyDown, true);
+  doc.addEventListener('pointerdown', onPointer, true);
+
+  const update = (): void => {
+    const layers = layersIn(root);
+    const still = open.filter((o) => layers.includes(o.layer));
+    const closed = open.filter((o) => !layers.includes(o.layer));
+    open = still;
+    const top = layers[layers.length - 1] ?? null;
+    let opened = false;
+    if (top && !open.some((o) => o.layer === top)) {
+      const now = active();
+      const lost = !now || closed.some((c) => c.layer.contains(now));
+      open.push({ layer: top, returnTo: lost ? (closed[0]?.returnTo ?? null) : now });
+      opened = true;
+    }
+    if (opened) {
+      if (usingKeyboard) focus(focusables(top as HTMLElement)[0] ?? top);
+      return;
+    }
+    if (closed.length === 0) return;
+    const now = active();
+    if (now && !closed.some((c) => c.layer.contains(now))) return;
+    const back = closed[0]?.returnTo ?? null;
+    if (back && back.isConnected && shown(back) && (usingKeyboard || back.tagName === 'BUTTON')) focus(back);
+    else if (usingKeyboard && top) focus(focusables(top)[0] ?? top);
+  };
+
+  return {
+    update,
+    detach: () => {
+      doc.removeEventListener('keydown', onKeyDown, true);
+      doc.removeEventListener('pointerdown', onPointer, true);
+    },
+  };
+}
