@@ -63,9 +63,9 @@ export function languageChooser(): NodeData {
 /** The word "Language" in every language of the chooser. */
 const LANGUAGE_WORD: Record<string, string> = { en: 'Language', zh: '语言', my: 'Bahasa', es: 'Idioma', fr: 'Langue', th: 'ภาษา', vn: 'Ngôn ngữ', id: 'Bahasa', in: 'भाषा', kp: '언어' };
 
-/** The settings drawer's button that opens the chooser. */
-export function languageButtonInSettings(y: number): NodeData {
-  const b = button('bt_Language', { y }, { w: 180, h: 58, colour: 'blue', text: 'Language', on: { component: 'choose_language', target: CHOOSER, handler: 'open' } });
+/** A button that opens the chooser (in the settings drawer and on the login screen). */
+export function languageOpener(box: { x?: number; y: number }): NodeData {
+  const b = button('bt_Language', box, { w: 180, h: 58, colour: 'blue', text: 'Language', on: { component: 'choose_language', target: CHOOSER, handler: 'open' } });
   const text = b.children?.find((c) => c.name === 'lb_Text');
   if (text) text.components = [...(text.components ?? []), { type: 'multi_language', texts: LANGUAGE_WORD }];
   return b;
