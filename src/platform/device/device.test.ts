@@ -34,6 +34,7 @@ beforeEach(() => {
   fullScreen = new RecordingFullScreen();
   setFullScreenHandler(fullScreen);
   globals.delete('gd_EditBox_isEditing');
+  globals.delete('gd_device_kept');
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -227,5 +228,17 @@ describe('prompt language', () => {
     d.isAllowShowSwipe = true;
     d.showSwipe();
     expect(host.el('mask_close').text).toBe('x-fr');
+  });
+});
+
+describe('one adaptation per run', () => {
+  it('a second copy of the node goes, and the first keeps its listeners', () => {
+    const first = startDevice(UA.androidChrome);
+    const second = new SceneNode('device');
+    first.node.scene?.addChild(second);
+    const copy = second.addComponent(Device);
+    expect(copy.isDone).toBe(false);
+    expect(host.listenerCount('orientationchange')).toBe(1);
+    expect(first.isValid).toBe(true);
   });
 });

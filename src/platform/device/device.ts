@@ -32,6 +32,8 @@ type Timer = number | null;
 /** The element that holds the game canvas on the hosting page. */
 const GAME_CONTAINER = 'GameDiv';
 const CHECK_MS = 500;
+/** App-wide flag: the adaptation of this run is in place. */
+const KEPT_FLAG = 'gd_device_kept';
 const CLOSE_BUTTON_DELAY_MS = 3000;
 
 /**
@@ -72,6 +74,12 @@ export class Device extends Component {
   }
 
   override onLoad(): void {
+    if (globals.get(KEPT_FLAG)) {
+      // one adaptation per app run: a later copy of the start-up scene brings another node, which goes
+      this.node.destroy();
+      return;
+    }
+    globals.set(KEPT_FLAG, true);
     globals.set(EDIT_BEGAN_LIST, []);
     globals.set(EDIT_ENDED_LIST, []);
     this.isDone = false;
@@ -95,6 +103,7 @@ export class Device extends Component {
   }
 
   override onDestroy(): void {
+    if (this.isDone || this.offLanguage) globals.delete(KEPT_FLAG);
     this.offLanguage?.();
     this.offLanguage = null;
     this.ClearScrollTimeOut();

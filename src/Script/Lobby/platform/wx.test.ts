@@ -94,6 +94,17 @@ describe('native calls per command', () => {
   });
 });
 
+describe('one bridge per run', () => {
+  it('a second copy of the node goes without subscribing', () => {
+    startBridge('iOS');
+    const n = new SceneNode('wx');
+    director.getScene()?.addChild(n);
+    n.addComponent(Wx);
+    eventBus.emit(PLATFORM_EVENT, 'share');
+    expect(bridge.calls).toHaveLength(1);
+  });
+});
+
 describe('platform login chain', () => {
   function respond(): (string | undefined)[] {
     const heard: (string | undefined)[] = [];

@@ -28,11 +28,14 @@ export class Wx extends Component {
 
   override onLoad(): void {
     if (!sys.isNative) return;
-    if (platformLoginEnabled()) globals.set('platform_wx', true);
-    if (!globals.get('wx_flag_e') && this.node.parent?.isScene) {
-      director.addPersistRootNode(this.node);
-      globals.set('wx_flag_e', true);
+    if (globals.get('wx_flag_e')) {
+      // one bridge per app run: a later copy of the start-up scene brings another node, which goes
+      this.node.destroy();
+      return;
     }
+    if (platformLoginEnabled()) globals.set('platform_wx', true);
+    if (this.node.parent?.isScene) director.addPersistRootNode(this.node);
+    globals.set('wx_flag_e', true);
     eventBus.on(PLATFORM_EVENT, this.onPlatform, this);
     this.subscribed = true;
     publishPlatformHooks();
