@@ -234,6 +234,23 @@ describe.skipIf(!findChromium())('players', () => {
       await tabTo(page, 'Canvas/com_Login/Layer_Login/eb_Account');
       await page.keyboard.type('keys01');
       await tabTo(page, 'Canvas/com_Login/Layer_Login/eb_Password');
+      await page.keyboard.type('wrong1');
+      await tabTo(page, 'Canvas/com_Login/bt_Login');
+      await page.keyboard.press('Enter');
+
+      // the message box takes the focus and keeps it; its button closes it and the focus comes back
+      await expect.poll(() => visible(page, 'Canvas/com_MessageBox'), { timeout: 10_000 }).toBe(true);
+      await expect.poll(() => focusedPath(page)).toBe('Canvas/com_MessageBox/bt_Confirm');
+      for (let i = 0; i < 3; i++) {
+        await page.keyboard.press('Tab');
+        expect(await focusedPath(page)).toBe('Canvas/com_MessageBox/bt_Confirm');
+      }
+      await page.keyboard.press('Enter');
+      await expect.poll(() => visible(page, 'Canvas/com_MessageBox')).toBe(false);
+      await expect.poll(() => focusedPath(page)).toBe('Canvas/com_Login/bt_Login');
+
+      await tabTo(page, 'Canvas/com_Login/Layer_Login/eb_Password');
+      await page.keyboard.press('Control+A');
       await page.keyboard.type('secret1');
       await tabTo(page, 'Canvas/com_Login/bt_Login');
       await expect.poll(() => page.locator(`${byPath('Canvas/com_Login/bt_Login')} button`).isEnabled(), { timeout: 10_000 }).toBe(true);

@@ -63,10 +63,17 @@ export function attachKeyboard(root: HTMLElement): KeyboardSupport {
   installFocusRing(doc);
   let usingKeyboard = false;
   let open: OpenLayer[] = [];
+  // the last element that held the focus: a button that disables itself while its request runs
+  // drops the focus, yet is where the focus belongs when the answer's box closes
+  let lastFocused: HTMLElement | null = null;
 
   const active = (): HTMLElement | null => {
     const a = doc.activeElement;
-    return a instanceof HTMLElement && a !== doc.body ? a : null;
+    if (a instanceof HTMLElement && a !== doc.body) return a;
+    return lastFocused?.isConnected ? lastFocused : null;
+  };
+  const onFocusIn = (ev: FocusEvent): void => {
+    if (ev.target instanceof HTMLElement && root.contains(ev.target)) lastFocused = ev.target;
   };
 
   const onKeyDown = (ev: KeyboardEvent): void => {
@@ -98,6 +105,7 @@ export function attachKeyboard(root: HTMLElement): KeyboardSupport {
 
   doc.addEventListener('keydown', onKeyDown, true);
   doc.addEventListener('pointerdown', onPointer, true);
+  doc.addEventListener('focusin', onFocusIn, true);
 
   const update = (): void => {
     const layers = layersIn(root);
@@ -117,8 +125,8 @@ export function attachKeyboard(root: HTMLElement): KeyboardSupport {
       return;
     }
     if (closed.length === 0) return;
-    const now = active();
-    if (now && !closed.some((c) => c.layer.contains(now))) return;
+    const held = doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null;
+    if (held && !closed.some((c) => c.layer.contains(held))) return;
     const back = closed[0]?.returnTo ?? null;
     if (back && back.isConnected && shown(back) && (usingKeyboard || back.tagName === 'BUTTON')) focus(back);
     else if (usingKeyboard && top) focus(focusables(top)[0] ?? top);
@@ -129,6 +137,7 @@ export function attachKeyboard(root: HTMLElement): KeyboardSupport {
     detach: () => {
       doc.removeEventListener('keydown', onKeyDown, true);
       doc.removeEventListener('pointerdown', onPointer, true);
+      doc.removeEventListener('focusin', onFocusIn, true);
     },
   };
 }
