@@ -6,6 +6,7 @@ import { FakeElement, FakeHostPage, setHostPage } from '../../engine/hostPage.ts
 import { SceneNode } from '../../engine/Node.ts';
 import { FakePage, setPage } from '../../engine/page.ts';
 import { freshStage } from '../../engine/widgets/testkit.ts';
+import { setLanguage } from '../i18n/i18n.ts';
 import { Device } from './device.ts';
 import { UA } from './userAgents.ts';
 import { EDIT_BEGAN_LIST, EDIT_ENDED_LIST, runEditList, setEditing } from './editLists.ts';
@@ -221,6 +222,16 @@ describe('a home-screen app', () => {
 });
 
 describe('prompt language', () => {
+  it('a language the player chooses is the prompts\' language, kept for the next start', async () => {
+    const d = startDevice(UA.androidChrome);
+    await setLanguage('fr');
+    expect(d.useLanguage).toBe('fr');
+    expect(host.el('orientation').picture).toBe('Plugin/fr_orientation.gif');
+    const next = startDevice(UA.androidChrome);
+    expect(next.useLanguage).toBe('fr');
+    await setLanguage('en');
+  });
+
   it('a chosen language gives the prompts its pictures and close text', () => {
     const d = startDevice(UA.androidChrome, (p) => (p.values.GetExitSwipeMsg = (l: string) => `x-${l}`));
     d.setPromptLanguage('fr');

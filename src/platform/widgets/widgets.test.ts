@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resolve } from 'node:path';
 import { globals } from '../../engine/globals.ts';
+import { folderFromDisk } from '../../engine/headless/fsAssets.ts';
+import { resources, setResourcesFolder } from '../../engine/resources.ts';
 import { SceneNode } from '../../engine/Node.ts';
 import { SpriteFrame } from '../../engine/SpriteFrame.ts';
 import { EditBox } from '../../engine/widgets/EditBox.ts';
@@ -178,6 +181,18 @@ describe('dynamic_sprite', () => {
     scene.addChild(n);
     return s;
   }
+
+  it('swaps in the picture of the same name from the folder', () => {
+    const prev = resources();
+    setResourcesFolder(folderFromDisk('resources', resolve(import.meta.dirname, '../../../assets')));
+    try {
+      expect(withPicture(null, 'textures/lobby/bg', 'textures/update').picture).toBe('textures/update/bg');
+      expect(withPicture(new SpriteFrame('bg', 'x/bg.png'), '', 'textures/update/').picture).toBe('textures/update/bg');
+      expect(withPicture(null, 'textures/lobby/nothing_here', 'textures/update').picture).toBe('textures/lobby/nothing_here');
+    } finally {
+      setResourcesFolder(prev);
+    }
+  });
 
   it('a picture from an atlas and an empty folder are left as they are', () => {
     const atlas = new SpriteFrame('bg', 'sheet.png#bg', 10, 10, true);
