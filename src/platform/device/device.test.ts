@@ -239,6 +239,8 @@ describe('prompt language', () => {
     d.isAllowShowSwipe = true;
     d.showSwipe();
     expect(host.el('mask_close').text).toBe('x-fr');
+    d.setPromptLanguage('../../evil');
+    expect(host.el('orientation').picture).toBe('Plugin/en_orientation.gif');
   });
 });
 

@@ -25,6 +25,7 @@ import {
   type DeviceOs,
 } from './deviceRules.ts';
 import { currentLanguage, onLanguageChanged } from '../i18n/i18n.ts';
+import { isLanguageCode } from '../i18n/languages.ts';
 import { EDIT_BEGAN_LIST, EDIT_ENDED_LIST, isEditing } from './editLists.ts';
 
 type Timer = number | null;
@@ -32,6 +33,11 @@ type Timer = number | null;
 /** The element that holds the game canvas on the hosting page. */
 const GAME_CONTAINER = 'GameDiv';
 const CHECK_MS = 500;
+/** The prompts' language for a language code: a code of the chooser, "" for English or anything else. */
+function promptLanguage(code: string): string {
+  return isLanguageCode(code) && code !== 'en' ? code : '';
+}
+
 /** App-wide flag: the adaptation of this run is in place. */
 const KEPT_FLAG = 'gd_device_kept';
 const CLOSE_BUTTON_DELAY_MS = 3000;
@@ -59,6 +65,7 @@ export class Device extends Component {
   private closeMaskTimeOut: Timer = null;
   private device: BarSizes | null = null;
   private offLanguage: (() => void) | null = null;
+  private fullScreenRegistered = false;
 
   private get page(): HostPage {
     return hostPage();
@@ -90,7 +97,7 @@ export class Device extends Component {
     this.nowOrientationStatus = -1;
     this.browserType = 'chrome';
     // a language the player chose is the prompts' language too ("" is English)
-    this.useLanguage = currentLanguage() === 'en' ? '' : currentLanguage();
+    this.useLanguage = promptLanguage(currentLanguage());
     this.offLanguage?.();
     this.offLanguage = onLanguageChanged((code) => this.setPromptLanguage(code));
     if (this.node.parent?.isScene) director.addPersistRootNode(this.node);
@@ -153,8 +160,6 @@ export class Device extends Component {
     }
     this.isDone = true;
   }
-
-  private fullScreenRegistered = false;
 
   private listenScroll(mask: PageElement): void {
     this.page.on('scroll', () => this.SetIsScrolling(true), { passive: true });
@@ -417,9 +422,9 @@ export class Device extends Component {
 
   /** The language of the prompt pictures and the close button; the turn prompt is redrawn at once. */
   setPromptLanguage(code: string): void {
-    this.useLanguage = code;
+    this.useLanguage = promptLanguage(code);
     if (this.isDone && !this.isWebview()) {
-      const pictures = promptPictures(code, orientationTypeOf(this.page.value('gd_orientationType')));
+      const pictures = promptPictures(this.useLanguage, orientationTypeOf(this.page.value('gd_orientationType')));
       this.el('orientation')?.setPicture(pictures.orientation);
       this.el('swipe')?.setPicture(pictures.swipe);
     }
