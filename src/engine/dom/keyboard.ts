@@ -6,6 +6,8 @@
  * opened. Focus is moved into an opening layer only when the player is using the keyboard,
  * so touch and mouse paths (and on-screen keyboards) are left as they are.
  */
+import { LayerStack, tabTarget } from './focusRules.ts';
+
 const FOCUSABLE = 'button, input, textarea, select, a[href], [tabindex]';
 const FOCUS_RING_STYLE_ID = 'vex-focus-ring';
 
@@ -13,11 +15,6 @@ export interface KeyboardSupport {
   /** Checks for layers that opened or closed (the renderer calls it after drawing changes). */
   update(): void;
   detach(): void;
-}
-
-interface OpenLayer {
-  layer: HTMLElement;
-  returnTo: HTMLElement | null;
 }
 
 function shown(el: Element): boolean {
@@ -62,7 +59,7 @@ export function attachKeyboard(root: HTMLElement): KeyboardSupport {
   const doc = root.ownerDocument;
   installFocusRing(doc);
   let usingKeyboard = false;
-  let open: OpenLayer[] = [];
+  const stack = new LayerStack<HTMLElement, HTMLElement>((layer, el) => layer.contains(el));
   // the last element that held the focus: a button that disables itself while its request runs
   // drops the focus, yet is where the focus belongs when the answer's box closes
   let lastFocused: HTMLElement | null = null;
@@ -94,10 +91,7 @@ export function attachKeyboard(root: HTMLElement): KeyboardSupport {
       focus(top);
       return;
     }
-    const at = list.indexOf(active() as HTMLElement);
-    const n = list.length;
-    const next = at < 0 ? (ev.shiftKey ? n - 1 : 0) : ev.shiftKey ? (at - 1 + n) % n : (at + 1) % n;
-    focus(list[next] as HTMLElement);
+    focus(list[tabTarget(list.length, list.indexOf(active() as HTMLElement), ev.shiftKey)] as HTMLElement);
   };
   const onPointer = (): void => {
     usingKeyboard = false;
@@ -108,28 +102,15 @@ export function attachKeyboard(root: HTMLElement): KeyboardSupport {
   doc.addEventListener('focusin', onFocusIn, true);
 
   const update = (): void => {
-    const layers = layersIn(root);
-    const still = open.filter((o) => layers.includes(o.layer));
-    const closed = open.filter((o) => !layers.includes(o.layer));
-    open = still;
-    const top = layers[layers.length - 1] ?? null;
-    let opened = false;
-    if (top && !open.some((o) => o.layer === top)) {
-      const now = active();
-      const lost = !now || closed.some((c) => c.layer.contains(now));
-      open.push({ layer: top, returnTo: lost ? (closed[0]?.returnTo ?? null) : now });
-      opened = true;
-    }
-    if (opened) {
-      if (usingKeyboard) focus(focusables(top as HTMLElement)[0] ?? top);
-      return;
-    }
-    if (closed.length === 0) return;
     const held = doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null;
-    if (held && !closed.some((c) => c.layer.contains(held))) return;
-    const back = closed[0]?.returnTo ?? null;
-    if (back && back.isConnected && shown(back) && (usingKeyboard || back.tagName === 'BUTTON')) focus(back);
-    else if (usingKeyboard && top) focus(focusables(top)[0] ?? top);
+    const step = stack.update(layersIn(root), active(), held);
+    if (step.kind === 'into') {
+      if (usingKeyboard) focus(focusables(step.layer)[0] ?? step.layer);
+    } else if (step.kind === 'back') {
+      const back = step.to;
+      if (back && back.isConnected && shown(back) && (usingKeyboard || back.tagName === 'BUTTON')) focus(back);
+      else if (usingKeyboard && step.top) focus(focusables(step.top)[0] ?? step.top);
+    }
   };
 
   return {
