@@ -123,7 +123,8 @@ mkdirSync(out, { recursive: true });
 const pictures: Record<string, Uint8Array> = {
   orientation: encodeGif(W, H, PALETTE, turnFrames(0, -90)),
   orientation_v: encodeGif(W, H, PALETTE, turnFrames(-90, 0)),
-  swipe: encodeGif(W, H, PALETTE, swipeFrames()),
+  // the swipe prompt lies over the page's dimmed mask: its backdrop is see-through
+  swipe: encodeGif(W, H, PALETTE, swipeFrames(), 0),
 };
 for (const lang of LANGUAGE_CODES) for (const [kind, gif] of Object.entries(pictures)) writeFileSync(join(out, `${lang}_${kind}.gif`), gif);
 console.log(`${out}: ${LANGUAGE_CODES.length * 3} pictures (${Object.values(pictures).map((g) => g.length).join(', ')} bytes)`);

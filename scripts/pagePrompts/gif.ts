@@ -54,8 +54,14 @@ function lzw(pixels: Uint8Array, minCodeSize: number): number[] {
   return out;
 }
 
-/** Encodes frames with a palette of up to 256 [r, g, b] colours. */
-export function encodeGif(width: number, height: number, palette: readonly (readonly [number, number, number])[], frames: readonly GifFrame[]): Uint8Array {
+/** Encodes frames with a palette of up to 256 [r, g, b] colours; `transparent` is a palette index drawn see-through. */
+export function encodeGif(
+  width: number,
+  height: number,
+  palette: readonly (readonly [number, number, number])[],
+  frames: readonly GifFrame[],
+  transparent: number | null = null,
+): Uint8Array {
   let depth = 1;
   while (1 << depth < palette.length) depth++;
   const size = 1 << depth;
@@ -75,9 +81,10 @@ export function encodeGif(width: number, height: number, palette: readonly (read
   bytes.push(0x21, 0xff, 0x0b, ...[...'NETSCAPE2.0'].map((c) => c.charCodeAt(0)), 0x03, 0x01, 0, 0, 0);
   const minCode = Math.max(2, depth);
   for (const f of frames) {
-    bytes.push(0x21, 0xf9, 0x04, 0x00);
+    // disposal 2 (back to the background) so see-through pixels do not keep the last frame
+    bytes.push(0x21, 0xf9, 0x04, transparent === null ? 0x00 : 0x09);
     word(f.delay);
-    bytes.push(0, 0);
+    bytes.push(transparent ?? 0, 0);
     bytes.push(0x2c);
     word(0);
     word(0);
