@@ -28,8 +28,8 @@ const BY_NAME: Record<string, ButtonNameKey | 'SHEZHI_YINYUE' | 'SHEZHI_YINXIAO'
   bt_SoundEffectControl: 'SHEZHI_YINXIAO',
 };
 
-/** Buttons the Escape key presses when their panel is on top. */
-const CANCEL_NAMES = new Set(['bt_Close', 'bt_Back', 'bt_PlayerInfoBack', 'bt_GameMenuBack']);
+/** Buttons the Escape key presses when their panel or box is on top (close, back, cancel). */
+const CANCEL_NAMES = new Set(['bt_Close', 'bt_Back', 'bt_PlayerInfoBack', 'bt_GameMenuBack', 'bt_Cancel', 'btn_cancel']);
 
 const isButton = (c: ComponentData): boolean => c.type === 'Button' || c.type === 'Toggle';
 

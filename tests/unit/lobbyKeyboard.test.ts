@@ -63,7 +63,8 @@ describe('lobby buttons for keyboard and assistive technology', () => {
     const canvas = scene.getChildByName('Canvas') as SceneNode;
     const close = canvas.getChildByPath('com_Mail/bt_Close')?.getComponent(Button) as Button;
     expect(close.cancel).toBe(true);
-    expect((canvas.getChildByPath('com_Button/bt_Mail')?.getComponent(Button) as Button).cancel).toBe(false);
+    const cancels = (p: string) => (canvas.getChildByPath(p)?.getComponent(Button) as Button).cancel;
+    expect(['com_Button/bt_Mail', 'com_MessageBox/bt_Confirm', 'com_MessageBox/bt_Cancel', 'alert/btn_cancel', 'com_Mall/bt_Back'].map(cancels)).toEqual([false, false, true, true, true]);
     canvas.getChildByName('com_Mail')!.active = true;
     await setLanguage('fr');
     expect(close.accessibleName).toBe('Fermer');
