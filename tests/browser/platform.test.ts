@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import type { DevKit } from '../../devkit/server.ts';
 import fr from '../../src/platform/i18n/tables/fr.ts';
@@ -146,128 +146,158 @@ describeInBrowser('an iPhone browser other than Safari', () => {
   });
 });
 
-describe.skipIf(!findChromium())('players', () => {
-  describeInBrowser('a player picks a language', () => {
-    let kit: DevKit;
-    let session: Awaited<ReturnType<typeof launchChromium>>;
+describeInBrowser('Safari on an iPhone', () => {
+  let kit: DevKit;
+  let browser: Browser;
 
-    beforeAll(async () => {
-      kit = await startTestDevKit();
-      session = await launchChromium();
-    });
-    afterAll(async () => {
-      await session?.close();
-      await kit?.close();
-    });
-
-    it('the labels change at once and stay after a reload', async () => {
-      const page = session.page;
-      const errors = collectPageErrors(page);
-      await page.goto(kit.lobbyUrl);
-      await expect.poll(() => visible(page, 'Canvas/com_Login'), { timeout: 10_000 }).toBe(true);
-      expect(await text(page, 'Canvas/com_Login/bt_Facebook')).toBe('Register');
-      await press(page, 'Canvas/com_Login/bt_Language');
-      await expect.poll(() => visible(page, 'Canvas/Panel_choose_language')).toBe(true);
-      await page.waitForTimeout(300);
-      await shot(page, 'language-chooser');
-      await press(page, 'Canvas/Panel_choose_language/bt_fr');
-      await expect.poll(() => text(page, 'Canvas/com_Login/bt_Facebook')).toBe(fr.ZC_K);
-      expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('fr');
-      expect(await page.locator(`${byPath('Canvas/Panel_choose_language/bt_Close')} button`).getAttribute('aria-label')).toBe('Fermer');
-      expect(await visible(page, 'Canvas/Panel_choose_language/bt_fr/sp_Selected')).toBe(true);
-      await shot(page, 'language-chosen');
-      await press(page, 'Canvas/Panel_choose_language/bt_Close');
-
-      await page.reload();
-      await expect.poll(() => visible(page, 'Canvas/com_Login'), { timeout: 10_000 }).toBe(true);
-      await expect.poll(() => text(page, 'Canvas/com_Login/bt_Facebook'), { timeout: 5_000 }).toBe(fr.ZC_K);
-      expect(errors).toEqual([]);
-    });
+  beforeAll(async () => {
+    kit = await startTestDevKit({ switchOverrides: { isAutoLogin: 1 } });
+    const args = [...CHROMIUM_FLAGS];
+    if (process.getuid?.() === 0) args.push('--no-sandbox');
+    browser = await chromium.launch({ executablePath: findChromium() as string, headless: true, args });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await kit?.close();
   });
 
-  describeInBrowser('a keyboard alone', () => {
-    let kit: DevKit;
-    let session: Awaited<ReturnType<typeof launchChromium>>;
-
-    beforeAll(async () => {
-      kit = await startTestDevKit();
-      kit.lobby.putAccount({ account: 'keys01', password: 'secret1' });
-      session = await launchChromium();
+  it('asks to turn the phone held upright; turned, neither prompt shows once the bars are gone', async () => {
+    const context = await browser.newContext({ userAgent: UA.iosSafari, viewport: { width: 390, height: 664 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+    await context.addInitScript(() => {
+      Object.defineProperty(window, 'orientation', { get: () => (innerWidth > innerHeight ? 90 : 0) });
     });
-    afterAll(async () => {
-      await session?.close();
-      await kit?.close();
-    });
+    const page = await context.newPage();
+    await page.goto(kit.lobbyUrl);
+    await expect.poll(() => shown(page, 'orientation'), { timeout: 10_000 }).toBe(true);
+    expect(await shown(page, 'mask')).toBe(false);
+    await page.setViewportSize({ width: 844, height: 340 });
+    await expect.poll(() => shown(page, 'orientation'), { timeout: 5_000 }).toBe(false);
+    // the bar element is as tall as the visible page: the browser's bars are gone, no swipe prompt
+    expect(await shown(page, 'mask')).toBe(false);
+    await context.close();
+  });
+});
 
-    /** Tabs until the node at `path` holds the focus (at most `limit` presses). */
-    async function tabTo(page: Page, path: string, limit = 80): Promise<void> {
-      for (let i = 0; i < limit; i++) {
-        if ((await focusedPath(page)) === path) return;
-        await page.keyboard.press('Tab');
-      }
-      throw new Error(`Tab never reached ${path}; focus is on ${await focusedPath(page)}`);
+describeInBrowser('a player picks a language', () => {
+  let kit: DevKit;
+  let session: Awaited<ReturnType<typeof launchChromium>>;
+
+  beforeAll(async () => {
+    kit = await startTestDevKit();
+    session = await launchChromium();
+  });
+  afterAll(async () => {
+    await session?.close();
+    await kit?.close();
+  });
+
+  it('the labels change at once and stay after a reload', async () => {
+    const page = session.page;
+    const errors = collectPageErrors(page);
+    await page.goto(kit.lobbyUrl);
+    await expect.poll(() => visible(page, 'Canvas/com_Login'), { timeout: 10_000 }).toBe(true);
+    expect(await text(page, 'Canvas/com_Login/bt_Facebook')).toBe('Register');
+    await press(page, 'Canvas/com_Login/bt_Language');
+    await expect.poll(() => visible(page, 'Canvas/Panel_choose_language')).toBe(true);
+    await page.waitForTimeout(300);
+    await shot(page, 'language-chooser');
+    await press(page, 'Canvas/Panel_choose_language/bt_fr');
+    await expect.poll(() => text(page, 'Canvas/com_Login/bt_Facebook')).toBe(fr.ZC_K);
+    expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('fr');
+    expect(await page.locator(`${byPath('Canvas/Panel_choose_language/bt_Close')} button`).getAttribute('aria-label')).toBe('Fermer');
+    expect(await visible(page, 'Canvas/Panel_choose_language/bt_fr/sp_Selected')).toBe(true);
+    await shot(page, 'language-chosen');
+    await press(page, 'Canvas/Panel_choose_language/bt_Close');
+
+    await page.reload();
+    await expect.poll(() => visible(page, 'Canvas/com_Login'), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => text(page, 'Canvas/com_Login/bt_Facebook'), { timeout: 5_000 }).toBe(fr.ZC_K);
+    expect(errors).toEqual([]);
+  });
+});
+
+describeInBrowser('a keyboard alone', () => {
+  let kit: DevKit;
+  let session: Awaited<ReturnType<typeof launchChromium>>;
+
+  beforeAll(async () => {
+    kit = await startTestDevKit();
+    kit.lobby.putAccount({ account: 'keys01', password: 'secret1' });
+    session = await launchChromium();
+  });
+  afterAll(async () => {
+    await session?.close();
+    await kit?.close();
+  });
+
+  /** Tabs until the node at `path` holds the focus (at most `limit` presses). */
+  async function tabTo(page: Page, path: string, limit = 80): Promise<void> {
+    for (let i = 0; i < limit; i++) {
+      if ((await focusedPath(page)) === path) return;
+      await page.keyboard.press('Tab');
     }
+    throw new Error(`Tab never reached ${path}; focus is on ${await focusedPath(page)}`);
+  }
 
-    it('opens and closes a panel and logs in by hand, the focus kept in the open panel', async () => {
-      const page = session.page;
-      const errors = collectPageErrors(page);
-      await page.goto(kit.lobbyUrl);
-      await expect.poll(() => visible(page, 'Canvas/com_Login'), { timeout: 10_000 }).toBe(true);
+  it('opens and closes a panel and logs in by hand, the focus kept in the open panel', async () => {
+    const page = session.page;
+    const errors = collectPageErrors(page);
+    await page.goto(kit.lobbyUrl);
+    await expect.poll(() => visible(page, 'Canvas/com_Login'), { timeout: 10_000 }).toBe(true);
 
-      // the language chooser opens over the login screen: Tab stays in it, Escape closes it, focus comes back
-      await tabTo(page, 'Canvas/com_Login/bt_Language');
-      expect(await page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineStyle)).toBe('solid');
-      await page.keyboard.press('Enter');
-      await expect.poll(() => visible(page, 'Canvas/Panel_choose_language')).toBe(true);
-      await expect.poll(() => focusedPath(page)).toMatch(/^Canvas\/Panel_choose_language\//);
-      for (let i = 0; i < 13; i++) {
-        await page.keyboard.press(i % 4 === 3 ? 'Shift+Tab' : 'Tab');
-        expect((await focusedPath(page)) ?? '').toMatch(/^Canvas\/Panel_choose_language\//);
-      }
-      expect(await page.locator(`${byPath('Canvas/Panel_choose_language/bt_Close')} button`).getAttribute('aria-label')).toBe('Close');
-      await page.keyboard.press('Escape');
-      await expect.poll(() => visible(page, 'Canvas/Panel_choose_language')).toBe(false);
-      await expect.poll(() => focusedPath(page)).toBe('Canvas/com_Login/bt_Language');
+    // the language chooser opens over the login screen: Tab stays in it, Escape closes it, focus comes back
+    await tabTo(page, 'Canvas/com_Login/bt_Language');
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineStyle)).toBe('solid');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => visible(page, 'Canvas/Panel_choose_language')).toBe(true);
+    await expect.poll(() => focusedPath(page)).toMatch(/^Canvas\/Panel_choose_language\//);
+    for (let i = 0; i < 13; i++) {
+      await page.keyboard.press(i % 4 === 3 ? 'Shift+Tab' : 'Tab');
+      expect((await focusedPath(page)) ?? '').toMatch(/^Canvas\/Panel_choose_language\//);
+    }
+    expect(await page.locator(`${byPath('Canvas/Panel_choose_language/bt_Close')} button`).getAttribute('aria-label')).toBe('Close');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => visible(page, 'Canvas/Panel_choose_language')).toBe(false);
+    await expect.poll(() => focusedPath(page)).toBe('Canvas/com_Login/bt_Language');
 
-      await tabTo(page, 'Canvas/com_Login/bt_Account');
-      await page.keyboard.press('Enter');
-      await tabTo(page, 'Canvas/com_Login/Layer_Login/eb_Account');
-      await page.keyboard.type('keys01');
-      await tabTo(page, 'Canvas/com_Login/Layer_Login/eb_Password');
-      await page.keyboard.type('wrong1');
-      await tabTo(page, 'Canvas/com_Login/bt_Login');
-      await page.keyboard.press('Enter');
+    await tabTo(page, 'Canvas/com_Login/bt_Account');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Canvas/com_Login/Layer_Login/eb_Account');
+    await page.keyboard.type('keys01');
+    await tabTo(page, 'Canvas/com_Login/Layer_Login/eb_Password');
+    await page.keyboard.type('wrong1');
+    await tabTo(page, 'Canvas/com_Login/bt_Login');
+    await page.keyboard.press('Enter');
 
-      // the message box takes the focus and keeps it; its button closes it and the focus comes back
-      await expect.poll(() => visible(page, 'Canvas/com_MessageBox'), { timeout: 10_000 }).toBe(true);
-      await expect.poll(() => focusedPath(page)).toBe('Canvas/com_MessageBox/bt_Confirm');
-      for (let i = 0; i < 3; i++) {
-        await page.keyboard.press('Tab');
-        expect(await focusedPath(page)).toBe('Canvas/com_MessageBox/bt_Confirm');
-      }
-      await page.keyboard.press('Enter');
-      await expect.poll(() => visible(page, 'Canvas/com_MessageBox')).toBe(false);
-      await expect.poll(() => focusedPath(page)).toBe('Canvas/com_Login/bt_Login');
+    // the message box takes the focus and keeps it; its button closes it and the focus comes back
+    await expect.poll(() => visible(page, 'Canvas/com_MessageBox'), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => focusedPath(page)).toBe('Canvas/com_MessageBox/bt_Confirm');
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusedPath(page)).toBe('Canvas/com_MessageBox/bt_Confirm');
+    }
+    await page.keyboard.press('Enter');
+    await expect.poll(() => visible(page, 'Canvas/com_MessageBox')).toBe(false);
+    await expect.poll(() => focusedPath(page)).toBe('Canvas/com_Login/bt_Login');
 
-      await tabTo(page, 'Canvas/com_Login/Layer_Login/eb_Password');
-      await page.keyboard.press('Control+A');
-      await page.keyboard.type('secret1');
-      await tabTo(page, 'Canvas/com_Login/bt_Login');
-      await expect.poll(() => page.locator(`${byPath('Canvas/com_Login/bt_Login')} button`).isEnabled(), { timeout: 10_000 }).toBe(true);
-      await page.keyboard.press('Enter');
-      await expect.poll(() => text(page, 'Canvas/com_BG/lb_PlayerMoney'), { timeout: 10_000 }).toBe('$1000.00');
+    await tabTo(page, 'Canvas/com_Login/Layer_Login/eb_Password');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('secret1');
+    await tabTo(page, 'Canvas/com_Login/bt_Login');
+    await expect.poll(() => page.locator(`${byPath('Canvas/com_Login/bt_Login')} button`).isEnabled(), { timeout: 10_000 }).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => text(page, 'Canvas/com_BG/lb_PlayerMoney'), { timeout: 10_000 }).toBe('$1000.00');
 
-      // the VIP notice opens by itself at the first login of the day: Tab stays in it, Escape closes it
-      await expect.poll(() => visible(page, 'Canvas/com_vip')).toBe(true);
-      for (let i = 0; i < 5; i++) {
-        await page.keyboard.press('Tab');
-        expect((await focusedPath(page)) ?? '').toMatch(/^Canvas\/com_vip/);
-      }
-      await page.keyboard.press('Escape');
-      await expect.poll(() => visible(page, 'Canvas/com_vip')).toBe(false);
-      await tabTo(page, 'Canvas/com_Button/bt_Mail');
-      expect(await page.locator(`${byPath('Canvas/com_Button/bt_Mail')} button`).getAttribute('aria-label')).toBe('Mail');
-      expect(errors).toEqual([]);
-    });
+    // the VIP notice opens by itself at the first login of the day: Tab stays in it, Escape closes it
+    await expect.poll(() => visible(page, 'Canvas/com_vip')).toBe(true);
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      expect((await focusedPath(page)) ?? '').toMatch(/^Canvas\/com_vip/);
+    }
+    await page.keyboard.press('Escape');
+    await expect.poll(() => visible(page, 'Canvas/com_vip')).toBe(false);
+    await tabTo(page, 'Canvas/com_Button/bt_Mail');
+    expect(await page.locator(`${byPath('Canvas/com_Button/bt_Mail')} button`).getAttribute('aria-label')).toBe('Mail');
+    expect(errors).toEqual([]);
   });
 });
