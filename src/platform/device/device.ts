@@ -23,6 +23,7 @@ import {
   type BarSizes,
   type BrowserType,
   type DeviceOs,
+  type OrientationAction,
 } from './deviceRules.ts';
 import { currentLanguage, onLanguageChanged } from '../i18n/i18n.ts';
 import { isLanguageCode } from '../i18n/languages.ts';
@@ -243,22 +244,21 @@ export class Device extends Component {
     if (!c) return;
     if (c.onlyOnChange && this.nowOrientationStatus === c.id) return;
     this.nowOrientationStatus = c.id;
-    switch (c.action) {
-      case 'askToTurn':
-        this.hideSwipe();
-        this.showOrientation();
-        break;
-      case 'safariSwipeHideTurn':
-        this.SafariSwipe();
-        this.hideOrientation();
-        break;
-      case 'hideTurn':
-        this.hideOrientation();
-        break;
-      case 'none':
-        break;
-    }
+    this.orientationActions[c.action]();
   }
+
+  private readonly orientationActions: Record<OrientationAction, () => void> = {
+    askToTurn: () => {
+      this.hideSwipe();
+      this.showOrientation();
+    },
+    safariSwipeHideTurn: () => {
+      this.SafariSwipe();
+      this.hideOrientation();
+    },
+    hideTurn: () => this.hideOrientation(),
+    none: () => undefined,
+  };
 
   SafariSwipe(): void {
     const bar = this.el('bar');
