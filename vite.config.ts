@@ -42,7 +42,8 @@ function resourcesBundle(): Plugin {
 
 export default defineConfig({
   root,
-  publicDir: false,
+  // files the hosting page uses as they are (the prompt pictures in Plugin/)
+  publicDir: 'web',
   resolve: {
     alias: {
       '@socket-transport': socketTransportModule(),

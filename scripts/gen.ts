@@ -4,14 +4,16 @@
  *   npm run gen          # write them (and remove pictures the lobby no longer draws)
  *   npm run gen:check    # build them in memory; exit 1 naming each checked-in file that differs
  *
- * The start-up scene, its view and the start-up pictures (assets/scenes/HotUpdate.scene.json,
- * assets/update_ui/, assets/textures/ui/, assets/textures/update/) are written by hand.
+ * The start-up view and the start-up pictures (assets/update_ui/, assets/textures/ui/,
+ * assets/textures/update/) are written by hand. The phone prompts' pictures of the hosting
+ * page (web/Plugin/) come from scripts/pagePrompts/build.ts.
  */
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { renderAssets, CONFIG_DIR } from './genCatalogue.ts';
 import { compareGenerated, writeGenerated, type Difference, type GeneratedFiles } from './generated.ts';
 import { renderLobbyScene } from './lobbyScene/build.ts';
+import { renderStartupScene } from './startupScene/build.ts';
 
 export const ASSETS_ROOT = resolve(import.meta.dirname, '../assets');
 
@@ -23,6 +25,7 @@ function renderConfiguration(): GeneratedFiles {
 /** The generators, each with the source it runs. */
 export const GENERATORS: readonly { source: string; render: () => GeneratedFiles }[] = [
   { source: 'scripts/lobbyScene', render: renderLobbyScene },
+  { source: 'scripts/startupScene', render: renderStartupScene },
   { source: 'scripts/genCatalogue.ts', render: renderConfiguration },
 ];
 

@@ -31,6 +31,19 @@ export const buildSettings = {
   /** Weixin platform endpoints. */
   weixinTokenUrl: setting('VITE_WEIXIN_TOKEN_URL', ''),
   weixinUserInfoUrl: setting('VITE_WEIXIN_USERINFO_URL', ''),
+  /** Weixin application id (18 letters and digits). */
+  weixinAppId: setting('VITE_WEIXIN_APP_ID', ''),
+  /**
+   * Weixin application secret (32 hex digits). Empty: the token request goes without it, to a
+   * relay that adds it. Never logged or published app-wide.
+   */
+  weixinAppSecret: setting('VITE_WEIXIN_APP_SECRET', ''),
+  /** Share configuration endpoint (answers {shareUrl}); empty: no share address. */
+  shareConfigUrl: setting('VITE_SHARE_CONFIG_URL', ''),
+  /** Class path of the platform-login entry activity in the Android package. */
+  androidActivity: setting('VITE_ANDROID_ACTIVITY', 'org/vexshell/app/AppActivity'),
+  /** The one lobby password of platform accounts (6 characters). */
+  platformPassword: setting('VITE_PLATFORM_PASSWORD', 'vx6pw1'),
   /** Replaces the host of "vexshell://lobby" addresses (empty: the page's host). */
   lobbyHost: setting('VITE_LOBBY_HOST', ''),
   /** Replaces the whole lobby address, e.g. "https://lobby.example.com:8443". */

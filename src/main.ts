@@ -1,6 +1,6 @@
 import { director } from './engine/Director.ts';
 import { globals } from './engine/globals.ts';
-import { startDomRenderer } from './engine/dom/index.ts';
+import { installDomFullScreen, startDomRenderer } from './engine/dom/index.ts';
 import { setAddressSettings, type AddressSettings } from './engine/net/index.ts';
 import { page } from './engine/page.ts';
 import { resources } from './engine/resources.ts';
@@ -26,6 +26,7 @@ async function main(): Promise<void> {
   const container = document.getElementById('GameDiv') as HTMLElement;
   container.textContent = '';
   const index = resources().ready();
+  installDomFullScreen(document);
   const renderer = startDomRenderer({ container, resolveUrl: (p) => resources().urlOf(p, 'picture') ?? p });
   // the benchmarks' frame probe, fetched only when the page asks for it
   const probe = '__VEX_FRAME_PROBE__' in globalThis ? import('./engine/frameProbe.ts').then((m) => m.installFrameProbe(director, renderer)) : null;

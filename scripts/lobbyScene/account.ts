@@ -16,6 +16,7 @@ import {
   type Phrase,
 } from './nodes.ts';
 import { arrowButton, avatar, avatarFrame, avatarSheet, coinIcon, diamondIcon, glow, insetBox, lobbyBackground, loginCharacter, logo, panelFrame, selectionBox } from './pictures.ts';
+import { languageOpener } from './language.ts';
 
 /**
  * Account panels: the profile panel with its sub-panels, the login and registration
@@ -221,6 +222,7 @@ export function loginScreen(): NodeData {
     button('bt_Login', { x: CARD.x, y: CARD.y - 110 }, { w: 300, h: 72, colour: 'gold', text: 'Login', textSize: 32, on: 'loginMenuLoginButtonClick_Function' }),
     button('bt_Account', { x: CARD.x - 140, y: -306 }, { w: 250, h: 62, colour: 'purple', text: 'Account Login', on: 'loginMenuAccountButtonClick_Function' }),
     button('bt_Facebook', { x: CARD.x + 140, y: -306 }, { w: 250, h: 62, colour: 'blue', phrase: 'ZC_K', on: 'loginMenuRegisterButtonClick_Function' }),
+    languageOpener({ x: -DESIGN_W / 2 + 110, y: DESIGN_H / 2 - 46 }),
     // the platform login, shown on native builds when the platform is available
     button('wx_denglu', { x: -330, y: -318, active: false }, { w: 280, h: 58, colour: 'green', text: 'WeChat Login' }),
   ]);

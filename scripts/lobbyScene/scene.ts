@@ -10,6 +10,9 @@ import { activityPanel, jackpotPanel, questPanel, rankPanel, roulettePanel, task
 import { agentReportPanel, mailPanel, newsPanel, playGamePanel, selectRoomPanel, settingDrawer, sharePanel, templates, tipsPanel, volumePanel } from './shell.ts';
 import { bankPanel, customerServicePanel, mallPanel, webPanel } from './wallet.ts';
 
+import { addKeyboardAndEditHooks } from './access.ts';
+import { languageChooser } from './language.ts';
+
 export const SCENE_NAME = 'LobbyMainBrenvik';
 
 /**
@@ -47,6 +50,7 @@ function canvas(): NodeData {
     tipsPanel(),
     registerScreen(),
     loginScreen(),
+    languageChooser(),
     messageBox(),
     callbackBox(),
     alertBox(),
@@ -114,6 +118,7 @@ export function buildLobbyScene(): LobbySceneBuild {
   AVATAR_IDS.forEach(avatar);
   const roots = [canvas(), marquee(), loadingOverlay()].map((r) => absolutePaths(r));
   const later = attachRegistered(roots, componentsToAttachLater());
+  roots.forEach((r) => addKeyboardAndEditHooks(r));
   const scene: SceneData = { kind: 'scene', name: SCENE_NAME, roots };
   const pictures = new Map([...drawnPictures()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
   return { scene, pictures, handlers: boundHandlers(), ...later };

@@ -5,6 +5,9 @@ import '../engine/widgets/index.ts';
 import '../startup/HotUpdateMain.ts';
 import '../startup/HotUpdateButtonClick.ts';
 import '../platform/i18n/components.ts';
+import '../platform/device/device.ts';
+import '../platform/widgets/index.ts';
+import '../Script/Lobby/platform/wx.ts';
 import '../Script/Lobby/LobbyMain.ts';
 import '../Script/Lobby/stubs/index.ts';
 import '../Script/Lobby/LobbyRegister.ts';
@@ -12,5 +15,8 @@ import '../Script/Lobby/LobbyButtonClick.ts';
 import '../Script/Lobby/LobbyNetWork.ts';
 import '../gameclients/registry.ts';
 import { registerPanelComponents } from '../Script/Lobby/panels/panelLinks.ts';
+import { registerLazyComponent } from '../engine/registry.ts';
 
 registerPanelComponents();
+// native builds only: the platform-login button is shown (and its code fetched) there alone
+registerLazyComponent('platformButton', () => import('../Script/Lobby/platform/platformButton.ts'));

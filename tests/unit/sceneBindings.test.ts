@@ -140,7 +140,7 @@ const WAITING_COMPONENTS: Record<string, readonly string[]> = {
     'timed_button on Canvas/btn_roulette',
   ],
   'fish games': ['fishSelectRoom on Canvas/com_selectroom'],
-  platform: ['platformButton on Canvas/com_Login/wx_denglu'],
+  platform: [],
 };
 
 const SCENES = ['HotUpdate', 'LobbyMainBrenvik'];

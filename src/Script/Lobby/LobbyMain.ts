@@ -8,6 +8,7 @@ import { md5 } from '../../engine/md5.ts';
 import { NodeEvent, type SceneNode, type TouchEvent, type Vec2 } from '../../engine/Node.ts';
 import { registerComponent } from '../../engine/registry.ts';
 import { storage } from '../../engine/storage.ts';
+import { setAutoFullScreen } from '../../engine/fullScreen.ts';
 import { sys } from '../../engine/sys.ts';
 import { view } from '../../engine/view.ts';
 import { Animation } from '../../engine/widgets/Animation.ts';
@@ -22,6 +23,7 @@ import { closeGameMenuPanel, openGameMenuPanel } from './games/LobbyMenu.ts';
 import { LobbyNetWork } from './LobbyNetWork.ts';
 import { callIfPresent, type GameClient, type JackpotDisplay, type LobbyController, type LobbyNetWorkApi } from './lobbyTypes.ts';
 import { EDIT_BEGAN_CALLBACKS, EDIT_ENDED_CALLBACKS, runCallbackList } from './main/editHooks.ts';
+import { setEditing } from '../../platform/device/editLists.ts';
 import { localMidnight, lotteryOpens, rouletteButtonShown } from './main/gates.ts';
 import { clearLoadingGamePicture, showLoadingGamePicture, showPicture, type PictureRef } from './main/loadingPicture.ts';
 import { takeLoginCharacterIndex } from './main/loginCharacter.ts';
@@ -264,6 +266,8 @@ export class LobbyMain extends Component implements LobbyController {
   private watchLoginEditing(): void {
     for (const name of ['eb_Account', 'eb_Password']) {
       const box = this.find(`com_Login/Layer_Login/${name}`);
+      // a box with its own edit hook already reports its edits
+      if (box?.getComponent('myeditbox')) continue;
       box?.on('editing-did-began', () => this.onEditBegin(), this);
       box?.on('editing-did-ended', () => this.onEditEnd(), this);
     }
@@ -333,8 +337,10 @@ export class LobbyMain extends Component implements LobbyController {
     closeGameMenuPanel(this);
   }
 
-  /** Automatic full screen on devices that support it. */
-  enableAutoFullScreen(): void {}
+  /** Automatic full screen: the engine asks for it at the next touch or click (a refusal is ignored). */
+  enableAutoFullScreen(): void {
+    setAutoFullScreen(true);
+  }
 
   // ---- post-login initialisation ------------------------------------------------
 
@@ -476,11 +482,14 @@ export class LobbyMain extends Component implements LobbyController {
     tagRechargeButtons(this.com_Mall);
   }
 
+  /** An edit starts: the prompts of the browser adaptation wait (editing flag) and the began list runs. */
   onEditBegin(): void {
+    setEditing(true);
     runCallbackList(EDIT_BEGAN_CALLBACKS);
   }
 
   onEditEnd(): void {
+    setEditing(false);
     runCallbackList(EDIT_ENDED_CALLBACKS);
   }
 

@@ -5,6 +5,7 @@ import { takeDirty } from '../runtime.ts';
 import { reportError } from '../Scheduler.ts';
 import { placeNode, transformCss, type ParentBox, type Placement, type StageLayout } from './geometry.ts';
 import { attachInput } from './input.ts';
+import { attachKeyboard, type KeyboardSupport } from './keyboard.ts';
 import { planReorder } from './order.ts';
 import { painterFor, type PaintContext, type Painter } from './painter.ts';
 import { createStage, requestFullScreen, type Stage, type StageOptions } from './stage.ts';
@@ -100,6 +101,7 @@ class Mirror implements DomRenderer {
   private readonly prevHook: ((dt: number) => void) | null;
   private readonly hook: (dt: number) => void;
   private readonly detachInput: () => void;
+  private readonly keyboard: KeyboardSupport;
   private readonly onSceneLaunch = (): void => {
     this.needsRebuild = true;
   };
@@ -116,6 +118,7 @@ class Mirror implements DomRenderer {
         return this.stage.toDesign(x, y);
       },
     });
+    this.keyboard = attachKeyboard(this.stage.root);
     this.prevHook = director.afterUpdate;
     this.hook = (dt: number): void => {
       this.prevHook?.(dt);
@@ -161,6 +164,7 @@ class Mirror implements DomRenderer {
     if (director.afterUpdate === this.hook) director.afterUpdate = this.prevHook;
     director.off('after-scene-launch', this.onSceneLaunch);
     this.detachInput();
+    this.keyboard.detach();
     for (const v of this.views.values()) this.unmountAll(v);
     this.views.clear();
     this.sceneView = null;
@@ -175,6 +179,7 @@ class Mirror implements DomRenderer {
     const scene = director.getScene();
     if (this.needsRebuild || (this.sceneView?.node ?? null) !== scene) this.rebuild(scene);
     if (this.sceneView) dirty.forEach(this.drawNode, this);
+    if (dirty.size > 0) this.keyboard.update();
   }
 
   private drawNode(node: SceneNode): void {

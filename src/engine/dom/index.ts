@@ -9,3 +9,4 @@ export { startDomRenderer, type DomRenderer, type DomRendererOptions } from './R
 export { requestFullScreen, exitFullScreen, isFullScreen, type StageOptions, type WindowSize } from './stage.ts';
 export { fitStage, clientToDesign, type StagePolicy, type StageLayout } from './geometry.ts';
 export { registerPainter, painterFor, type Painter, type PaintContext } from './painter.ts';
+export { installDomFullScreen } from './fullScreen.ts';

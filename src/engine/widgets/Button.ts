@@ -40,6 +40,8 @@ export class Button extends Component {
   pressedColor = '#c0c0c0';
   hoverColor = '#ffffff';
   disabledColor = '#787878';
+  private _accessibleName = '';
+  private _cancel = false;
 
   private _pressed = false;
   private _pressCancelled = false;
@@ -55,6 +57,26 @@ export class Button extends Component {
     this._interactable = v;
     if (!v) this.release();
     this.applyColor();
+    this.node?._touch();
+  }
+
+  /** The name assistive technology announces (else the caption, else the node's name). */
+  get accessibleName(): string {
+    return this._accessibleName;
+  }
+  set accessibleName(v: string) {
+    v = String(v ?? '');
+    if (v === this._accessibleName) return;
+    this._accessibleName = v;
+    this.node?._touch();
+  }
+
+  /** The Escape key presses this button while its modal layer is the topmost one (a close button). */
+  get cancel(): boolean {
+    return this._cancel;
+  }
+  set cancel(v: boolean) {
+    this._cancel = !!v;
     this.node?._touch();
   }
 

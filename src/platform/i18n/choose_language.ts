@@ -2,8 +2,17 @@ import { Component } from '../../engine/Component.ts';
 import { registerComponent } from '../../engine/registry.ts';
 import { CHOOSER_DATA_PREFIX, chooseLanguageFromCustomData } from './i18n.ts';
 
-/** Behind the buttons of the language chooser panel: custom data "SetLanguage_<code>" switches the language. */
+/** The language chooser panel: its buttons' custom data "SetLanguage_<code>" switches the language. */
 export class ChooseLanguage extends Component {
+  /** Shows the chooser. */
+  open(): void {
+    this.node.active = true;
+  }
+
+  close(): void {
+    this.node.active = false;
+  }
+
   onBtnClick(_event: unknown, customEventData: string): void {
     const data = String(customEventData ?? '');
     if (!data.startsWith(CHOOSER_DATA_PREFIX)) {

@@ -11,6 +11,7 @@ import { Sprite } from '../../engine/widgets/Sprite.ts';
 import { ChooseLanguage } from './components.ts';
 import { currentLanguage, init, t } from './i18n.ts';
 import fr from './tables/fr.ts';
+import th from './tables/th.ts';
 
 const flush = () => new Promise<void>((r) => setImmediate(r));
 
@@ -107,14 +108,15 @@ describe('phrase components', () => {
 });
 
 describe('language chooser', () => {
-  it('a button with SetLanguage_th stores "th" and the lobby stays English', () => {
+  it('a button with SetLanguage_th stores "th" and relabels the scene in Thai at once', async () => {
     const scene = run(panel());
     get(scene, 'title', label).string = 'stale';
     expect(get(scene, 'bt_th', (n) => n.getComponent(Button)!.simulateClick())).toBe(true);
     expect(store.getItem('language')).toBe('th');
     expect(currentLanguage()).toBe('th');
-    expect(t('QD_K')).toBe('OK');
-    expect(get(scene, 'title', label).string).toBe('OK');
+    await vi.waitFor(() => expect(get(scene, 'title', label).string).toBe(th.QD_K));
+    expect(t('QD_K')).toBe(th.QD_K);
+    expect(th.QD_K).not.toBe('OK');
   });
 
   it.each([

@@ -122,11 +122,12 @@ describe('lookup', () => {
 });
 
 describe('language chooser', () => {
-  it('SetLanguage_es switches through init, stores "es", and Spanish shows at the next start', async () => {
+  it('SetLanguage_es switches to Spanish at once, stores "es", and Spanish shows at the next start', async () => {
     const { i18n, store } = await start(null);
     expect(i18n.chooseLanguageFromCustomData('SetLanguage_es')).toBe(true);
     expect(i18n.currentLanguage()).toBe('es');
-    expect(i18n.t('QX_K')).toBe('Cancel');
+    await vi.waitFor(() => expect(i18n.t('QX_K')).toBe(es.QX_K));
+    expect(es.QX_K).not.toBe('Cancel');
     expect(store.getItem('language')).toBe('es');
 
     const next = await start(null, 'fr', store);

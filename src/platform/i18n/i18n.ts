@@ -123,9 +123,25 @@ export function onLanguageChanged(listener: LanguageListener): () => void {
 }
 
 /**
- * The language chooser's button handler: custom data `SetLanguage_<code>` switches through `init`.
- * The code is also written to `language`, so the chosen table is the one selected at the next start.
- * Returns false (and changes nothing) for data that does not name a shipped table.
+ * A player's choice of language: the code is stored under `language` (so the next start
+ * keeps it), remembered, and its table replaces the phrases at once (every localised label
+ * follows through the language listeners). Returns false, changing nothing, for a code
+ * without a shipped table.
+ */
+export function setLanguage(code: string): Promise<boolean> {
+  if (!isLanguageCode(code)) {
+    console.warn('i18n: unknown language', code);
+    return Promise.resolve(false);
+  }
+  storage.setItem(LANGUAGE_STORAGE_KEY, code);
+  language = code;
+  return loadTable(code).then(() => true);
+}
+
+/**
+ * The language chooser's button handler: custom data `SetLanguage_<code>` switches to that
+ * language (see setLanguage). Returns false (and changes nothing) for data that does not name
+ * a shipped table.
  */
 export function chooseLanguageFromCustomData(data: string): boolean {
   if (!data.startsWith(CHOOSER_DATA_PREFIX)) return false;
@@ -134,8 +150,7 @@ export function chooseLanguageFromCustomData(data: string): boolean {
     console.warn('i18n: unknown language in chooser data', data);
     return false;
   }
-  storage.setItem(LANGUAGE_STORAGE_KEY, code);
-  init(code);
+  void setLanguage(code);
   return true;
 }
 
@@ -148,4 +163,5 @@ export const i18n = {
   activeTable,
   onLanguageChanged,
   chooseLanguageFromCustomData,
+  setLanguage,
 };

@@ -232,7 +232,7 @@ describe('loading picture of a game', () => {
 });
 
 describe('edit hooks', () => {
-  it('run the app-wide began and ended callback lists without touching the editing flag', async () => {
+  it('run the app-wide began and ended callback lists and hold the editing flag while the edit lasts', async () => {
     const lobby = await startLobby();
     const began = [vi.fn(), vi.fn()];
     const ended = [vi.fn()];
@@ -241,6 +241,7 @@ describe('edit hooks', () => {
     globals.set('gd_EditBox_isEditing', false);
     lobby.main.onEditBegin();
     expect([...began, ...ended].map((f) => f.mock.calls.length)).toEqual([1, 1, 0]);
+    expect(globals.get('gd_EditBox_isEditing')).toBe(true);
     lobby.main.onEditEnd();
     expect([...began, ...ended].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
     expect(globals.get('gd_EditBox_isEditing')).toBe(false);

@@ -39,7 +39,9 @@ const painter: Painter<Button> = {
     setStyle(b, 'cursor', comp.interactable ? 'pointer' : 'default');
     setStyle(el, 'filter', comp.interactable ? '' : DIMMED);
     const label = comp.node.getComponentInChildren<Label>('Label');
-    const name = label?.string ?? comp.node.name;
+    const name = comp.accessibleName || label?.string || comp.node.name;
+    if (comp.cancel) b.setAttribute('data-cancel', '');
+    else b.removeAttribute('data-cancel');
     if (b.getAttribute('aria-label') !== name) b.setAttribute('aria-label', name);
     if (comp instanceof Toggle) b.setAttribute('aria-pressed', String(comp.isChecked));
   },

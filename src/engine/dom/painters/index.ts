@@ -5,6 +5,7 @@
  * Sprite) have no painter.
  */
 import { setTextMeasurer } from '../../widgets/Label.ts';
+import './blockInput.ts';
 import './button.ts';
 import './editBox.ts';
 import './graphics.ts';
