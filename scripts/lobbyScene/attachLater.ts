@@ -108,7 +108,7 @@ function bankFields(): Record<string, unknown> {
 
 function volumeBar(name: string, type: string): LaterComponent {
   const path = `setting/sound_setting/${name}`;
-  return { node: `${C}/${path}`, type: 'draw_bar', fields: { drawBtn: at(`${path}/drawBtn`), totalLen: 400, type } };
+  return { node: `${C}/${path}`, type: 'draw_bar', fields: { drawBtn: at(`${path}/drawBtn`), totalLen: 400, barType: type } };
 }
 
 /** The list (a function, since it draws the pictures it names). */

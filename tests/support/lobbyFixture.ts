@@ -103,6 +103,12 @@ export class LobbyMainDouble extends Recorder implements LobbyController {
   jackpot_script: (JackpotDisplay & { pools: unknown[] }) | null = null;
   readonly messages: BoxMessage[] = [];
   lobbyInits = 0;
+  // recorded through CONTROLLER_EXTRAS below
+  declare playerInfoMenuInit_Function: () => void;
+  declare bankInfoInit_Function: (list: unknown) => void;
+  declare addCreditCard_Function: (cardId: unknown, msg: string) => void;
+  declare editCreditCard_Function: (cardId: unknown, msg: string) => void;
+  declare deleteCreditCard_Function: (cardId: unknown, msg: string) => void;
 
   showMessagebox_Function(text: string, type: number, operation: number): void {
     this.messages.push({ text, type, operation });

@@ -28,6 +28,10 @@ import { takeLoginCharacterIndex } from './main/loginCharacter.ts';
 import { RECHARGE_AMOUNTS, tagRechargeButtons } from './main/mall.ts';
 import { maskText } from './main/masking.ts';
 import { storedChoice, trackForChoice } from './main/music.ts';
+import { selMusic, settingControl, settingInit, volumeInit, writeUserSetting } from './main/audioSettings.ts';
+import { Helper } from '../../platform/Helper.ts';
+import { withPanel } from './panels/panelLinks.ts';
+import type { BankCard } from './profile/profileRules.ts';
 import { showPlayGamePanel } from './main/playGame.ts';
 import { randomInt } from './main/random.ts';
 import {
@@ -143,6 +147,17 @@ export class LobbyMain extends Component implements LobbyController {
   au_LobbyBGMList: AudioSource[] = [];
   au_LoginBGM: AudioSource | null = null;
   au_slide: AudioSource | null = null;
+  au_click: AudioSource | null = null;
+  /** Stored volumes, 0.01 … 1. */
+  musicVolume = 1;
+  soundVolume = 1;
+  /** The handle of the playing lobby music (-1: none). */
+  bgmNumber = -1;
+
+  // ---- profile ----
+  bankList: BankCard[] | null = null;
+  creditCardObj: (Partial<BankCard> & { bankId?: number }) | null = null;
+  selHeadId: number | string = -1;
 
   // ---- run-time state ----
   playerInfo: PlayerInfo = PlayerInfo.getInstant();
@@ -299,14 +314,71 @@ export class LobbyMain extends Component implements LobbyController {
     bundleInit(this);
   }
 
+  /** The component itself, for the sound code's timers. */
+  get host(): Component {
+    return this;
+  }
+
   /** Applies the stored music and effect volumes. */
-  volumeInit(): void {}
+  volumeInit(): void {
+    volumeInit(this);
+  }
 
   /** Sound switches and the start of the lobby music. */
-  settingInit_Function(): void {}
+  settingInit_Function(): void {
+    settingInit(this);
+  }
 
-  /** The player's avatar in the top bar. */
-  HeadInit_Function(): void {}
+  /** Chooses the lobby music by index (past the list: a random track). */
+  sel_music(index: number): void {
+    selMusic(this, index);
+  }
+
+  /** Flips the music (0) or sound (1) switch. */
+  settingControlButtonClick_Function(_node: SceneNode | null, which: number): void {
+    settingControl(this, which);
+  }
+
+  writeUserSettingDate_Function(): void {
+    writeUserSetting(this);
+  }
+
+  /** The player's avatar in the top bar (and its round copy). */
+  HeadInit_Function(): void {
+    Helper.loadHead(this.playerInfo.playerHeadId, (picture) => {
+      if (!picture || !this.isValid) return;
+      const head = this.find('com_BG/sp_Head')?.getComponent(Sprite);
+      if (head) head.spriteFrame = picture;
+      const round = this.find('com_BG/mask_head') ? this.find('com_BG/mask_head/sp_Head')?.getComponent(Sprite) : null;
+      if (round) round.spriteFrame = picture;
+    });
+  }
+
+  // ---- the player panel (its chunk does the work) ----
+
+  playerInfoMenuInit_Function(): void {
+    withPanel('profile', (m) => this.isValid && m.playerInfoMenuInit(this));
+  }
+
+  bankIdInit_Function(): void {
+    withPanel('profile', (m) => this.isValid && m.bankIdInit(this));
+  }
+
+  bankInfoInit_Function(list: unknown): void {
+    withPanel('profile', (m) => this.isValid && m.bankInfoInit(this, list));
+  }
+
+  addCreditCard_Function(cardId: unknown, msg: string): void {
+    withPanel('profile', (m) => this.isValid && m.addCreditCard(this, cardId, msg));
+  }
+
+  editCreditCard_Function(cardId: unknown, msg: string): void {
+    withPanel('profile', (m) => this.isValid && m.editCreditCard(this, cardId, msg));
+  }
+
+  deleteCreditCard_Function(cardId: unknown, msg: string): void {
+    withPanel('profile', (m) => this.isValid && m.deleteCreditCard(this, cardId, msg));
+  }
 
   /** Restores the catalogue's class and scroll position. */
   scrollInit(): void {
@@ -368,6 +440,7 @@ export class LobbyMain extends Component implements LobbyController {
 
     this.HeadInit_Function();
     LobbyNetWork.socket?.emit('getBankScore');
+    this.playerInfoMenuInit_Function();
 
     this.show_vip();
     this.show_bonus_hour();
