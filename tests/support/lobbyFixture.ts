@@ -58,7 +58,7 @@ export const PanelDoubles = {
   LobbyRoulette: recorderType('LobbyRoulette', ['updateTips', 'open']),
   LobbyTask: recorderType('LobbyTask', ['updateActivities']),
   fishSelectRoom: recorderType('fishSelectRoom', ['onUpdateInfo', 'onUpdateCode']),
-  LobbyBank: recorderType('LobbyBank', ['showSelectCoin', 'updateView']),
+  LobbyBank: recorderType('LobbyBank', ['showSelectCoin', 'updateView', 'coinsMoved', 'requestAnswered', 'giftRefused']),
   LobbyRank: recorderType('LobbyRank', ['updateCoinPanel', 'updateDiamondPanel']),
 } as const;
 

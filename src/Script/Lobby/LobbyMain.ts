@@ -30,6 +30,7 @@ import { maskText } from './main/masking.ts';
 import { storedChoice, trackForChoice } from './main/music.ts';
 import { selMusic, settingControl, settingInit, volumeInit, writeUserSetting } from './main/audioSettings.ts';
 import { Helper } from '../../platform/Helper.ts';
+import { soundOf } from './main/sounds.ts';
 import { withPanel } from './panels/panelLinks.ts';
 import type { BankCard } from './profile/profileRules.ts';
 import { showPlayGamePanel } from './main/playGame.ts';
@@ -201,6 +202,7 @@ export class LobbyMain extends Component implements LobbyController {
 
   override onLoad(): void {
     this.lookUpSceneNodes();
+    this.resolveSounds();
 
     // 1. the record; hall bundle and stored volumes
     this.playerInfo = PlayerInfo.getInstant();
@@ -260,6 +262,15 @@ export class LobbyMain extends Component implements LobbyController {
     this.wordFilter = WordFilter.getInstant();
     if (sys.isNative && globals.get('platform_wx')) setActive(this.find('com_Login/wx_denglu'), true);
     globals.set('firstComeIn', true);
+  }
+
+  /** The scene names its sounds by asset path; they play from their served addresses. */
+  private resolveSounds(): void {
+    this.au_LobbyBGMList = this.au_LobbyBGMList.map((s) => soundOf(s) ?? s);
+    this.au_LobbyBGM = soundOf(this.au_LobbyBGM);
+    this.au_LoginBGM = soundOf(this.au_LoginBGM);
+    this.au_click = soundOf(this.au_click);
+    this.au_slide = soundOf(this.au_slide);
   }
 
   /** Nodes the scene did not assign are taken by name from under Canvas. */

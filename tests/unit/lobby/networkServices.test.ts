@@ -310,7 +310,7 @@ describe('balances', () => {
     expect(h.info.playerBankCoin).toBe(5000);
     s.serverEmit('updateBankScoreResult', { ResultCode: 1, bankScore: 7000 });
     expect(h.info.playerBankCoin).toBe(7000);
-    expect(h.fx.panel('com_bank').callsOf('updateView')).toHaveLength(1);
+    expect(h.fx.panel('com_bank').callsOf('coinsMoved')).toHaveLength(1);
     s.serverEmit('updateBankScoreResult', { ResultCode: 0, bankScore: 1, msg: 'short' });
     expect(h.info.playerBankCoin).toBe(7000);
     s.serverEmit('updateBankpwdResult', { ResultCode: 1 });

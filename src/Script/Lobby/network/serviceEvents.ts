@@ -84,7 +84,7 @@ export const SERVICE_EVENTS: readonly LobbyEvent[] = [
   { event: 'sendCoinResult', status: 'ResultPositive', success: (ctx, d) => {
       ctx.info.playerCoin = intValue(ctx.info.playerCoin, 'playerCoin');
       addCoins(ctx, field(d, 'score'), 'score');
-      withBank(ctx.main, (b) => b.updateView());
+      withBank(ctx.main, (b) => b.coinsMoved());
     }, failure: ({ main }) => withBank(main, (b) => b.giftRefused()), always: bankAnswered },
   { event: 'rouletteResult', status: 'ResultPositive', success: (ctx, d) => {
       const data = asRecord(field(d, 'data'));
@@ -144,7 +144,7 @@ export const SERVICE_EVENTS: readonly LobbyEvent[] = [
   { event: 'updateBankScoreResult', status: 'ResultCodePositive', success: ({ main, info }, d) => {
       const bank = balanceValue(field(d, 'bankScore'), 'bankScore', false);
       if (bank !== null) info.playerBankCoin = bank;
-      withBank(main, (b) => b.updateView());
+      withBank(main, (b) => b.coinsMoved());
     }, failure: messageBox(1, 4), always: bankAnswered },
   { event: 'updateBankpwdResult', status: 'ResultCodePositive', success: ({ main }) => message(main, t('TIP13_MSG'), 1, 4), failure: messageBox(1, 4), always: bankAnswered },
   { event: 'userBonusResult', always: ({ main }, d) => main?.setUserBonus(decimalValue(field(d, 'userBonusHour'), 'userBonusHour'), decimalValue(field(d, 'userRechareAmount'), 'userRechareAmount')) },

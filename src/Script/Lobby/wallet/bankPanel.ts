@@ -4,6 +4,7 @@
  * The answers come back through the lobby connection, which calls `updateView`,
  * `showSelectCoin` and `requestAnswered` here.
  */
+import { audioEngine, type AudioSource } from '../../../engine/audio.ts';
 import { Component } from '../../../engine/Component.ts';
 import type { SceneNode } from '../../../engine/Node.ts';
 import { registerComponent } from '../../../engine/registry.ts';
@@ -13,6 +14,7 @@ import { Label } from '../../../engine/widgets/Label.ts';
 import { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 import { find, playClick, setActive, type HandlerGroup } from '../buttons/context.ts';
 import { LobbyNetWork } from '../LobbyNetWork.ts';
+import { soundOf } from '../main/sounds.ts';
 import type { LobbyController } from '../lobbyTypes.ts';
 import { rateOf } from '../network/lobbyView.ts';
 import { asRecord, field, text } from '../network/values.ts';
@@ -57,7 +59,9 @@ export class LobbyBank extends Component {
   update_pwd: SceneNode | null = null;
   update_newpwd: SceneNode | null = null;
   update_newpwd2: SceneNode | null = null;
-  au_click: string | null = null;
+  au_click: AudioSource | null = null;
+  /** played when coins move (deposit, withdrawal, gift) */
+  au_coin: AudioSource | null = null;
 
   /** The request waiting for its answer (its commit buttons are not pressable meanwhile). */
   waitingFor: string | null = null;
@@ -74,8 +78,19 @@ export class LobbyBank extends Component {
     return (canvas?.getComponent('LobbyMain') as unknown as LobbyController | null) ?? null;
   }
 
+  override onLoad(): void {
+    this.au_click = soundOf(this.au_click);
+    this.au_coin = soundOf(this.au_coin);
+  }
+
   override start(): void {
     this.updateView();
+  }
+
+  /** Coins moved: the coin sound (unless sound is off) and the labels. */
+  coinsMoved(): void {
+    this.updateView();
+    if (this.au_coin && this.info.soundEffectControl !== 0) audioEngine.playEffect(this.au_coin, false);
   }
 
   // ---- views ----
