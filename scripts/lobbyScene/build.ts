@@ -9,7 +9,7 @@ import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs
 import { dirname, join, resolve } from 'node:path';
 import '../../src/app/components.ts';
 import { loadAllComponentClasses } from '../../src/engine/registry.ts';
-import { PICTURE_DIR } from './pictures.ts';
+import { AVATAR_IDS, avatar, PICTURE_DIR } from './pictures.ts';
 import { buildLobbyScene, SCENE_NAME } from './scene.ts';
 import { sceneJson } from './sceneJson.ts';
 
@@ -36,6 +36,19 @@ for (const [name, svg] of build.pictures) {
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, svg);
 }
+// Avatars by id: "7" loads head/s7 and "<headPath>/7" loads <headPath>/s7 from the
+// resources, so the pictures stand in both folders (the configured headPath is headVassel).
+const AVATAR_FOLDERS = ['head', 'headVassel'];
+for (const folder of AVATAR_FOLDERS) {
+  const dir = join(ASSETS, folder);
+  mkdirSync(dir, { recursive: true });
+  for (const f of svgFiles(dir)) rmSync(f);
+  for (const id of AVATAR_IDS) {
+    const name = avatar(id).slice(PICTURE_DIR.length + 1);
+    writeFileSync(join(dir, `s${id}.svg`), build.pictures.get(name) ?? '');
+  }
+}
+
 const sceneFile = join(ASSETS, 'scenes', `${SCENE_NAME}.scene.json`);
 writeFileSync(sceneFile, sceneJson(build.scene));
 
