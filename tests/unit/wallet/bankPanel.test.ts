@@ -33,8 +33,7 @@ describe('the bank panel in the lobby', () => {
 
   const bank = (): LobbyBank => L.node('com_bank').getComponent('LobbyBank') as unknown as LobbyBank;
   const open = async (): Promise<LobbyBank> => {
-    L.click('yinhangButtonClick');
-    await L.app.settle();
+    await L.click('yinhangButtonClick');
     return bank();
   };
 

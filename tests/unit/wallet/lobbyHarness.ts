@@ -15,6 +15,7 @@ import { EditBox } from '../../../src/engine/widgets/EditBox.ts';
 import { Label } from '../../../src/engine/widgets/Label.ts';
 import { LobbyButtonClick } from '../../../src/Script/Lobby/LobbyButtonClick.ts';
 import { LobbyNetWork, resetLobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
+import { loadPanel } from '../../../src/Script/Lobby/panels/panelLinks.ts';
 import { forgetSentRequests } from '../../../src/Script/Lobby/network/sentRequests.ts';
 import { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';
 import '../../support/allComponents.ts';
@@ -34,7 +35,8 @@ export interface RealLobby {
   type(path: string, text: string): void;
   box(path: string): string;
   pressable(path: string): boolean;
-  click(handler: string, data?: string, event?: unknown): void;
+  /** Runs a click handler of the button controller and lets its chunk answer. */
+  click(handler: string, data?: string, event?: unknown): Promise<void>;
   restore(): void;
 }
 
@@ -52,8 +54,11 @@ export async function startRealLobby(obj: Record<string, unknown> = {}, switches
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const data = JSON.parse(readFileSync(join(ASSETS_DIR, 'scenes/LobbyMainBrenvik.scene.json'), 'utf8')) as SceneData;
+  // the panels' chunks are there before the scene runs, so their calls run at once
+  await Promise.all([loadPanel('bank'), loadPanel('profile'), loadPanel('settings')]);
   const scene = buildScene(data);
   director.runScene(scene);
+  director.startLoop();
   await app.settle();
   if (switches.mode !== undefined) info.isAutoLogin = switches.mode;
   const socket = sockets.at(-1);
@@ -86,8 +91,12 @@ export async function startRealLobby(obj: Record<string, unknown> = {}, switches
     type: (p, t) => void (node(p).getComponent(EditBox)!.string = t),
     box: (p) => node(p).getComponent(EditBox)!.string,
     pressable: (p) => node(p).getComponent(Button)!.interactable,
-    click: (handler, d, e) => clicks[handler]!(e ?? null, d ?? ''),
+    async click(handler, d, e) {
+      clicks[handler]!(e ?? null, d ?? '');
+      await app.settle();
+    },
     restore() {
+      director.stopLoop();
       resetLobbyNetWork();
       LobbyNetWork.socket = null;
       setSocketFactory(previous);

@@ -111,13 +111,23 @@ export function settingInit(h: AudioHost): void {
   }
 }
 
-/** The settings' toggles and the top bar's sound icon follow the switches. */
-export function showSwitches(h: AudioHost): void {
+/**
+ * The settings' toggles and the top bar's sound icon follow the switches. A pressed
+ * toggle flips itself after its click handler has run, so a flip by the toggle leaves
+ * the toggles alone (`toggles` false).
+ */
+export function showSwitches(h: AudioHost, toggles = true): void {
   const info = h.playerInfo;
+  showSoundIcon(h);
+  if (!toggles) return;
   const music = h.find('com_Setting/bt_MusicControl')?.getComponent(Toggle);
   if (music) music.isChecked = info.musicControl === 1;
   const sound = h.find('com_Setting/bt_SoundEffectControl')?.getComponent(Toggle);
   if (sound) sound.isChecked = info.soundEffectControl === 1;
+}
+
+function showSoundIcon(h: AudioHost): void {
+  const info = h.playerInfo;
   const anyOn = info.musicControl === 1 || info.soundEffectControl === 1;
   const on = h.find('com_BG/sound');
   const off = h.find('com_BG/sound_close');
@@ -152,7 +162,7 @@ export function settingControl(h: AudioHost, which: number): void {
   } else {
     info.soundEffectControl = info.soundEffectControl === 1 ? 0 : 1;
   }
-  showSwitches(h);
+  showSwitches(h, false);
   // the record changes at once (so a second quick press flips back); the store follows
   h.host.scheduleOnce(() => writeUserSetting(h), FLIP_DELAY);
 }
