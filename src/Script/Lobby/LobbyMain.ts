@@ -31,6 +31,7 @@ import { storedChoice, trackForChoice } from './main/music.ts';
 import { selMusic, settingControl, settingInit, volumeInit, writeUserSetting } from './main/audioSettings.ts';
 import { Helper } from '../../platform/Helper.ts';
 import { soundOf } from './main/sounds.ts';
+import { soundPress } from './main/clickSound.ts';
 import { withPanel } from './panels/panelLinks.ts';
 import type { BankCard } from './profile/profileRules.ts';
 import { showPlayGamePanel } from './main/playGame.ts';
@@ -203,6 +204,11 @@ export class LobbyMain extends Component implements LobbyController {
   override onLoad(): void {
     this.lookUpSceneNodes();
     this.resolveSounds();
+    // the hall's lobby scene (whatever its name) sounds its buttons, once a press
+    Helper.setButtonAudio(
+      () => soundPress(this.au_click, this.playerInfo),
+      () => this.isValid && director.getScene() === this.node.scene,
+    );
 
     // 1. the record; hall bundle and stored volumes
     this.playerInfo = PlayerInfo.getInstant();

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { audioEngine } from '../../../src/engine/audio.ts';
 import { credentials } from '../../../src/engine/credentials.ts';
 import { storage } from '../../../src/engine/storage.ts';
@@ -236,6 +236,23 @@ describe('the player panel and the settings in the lobby', () => {
     const barNode = L.node('setting/sound_setting/soundBar');
     expect(barNode.getComponent(ProgressBar)!.progress).toBe(0.25);
     expect(L.node('setting/sound_setting/soundBar/drawBtn').x).toBe(200 - 0.75 * 400);
+  });
+
+  it('one press of a lobby button plays one click; none with sound off', async () => {
+    L = await startRealLobby();
+    const effects = vi.spyOn(audioEngine, 'playEffect');
+    const bankButton = L.node('com_Button/bt_Bank');
+    press(bankButton, bankButton.convertToWorldSpaceAR({ x: 0, y: 0 }));
+    await L.app.settle();
+    expect(L.node('com_bank').active).toBe(true);
+    expect(effects.mock.calls.map(([clip]) => (clip as { url?: string }).url ?? clip)).toEqual([expect.stringContaining('audio/click')]);
+    effects.mockClear();
+    L.info.soundEffectControl = 0;
+    const close = L.node('com_bank/bt_Close');
+    press(close, close.convertToWorldSpaceAR({ x: 0, y: 0 }));
+    await L.app.settle();
+    expect(L.node('com_bank').active).toBe(false);
+    expect(effects).not.toHaveBeenCalled();
   });
 
   it('log-out closes the connection quietly and shows the login panel, never the lost-connection box', async () => {
