@@ -368,6 +368,8 @@ export class LobbyMain extends Component implements LobbyController {
       if (head) head.spriteFrame = picture;
       const round = this.find('com_BG/mask_head') ? this.find('com_BG/mask_head/sp_Head')?.getComponent(Sprite) : null;
       if (round) round.spriteFrame = picture;
+      const card = this.find('com_PlayerMessage/sp_Head')?.getComponent(Sprite);
+      if (card) card.spriteFrame = picture;
     });
   }
 

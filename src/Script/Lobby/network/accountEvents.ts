@@ -164,6 +164,7 @@ export const avatarByAddress = {
         showPicture(node(main, 'com_BG/sp_Head'), picture);
         if (node(main, 'com_BG/mask_head')) showPicture(node(main, 'com_BG/mask_head/sp_Head'), picture);
         showPicture(node(main, 'com_KvPlayerInfo/mask/icon'), picture);
+        showPicture(node(main, 'com_PlayerMessage/sp_Head'), picture);
       }),
     );
   }) as Effect,
