@@ -28,7 +28,7 @@ import { takeLoginCharacterIndex } from './main/loginCharacter.ts';
 import { RECHARGE_AMOUNTS, tagRechargeButtons } from './main/mall.ts';
 import { maskText } from './main/masking.ts';
 import { storedChoice, trackForChoice } from './main/music.ts';
-import { selMusic, settingControl, settingInit, volumeInit, writeUserSetting } from './main/audioSettings.ts';
+import { selMusic, settingControl, settingInit, switchOn, volumeInit, writeUserSetting } from './main/audioSettings.ts';
 import { Helper } from '../../platform/Helper.ts';
 import { soundOf } from './main/sounds.ts';
 import { soundPress } from './main/clickSound.ts';
@@ -538,7 +538,7 @@ export class LobbyMain extends Component implements LobbyController {
 
   playAudioLogin(): void {
     audioEngine.stopAll();
-    if (this.au_LoginBGM) audioEngine.playMusic(this.au_LoginBGM, true);
+    if (this.au_LoginBGM && switchOn(this.playerInfo, 'music')) audioEngine.playMusic(this.au_LoginBGM, true);
   }
 
   /** The loading overlay at the scene root. */

@@ -7,8 +7,9 @@ import { ProgressBar } from '../../../src/engine/widgets/ProgressBar.ts';
 import { Sprite } from '../../../src/engine/widgets/Sprite.ts';
 import { Toggle } from '../../../src/engine/widgets/Toggle.ts';
 import { avatarSource } from '../../../src/platform/avatar.ts';
+import { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
-import { clampVolume, readVolume } from '../../../src/Script/Lobby/main/audioSettings.ts';
+import { clampVolume, readVolume, switchOn } from '../../../src/Script/Lobby/main/audioSettings.ts';
 import { avatarPage, kvPasswordProblem } from '../../../src/Script/Lobby/profile/profileRules.ts';
 import { draw_bar } from '../../../src/Script/Lobby/settings/draw_bar.ts';
 import { press } from '../../../src/engine/widgets/testkit.ts';
@@ -48,6 +49,17 @@ describe('rules', () => {
 
   it('volumes are clamped to 0.01 … 1', () => {
     expect([clampVolume(0), clampVolume(2), clampVolume(NaN), clampVolume(0.3)]).toEqual([0.01, 1, 1, 0.3]);
+  });
+
+  it('before the settings are read, a stored "off" already silences (the login music, clicks)', () => {
+    const info = new PlayerInfo();
+    expect([switchOn(info, 'music'), switchOn(info, 'sound')]).toEqual([true, true]);
+    storage.setItem('userSetting', JSON.stringify({ musicControl: 0, soundEffectControl: 1 }));
+    expect([switchOn(info, 'music'), switchOn(info, 'sound')]).toEqual([false, true]);
+    info.musicControl = 1;
+    info.soundEffectControl = 0;
+    expect([switchOn(info, 'music'), switchOn(info, 'sound')]).toEqual([true, false]);
+    storage.removeItem('userSetting');
   });
 
   it('avatar pages and the kv password rules', () => {

@@ -41,6 +41,18 @@ export function readUserSetting(value: unknown): UserSetting | null {
   return { musicControl: flag(v.musicControl), soundEffectControl: flag(v.soundEffectControl) };
 }
 
+/**
+ * Whether a switch is on: the record's value once the settings were read this run, else
+ * the stored one (a first screen before any login still honours a stored "off").
+ */
+export function switchOn(info: PlayerInfo, which: 'music' | 'sound'): boolean {
+  const now = which === 'music' ? info.musicControl : info.soundEffectControl;
+  if (now !== null && now !== undefined) return now !== 0;
+  const stored = readUserSetting(info.readData_Function(RecordKey.userSetting));
+  if (!stored) return true;
+  return (which === 'music' ? stored.musicControl : stored.soundEffectControl) !== 0;
+}
+
 /** What the sound code needs of the lobby controller. */
 export interface AudioHost {
   readonly node: SceneNode;

@@ -4,6 +4,7 @@
  */
 import { audioEngine, type AudioSource } from '../../../engine/audio.ts';
 import type { PlayerInfo } from '../../../startup/PlayerInfo.ts';
+import { switchOn } from './audioSettings.ts';
 
 /** Set by the hook for the press being handled; cleared once the press's handlers have run. */
 let pressSounded = false;
@@ -16,11 +17,11 @@ export function soundPress(clip: AudioSource | null, info: PlayerInfo): void {
       pressSounded = false;
     });
   }
-  if (clip && info.soundEffectControl !== 0) audioEngine.playEffect(clip, false);
+  if (clip && switchOn(info, 'sound')) audioEngine.playEffect(clip, false);
 }
 
 /** A handler's own click sound: none when the hook has sounded this press. */
 export function playClickSound(clip: AudioSource | null, info: PlayerInfo): void {
-  if (pressSounded || !clip || info.soundEffectControl === 0) return;
+  if (pressSounded || !clip || !switchOn(info, 'sound')) return;
   audioEngine.playEffect(clip, false);
 }

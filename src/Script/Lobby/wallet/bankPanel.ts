@@ -15,6 +15,7 @@ import { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 import { find, playClick, setActive, type HandlerGroup } from '../buttons/context.ts';
 import { LobbyNetWork } from '../LobbyNetWork.ts';
 import { soundOf } from '../main/sounds.ts';
+import { switchOn } from '../main/audioSettings.ts';
 import type { LobbyController } from '../lobbyTypes.ts';
 import { rateOf } from '../network/lobbyView.ts';
 import { asRecord, field, text } from '../network/values.ts';
@@ -90,7 +91,7 @@ export class LobbyBank extends Component {
   /** Coins moved: the coin sound (unless sound is off) and the labels. */
   coinsMoved(): void {
     this.updateView();
-    if (this.au_coin && this.info.soundEffectControl !== 0) audioEngine.playEffect(this.au_coin, false);
+    if (this.au_coin && switchOn(this.info, 'sound')) audioEngine.playEffect(this.au_coin, false);
   }
 
   // ---- views ----
