@@ -46,6 +46,12 @@ const setCoins = (ctx: Parameters<Effect>[0], amount: unknown, what: string): vo
 const withBank = (main: LobbyController | null, use: (bank: import('../wallet/bankPanel.ts').LobbyBank) => void): void =>
   withPanelComponent(panel(main, 'com_bank'), 'LobbyBank', use);
 
+/** The bank panel when it is already there (a push that is no bank answer does not load it). */
+const ifBankShown = (main: LobbyController | null, use: (bank: import('../wallet/bankPanel.ts').LobbyBank) => void): void => {
+  const bank = panel(main, 'com_bank')?.getComponent('LobbyBank') as import('../wallet/bankPanel.ts').LobbyBank | null | undefined;
+  if (bank) use(bank);
+};
+
 /** The bank's request was answered: its commit buttons can be pressed again. */
 const bankAnswered: Effect = ({ main }) => withBank(main, (b) => b.requestAnswered());
 
@@ -151,7 +157,7 @@ export const SERVICE_EVENTS: readonly LobbyEvent[] = [
   { event: 'noticeMsg', raw: true, always: () => netLog('noticeMsg received') },
   { event: 'sendMsgResult', always: (ctx, d) => {
       setCoins(ctx, field(d, 'remainScore'), 'remainScore');
-      withBank(ctx.main, (b) => b.updateView());
+      ifBankShown(ctx.main, (b) => b.updateView());
     } },
   { event: 'firstExchagerResult', always: ({ main, info }, d) => {
       info.aliAccount = text(field(d, 'zhifubao'));

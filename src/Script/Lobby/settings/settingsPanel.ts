@@ -11,9 +11,9 @@ import { Label } from '../../../engine/widgets/Label.ts';
 import { Sprite } from '../../../engine/widgets/Sprite.ts';
 import { Toggle } from '../../../engine/widgets/Toggle.ts';
 import { Helper } from '../../../platform/Helper.ts';
+import { ANDROID_ACTIVITY_CLASS } from '../../../startup/HotUpdateButtonClick.ts';
 import { t } from '../../../platform/i18n/i18n.ts';
 import { find, playClick, setActive, type ClickContext, type HandlerGroup } from '../buttons/context.ts';
-import type { LobbyController } from '../lobbyTypes.ts';
 import { selMusic, setAllSound, settingControl, type AudioHost } from '../main/audioSettings.ts';
 import { closeToLoginPanel, LOG_OUT_OPERATION, logOutNow } from '../main/logout.ts';
 import './draw_bar.ts';
@@ -96,9 +96,10 @@ function flip(ctx: ClickContext, which: 0 | 1): void {
   if (h) settingControl(h, which);
 }
 
-function exitApp(main: LobbyController | null): void {
-  if (sys.isNative) callStaticMethod('org/cocos2dx/javascript/AppActivity', 'exitApp', '()V');
-  else main?.showMessagebox_Function(t('TIP6_MSG'), 1, 4);
+/** Ends the app: the native shell's activity finishes; a page cannot end itself, so nothing happens there. */
+function exitApp(): void {
+  if (sys.isNative) callStaticMethod(ANDROID_ACTIVITY_CLASS, 'exitApp', '()V');
+  else console.log('exit: a page cannot end itself');
 }
 
 export const clicks = {
@@ -142,7 +143,7 @@ export const clicks = {
   },
   settingMenuExitButtonClick_Function: (ctx) => {
     playClick(ctx);
-    exitApp(ctx.main);
+    exitApp();
   },
   setting_open_ButtonClick_Function: (ctx) => {
     playClick(ctx);
