@@ -162,6 +162,31 @@ describe('the player panel and the settings in the lobby', () => {
     expect((label.getComponent('Label') as unknown as { string: string }).string).toBe('银行卡: 6222********9999');
   });
 
+  it('a card row edits its own card; the add button then adds a new one', async () => {
+    L = await startRealLobby();
+    L.socket.serverEmit('getBankResult', { data: { bankList: [{ cardId: 4, account: '6222020200004444' }] } });
+    const row = L.node(`${PI}/com_BindCreditCard`).children.find((c) => c.custom.cardId === '4')!;
+    const main = L.canvas.getComponent('LobbyMain') as unknown as { bankSelect: number };
+    const fill = (): void => {
+      main.bankSelect = 2;
+      for (const box of ['eb_CardNumber', 'eb_CardNumberConfirm']) L.type(`${PI}/com_AddCreditCard/${box}`, '6222020200005555');
+      L.type(`${PI}/com_AddCreditCard/eb_CardName`, 'Amy');
+    };
+    await L.click('editCreditCardButtonClick_Function', '', { target: row.getChildByName('bt_Edit') });
+    expect(L.node(`${PI}/com_AddCreditCard`).active).toBe(true);
+    fill();
+    await L.click('addCreditCardMenuSubmitButtonClick_Function');
+    await L.click('playerInfoButtonsAndComponentChange_Function', 'com_AddCreditCard');
+    fill();
+    await L.click('addCreditCardMenuSubmitButtonClick_Function');
+    expect(L.socket.sentOf('bankInfo')).toEqual([
+      { act: 2, cardId: '4', bankId: 2, account: '6222020200005555', name: 'Amy' },
+      { act: 1, bankId: 2, account: '6222020200005555', name: 'Amy' },
+    ]);
+    await L.click('deleteCreditCardButtonClick_Function', '', { target: row.getChildByName('bt_Delete') });
+    expect(L.socket.sentOf('bankInfo').at(-1)).toEqual({ act: 3, cardId: '4' });
+  });
+
   it('the kv picker changes the avatar only when the server accepts it', async () => {
     L = await startRealLobby({ headimgurl: '7' });
     await L.click('kvPlayerButtonSelHeadClick_Function');

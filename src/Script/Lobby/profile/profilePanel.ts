@@ -309,6 +309,9 @@ export const clicks = {
   },
   playerInfoButtonsAndComponentChange_Function: (ctx, _e, name) => {
     playClick(ctx);
+    // the add button opens the card form for a new card (the edit buttons open it for theirs)
+    const main = host(ctx);
+    if (main && name === 'com_AddCreditCard') main.editCardId = -1;
     switchSubPanel(ctx, name);
   },
   playerInfoMenuChangeAccountButtonClick_Function: (ctx) => {
@@ -434,7 +437,7 @@ export const clicks = {
     if (!/^\d{12,24}$/.test(account)) return main.showMessagebox_Function('Please enter the card number (digits only).', 1, 4);
     if (account !== typed(ctx, `${form}/eb_CardNumberConfirm`)) return main.showMessagebox_Function('The two card numbers do not match.', 1, 4);
     if (!name) return main.showMessagebox_Function('Please enter the card holder.', 1, 4);
-    const editing = Number(main.editCardId) > 0 || (typeof main.editCardId === 'string' && main.editCardId !== '-1');
+    const editing = String(main.editCardId) !== '-1' && String(main.editCardId) !== '';
     const payload = editing
       ? { act: 2, cardId: String(main.editCardId), bankId: main.bankSelect, account, name }
       : { act: 1, bankId: main.bankSelect, account, name };
