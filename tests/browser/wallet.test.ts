@@ -165,3 +165,36 @@ describeInBrowser('bank, profile and settings against the dev kit', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describeInBrowser('log-out in guest mode', () => {
+  let kit: DevKit;
+  let session: BrowserSession;
+
+  beforeAll(async () => {
+    kit = await startTestDevKit({ switchOverrides: { isAutoLogin: 1 } });
+    session = await launchChromium();
+  });
+  afterAll(async () => {
+    await session?.close();
+    await kit?.close();
+  });
+
+  it('asks first with the reminder that the guest account is lost; cancel keeps it, confirm starts a new guest', async () => {
+    const page = session.page;
+    await page.goto(kit.lobbyUrl);
+    await expect.poll(() => kit.lobby.state().connections.filter((c) => c.account).length, { timeout: 10_000 }).toBe(1);
+    await page.waitForTimeout(500);
+    if (await visible(page, `${C}/com_vip`)) await press(page, `${C}/com_vip/bt_Close`);
+    const [guest] = kit.lobby.state().accounts;
+    await press(page, `${C}/com_Button/bt_Setting`);
+    await page.waitForTimeout(300);
+    await press(page, `${C}/com_Setting/bt_Logout`);
+    await expect.poll(() => text(page, `${C}/com_MessageBox/lb_Tips`)).toContain('the guest account will disappear forever');
+    await press(page, `${C}/com_MessageBox/bt_Cancel`);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('userData'))) ?? '{}')).toMatchObject({ account: guest!.account });
+    await press(page, `${C}/com_Setting/bt_Logout`);
+    await press(page, `${C}/com_MessageBox/bt_Confirm`);
+    await expect.poll(() => kit.lobby.state().accounts.length, { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => kit.lobby.state().connections.filter((c) => c.account && c.account !== guest!.account).length, { timeout: 10_000 }).toBe(1);
+  });
+});
