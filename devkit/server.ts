@@ -149,7 +149,7 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
   });
   const lobby = new LobbyServer(lobbyHttp, {
     log,
-    store: new LobbyStore({ stateFile: settings.stateFile }),
+    store: new LobbyStore({ stateFile: settings.stateFile, bankPassword: settings.bankPassword }),
     signingKey: settings.signingKey,
     configPath,
   });

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { DEV_SIGNING_KEY } from '../src/buildSettings.ts';
+import { DEFAULT_BANK_PASSWORD } from './lobby/store.ts';
 
 export interface DevKitSettings {
   /** interface every server binds to */
@@ -31,6 +32,8 @@ export interface DevKitSettings {
   signingKey: string;
   /** JSON file keeping the lobby's accounts and login codes across runs; null: memory only */
   stateFile: string | null;
+  /** the bank password of new accounts (kept only as a salted digest) */
+  bankPassword: string;
   /** values served in place of those of resources/Configuration/SwitchControl.json (an operator's edit) */
   switchOverrides: Record<string, unknown>;
   /** values served in place of those of resources/Configuration/Configuration.json */
@@ -64,6 +67,7 @@ export function defaultSettings(): DevKitSettings {
     staticDir: path.join(REPO_ROOT, 'dist'),
     signingKey: DEV_SIGNING_KEY,
     stateFile: null,
+    bankPassword: DEFAULT_BANK_PASSWORD,
     switchOverrides: {},
     configOverrides: {},
   };
@@ -112,6 +116,7 @@ export function settingsFromEnv(env: Env): Partial<DevKitSettings> {
     staticDir: get('DEVKIT_STATIC_DIR'),
     signingKey: get('DEVKIT_SIGNING_KEY'),
     stateFile: get('DEVKIT_STATE_FILE'),
+    bankPassword: get('DEVKIT_BANK_PASSWORD'),
     switchOverrides: get('DEVKIT_SWITCH'),
     configOverrides: get('DEVKIT_CONFIG'),
   };
@@ -125,6 +130,7 @@ export function settingsFromEnv(env: Env): Partial<DevKitSettings> {
   if (v.staticDir) s.staticDir = path.resolve(v.staticDir);
   if (v.signingKey) s.signingKey = v.signingKey;
   if (v.stateFile) s.stateFile = path.resolve(v.stateFile);
+  if (v.bankPassword) s.bankPassword = v.bankPassword;
   if (v.switchOverrides) s.switchOverrides = parseOverrides(v.switchOverrides, 'DEVKIT_SWITCH');
   if (v.configOverrides) s.configOverrides = parseOverrides(v.configOverrides, 'DEVKIT_CONFIG');
   return s;
@@ -141,6 +147,7 @@ export const USAGE = `Usage: node --import tsx devkit/main.ts [options]
   --static <dir>            directory to serve (DEVKIT_STATIC_DIR, default <repo>/dist)
   --signing-key <key>       md5 key of the account requests (DEVKIT_SIGNING_KEY, default the dev build's key)
   --state-file <file>       keep accounts and login codes in this JSON file (DEVKIT_STATE_FILE, default in memory)
+  --bank-password <text>    bank password of new accounts (DEVKIT_BANK_PASSWORD, default 123456)
   --switch <k=v,...>        serve SwitchControl.json with these values, e.g. isAutoLogin=1 (DEVKIT_SWITCH)
   --config <k=v,...>        serve Configuration.json with these values, e.g. autoLoad=true (DEVKIT_CONFIG)
   --help                    this text`;
@@ -164,6 +171,7 @@ export function settingsFromArgs(argv: string[]): { settings: Partial<DevKitSett
         static: { type: 'string' },
         'signing-key': { type: 'string' },
         'state-file': { type: 'string' },
+        'bank-password': { type: 'string' },
         switch: { type: 'string' },
         config: { type: 'string' },
         help: { type: 'boolean' },
@@ -184,6 +192,7 @@ export function settingsFromArgs(argv: string[]): { settings: Partial<DevKitSett
   if (o.static !== undefined) s.staticDir = path.resolve(o.static);
   if (o['signing-key'] !== undefined) s.signingKey = o['signing-key'];
   if (o['state-file'] !== undefined) s.stateFile = path.resolve(o['state-file']);
+  if (o['bank-password'] !== undefined) s.bankPassword = o['bank-password'];
   if (o.switch !== undefined) s.switchOverrides = parseOverrides(o.switch, '--switch');
   if (o.config !== undefined) s.configOverrides = parseOverrides(o.config, '--config');
   return { settings: s, help: o.help === true };

@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { renderAssets, CONFIG_DIR } from './genCatalogue.ts';
 import { compareGenerated, writeGenerated, type Difference, type GeneratedFiles } from './generated.ts';
 import { renderLobbyScene } from './lobbyScene/build.ts';
+import { renderSounds } from './sounds/build.ts';
 import { renderStartupScene } from './startupScene/build.ts';
 
 export const ASSETS_ROOT = resolve(import.meta.dirname, '../assets');
@@ -26,6 +27,7 @@ function renderConfiguration(): GeneratedFiles {
 export const GENERATORS: readonly { source: string; render: () => GeneratedFiles }[] = [
   { source: 'scripts/lobbyScene', render: renderLobbyScene },
   { source: 'scripts/startupScene', render: renderStartupScene },
+  { source: 'scripts/sounds', render: renderSounds },
   { source: 'scripts/genCatalogue.ts', render: renderConfiguration },
 ];
 

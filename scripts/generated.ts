@@ -14,8 +14,8 @@ export interface OwnedFolder {
 }
 
 export interface GeneratedFiles {
-  /** path under the assets folder ('/'-separated) → file text */
-  files: ReadonlyMap<string, string>;
+  /** path under the assets folder ('/'-separated) → file text, or bytes for binary files */
+  files: ReadonlyMap<string, string | Uint8Array>;
   owns: readonly OwnedFolder[];
   /** lines worth printing after a write (what was built, what was left out) */
   notes: readonly string[];
@@ -50,15 +50,16 @@ function staleFiles(root: string, gen: GeneratedFiles): string[] {
 /** How the files under root differ from what the generator produces, sorted by file. */
 export function compareGenerated(root: string, gen: GeneratedFiles): Difference[] {
   const out: Difference[] = [];
-  for (const [file, text] of gen.files) {
-    let current: string | null = null;
+  for (const [file, content] of gen.files) {
+    let current: Buffer | null = null;
     try {
-      current = readFileSync(join(root, file), 'utf8');
+      current = readFileSync(join(root, file));
     } catch {
       current = null;
     }
+    const wanted = typeof content === 'string' ? Buffer.from(content, 'utf8') : Buffer.from(content.buffer, content.byteOffset, content.byteLength);
     if (current === null) out.push({ file, kind: 'missing' });
-    else if (current !== text) out.push({ file, kind: 'differs' });
+    else if (!current.equals(wanted)) out.push({ file, kind: 'differs' });
   }
   for (const file of staleFiles(root, gen)) out.push({ file, kind: 'stale' });
   return out.sort((a, b) => (a.file < b.file ? -1 : a.file > b.file ? 1 : 0));

@@ -13,6 +13,7 @@ import { gameVersionListOf, readCatalogueIds, type GameVersionList } from './cat
 import { ControlError, handleControl, isControlPath, type AccountInput, type LobbyControl, type LobbyState } from './control.ts';
 import { decideLogin, LoginCode, loginObj, type LoginLinks, type LoginResult } from './login.ts';
 import { GAME_HOST, serverListResult } from './serverList.ts';
+import { WALLET_HANDLERS } from './wallet.ts';
 import { LobbyStore, publicView, type LobbyConnection, type LoginCode as MintedCode, type PublicAccount } from './store.ts';
 
 /** Handles one client request. `payload` is whatever the client sent (object or JSON text). */
@@ -62,6 +63,16 @@ export class LobbyServer implements LobbyControl {
     this.io.on('connection', (socket) => this.onConnection(socket));
     this.handle('login', (conn, payload) => this.onLogin(conn, payload));
     this.handle('getBankScore', (conn) => this.onGetBankScore(conn));
+    for (const [event, handler] of Object.entries(WALLET_HANDLERS)) this.handle(event, handler);
+  }
+
+  /** Writes a line to the dev kit's log. */
+  logLine(line: string): void {
+    this.log(line);
+  }
+
+  phoneCode(account: string): string | null {
+    return this.store.phoneCode(account)?.code ?? null;
   }
 
   /** Registers (or replaces) the handler of a client event, for open and future connections alike. */

@@ -15,7 +15,7 @@ import type { AccountPatch, LoginCode, PublicAccount } from './store.ts';
 
 export const CONTROL_PREFIX = '/devkit/';
 
-export type AccountFields = AccountPatch;
+export type AccountFields = Omit<AccountPatch, 'cards' | 'nextCardId'>;
 export type AccountInput = { account: string } & AccountFields;
 
 export interface LobbyState {
@@ -32,6 +32,8 @@ export interface LobbyControl {
   mintCode(account: string): LoginCode | null;
   putAccount(input: AccountInput): { account: PublicAccount; created: boolean };
   state(): LobbyState;
+  /** The phone-binding code last sent to the account (the dev kit sends none anywhere). */
+  phoneCode(account: string): string | null;
 }
 
 export class ControlError extends Error {}
@@ -53,6 +55,9 @@ const ACCOUNT_FIELDS: Readonly<Record<keyof AccountFields, FieldKind>> = {
   giftTime: 'number',
   gift: 'number',
   frozen: 'boolean',
+  aliAccount: 'string',
+  aliName: 'string',
+  bankPassword: 'string',
 };
 
 const KIND_CHECK: Readonly<Record<FieldKind, (v: unknown) => boolean>> = {
@@ -122,6 +127,14 @@ const ROUTES: Readonly<Record<string, Route>> = {
     },
   },
   state: { method: 'GET', run: (c) => [200, c.state()] },
+  phonecode: {
+    method: 'POST',
+    run: (c, b) => {
+      const account = accountName(b);
+      const code = c.phoneCode(account);
+      return code ? [200, { code }] : [404, { error: `no phone code for ${account}` }];
+    },
+  },
 };
 
 export function isControlPath(pathname: string): boolean {

@@ -33,13 +33,43 @@ export interface Account {
   /** gift count (element 1 of `proplist`) */
   gift: number;
   frozen: boolean;
+  /** salted digest of the bank password (same form as `passwordHash`) */
+  bankPasswordHash: string;
+  /** bound e-wallet account and its holder ("" = none) */
+  aliAccount: string;
+  aliName: string;
+  /** bank cards */
+  cards: BankCard[];
+  /** the next card's id number */
+  nextCardId: number;
 }
 
+export interface BankCard {
+  cardId: string;
+  bankId: number;
+  /** card number */
+  account: string;
+  /** card holder */
+  name: string;
+}
+
+/** The bank password of an account that has set none. */
+export const DEFAULT_BANK_PASSWORD = '123456';
+
+/** Balance changes in whole server units; a result below 0 refuses the whole change. */
+export interface BalanceChange {
+  score?: number;
+  bankScore?: number;
+  diamond?: number;
+}
+
+export class BalanceError extends Error {}
+
 /** An account as shown to tests and the debugging view: everything but the password's digest. */
-export type PublicAccount = Omit<Account, 'passwordHash'>;
+export type PublicAccount = Omit<Account, 'passwordHash' | 'bankPasswordHash'>;
 
 /** Fields a caller may change; a new password is given as text and kept as its digest. */
-export type AccountPatch = Partial<Omit<Account, 'account' | 'id' | 'passwordHash'>> & { password?: string };
+export type AccountPatch = Partial<Omit<Account, 'account' | 'id' | 'passwordHash' | 'bankPasswordHash'>> & { password?: string; bankPassword?: string };
 
 const SCRYPT = { N: 1024, r: 8, p: 1 } as const;
 
@@ -54,6 +84,11 @@ export function passwordMatches(a: Pick<Account, 'passwordHash'>, password: stri
   const want = Buffer.from(digest, 'hex');
   const got = scryptSync(password, Buffer.from(salt, 'hex'), want.length, SCRYPT);
   return got.length === want.length && timingSafeEqual(got, want);
+}
+
+/** A balance figure: a finite whole number. */
+export function isWholeAmount(v: unknown): v is number {
+  return typeof v === 'number' && Number.isSafeInteger(v);
 }
 
 export interface LoginCode {
@@ -100,6 +135,8 @@ export interface LobbyStoreOptions {
   stateFile?: string | null;
   codeTtlMs?: number;
   now?: () => number;
+  /** the bank password of new accounts (and of stored accounts that have none) */
+  bankPassword?: string;
 }
 
 interface PersistedState {
@@ -111,7 +148,12 @@ interface PersistedState {
 
 export class StateFileError extends Error {}
 
-function defaultAccount(id: number, init: NewAccount): Account {
+/** Fields added after the first dev kits, with their defaults (accounts of older state files get these). */
+function newerFields(bankPassword: string): Pick<Account, 'bankPasswordHash' | 'aliAccount' | 'aliName' | 'cards' | 'nextCardId'> {
+  return { bankPasswordHash: hashPassword(bankPassword), aliAccount: '', aliName: '', cards: [], nextCardId: 1 };
+}
+
+function defaultAccount(id: number, init: NewAccount, bankPassword: string): Account {
   return {
     account: init.account,
     passwordHash: hashPassword(init.password),
@@ -128,11 +170,12 @@ function defaultAccount(id: number, init: NewAccount): Account {
     giftTime: 0,
     gift: 0,
     frozen: false,
+    ...newerFields(bankPassword),
   };
 }
 
 export function publicView(a: Account): PublicAccount {
-  const { passwordHash: _hidden, ...rest } = a;
+  const { passwordHash: _hidden, bankPasswordHash: _bankHidden, ...rest } = a;
   return rest;
 }
 
@@ -144,13 +187,17 @@ export class LobbyStore {
   private readonly live = new Map<string, string>();
   /** account → game sign of its last login */
   private readonly gameSigns = new Map<string, string>();
+  /** account → the phone number and code of its last phone-code request (this process only) */
+  private readonly phoneCodes = new Map<string, { phoneNo: string; code: string }>();
   private nextId = FIRST_PLAYER_ID;
   private pool = START_WIN_POOL;
   private readonly stateFile: string | null;
   private readonly codeTtlMs: number;
   private readonly now: () => number;
+  private readonly bankPassword: string;
 
   constructor(opts: LobbyStoreOptions = {}) {
+    this.bankPassword = opts.bankPassword ?? DEFAULT_BANK_PASSWORD;
     this.stateFile = opts.stateFile ?? null;
     this.codeTtlMs = opts.codeTtlMs ?? CODE_TTL_MS;
     this.now = opts.now ?? Date.now;
@@ -175,7 +222,7 @@ export class LobbyStore {
   /** Creates an account; null when the name is taken. */
   createAccount(init: NewAccount): Account | null {
     if (this.accounts.has(init.account)) return null;
-    const a = defaultAccount(this.nextId++, init);
+    const a = defaultAccount(this.nextId++, init, this.bankPassword);
     this.accounts.set(a.account, a);
     this.save();
     return a;
@@ -194,24 +241,84 @@ export class LobbyStore {
   updateAccount(name: string, patch: AccountPatch): Account | undefined {
     const a = this.accounts.get(name);
     if (!a) return undefined;
-    const { password, ...fields } = patch;
+    const { password, bankPassword, ...fields } = patch;
+    for (const balance of ['score', 'bankScore', 'diamond'] as const) {
+      if (fields[balance] !== undefined && !isWholeAmount(fields[balance])) throw new BalanceError(`${balance}: not a whole number of server units`);
+    }
     Object.assign(a, fields);
     if (password !== undefined) a.passwordHash = hashPassword(password);
+    if (bankPassword !== undefined) a.bankPasswordHash = hashPassword(bankPassword);
     this.save();
     return a;
   }
 
   /**
-   * Adds `delta` whole server units to the account's score (a negative delta takes them).
-   * The new score, or null when there is no such account, the delta is not a whole
-   * number or the score would go below 0.
+   * Adds `delta` whole server units to the account's score (a negative delta takes them),
+   * through changeBalances. The new score, or null when there is no such account, the
+   * delta is not a whole number or the score would go below 0.
    */
   changeScore(name: string, delta: number): number | null {
+    try {
+      return this.changeBalances(name, { score: delta }).score;
+    } catch (err) {
+      if (err instanceof BalanceError) return null;
+      throw err;
+    }
+  }
+
+  /**
+   * The one place where balances change: adds whole server-unit deltas to the account's
+   * purse, bank and diamonds at once. A delta that is no finite whole number, or a result
+   * below 0, refuses the whole change (BalanceError) and nothing changes.
+   */
+  changeBalances(name: string, change: BalanceChange): Account {
     const a = this.accounts.get(name);
-    if (!a || !Number.isInteger(delta) || a.score + delta < 0) return null;
-    a.score += delta;
+    if (!a) throw new BalanceError(`no account ${name}`);
+    const next = { score: a.score, bankScore: a.bankScore, diamond: a.diamond };
+    for (const key of ['score', 'bankScore', 'diamond'] as const) {
+      const delta = change[key];
+      if (delta === undefined) continue;
+      if (!isWholeAmount(delta)) throw new BalanceError(`${key}: not a whole number of server units`);
+      next[key] += delta;
+      if (next[key] < 0) throw new BalanceError(`${key}: not enough`);
+      if (!Number.isSafeInteger(next[key])) throw new BalanceError(`${key}: too large`);
+    }
+    Object.assign(a, next);
     this.save();
-    return a.score;
+    return a;
+  }
+
+  /** Gives an account a new name (a guest registering); false when the name is taken. */
+  renameAccount(from: string, to: string): boolean {
+    const a = this.accounts.get(from);
+    if (!a || this.accounts.has(to)) return false;
+    this.accounts.delete(from);
+    a.account = to;
+    this.accounts.set(to, a);
+    for (const map of [this.live, this.gameSigns] as Map<string, string>[]) {
+      const v = map.get(from);
+      if (v !== undefined) {
+        map.delete(from);
+        map.set(to, v);
+      }
+    }
+    for (const c of this.codes.values()) if (c.account === from) c.account = to;
+    this.save();
+    return true;
+  }
+
+  // ---- phone codes --------------------------------------------------------
+
+  setPhoneCode(account: string, phoneNo: string, code: string): void {
+    this.phoneCodes.set(account, { phoneNo, code });
+  }
+
+  phoneCode(account: string): { phoneNo: string; code: string } | undefined {
+    return this.phoneCodes.get(account);
+  }
+
+  clearPhoneCode(account: string): void {
+    this.phoneCodes.delete(account);
   }
 
   // ---- login codes --------------------------------------------------------
@@ -337,6 +444,11 @@ export class LobbyStore {
       if (typeof legacy.password === 'string') {
         legacy.passwordHash = hashPassword(legacy.password);
         delete legacy.password;
+      }
+      // accounts stored before the bank and profile fields existed get their defaults
+      const defaults = newerFields(this.bankPassword);
+      for (const [key, value] of Object.entries(defaults) as [keyof typeof defaults, unknown][]) {
+        if ((a as unknown as Record<string, unknown>)[key] === undefined) (a as unknown as Record<string, unknown>)[key] = value;
       }
       this.accounts.set(a.account, a);
     }

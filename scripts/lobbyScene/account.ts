@@ -267,8 +267,9 @@ export function kvChangePwPanel(): NodeData {
     field('oldpass', 140, { phrase: 'YXJMM_K', password: true }),
     field('newpass', 76, { phrase: 'YXXMM_K', password: true }),
     field('checkpass', 12, { phrase: 'QRXMM_K', password: true }),
-    note('lb_Reminder', 'WXTX2_K', -76, 100),
-    button('bt_Ok', { y: -180 }, { w: 240, h: 64, colour: 'gold', phrase: 'QD_K', on: 'kvChangePwMenuOkButtonClick_Function' }),
+    note('lb_Reminder', 'WXTX2_K', -72, 100),
+    tip('lb_Tips', -138),
+    button('bt_Ok', { y: -192 }, { w: 240, h: 64, colour: 'gold', phrase: 'QD_K', on: 'kvChangePwMenuOkButtonClick_Function' }),
   ]);
 }
 

@@ -18,6 +18,15 @@ export interface LaterComponent {
 }
 
 const C = 'Canvas';
+
+/** The lobby's sounds (assets/audio, written by scripts/sounds/build.ts), by asset path. */
+const SOUND = {
+  lobby1: 'audio/au_LobbyBGM1',
+  lobby2: 'audio/au_LobbyBGM2',
+  login: 'audio/au_LoginBGM',
+  click: 'audio/click',
+  coin: 'audio/coin',
+} as const;
 const at = (path: string, comp?: string) => ref(`${C}/${path}`, comp);
 
 /** Panels and bars the controller holds, by field name → scene path under Canvas. */
@@ -76,6 +85,10 @@ function controllerFields(): Record<string, unknown> {
   fields.login_characters = [loginCharacter(1), loginCharacter(2)];
   fields.sp_OnAndOff = [switchPicture(true), switchPicture(false)];
   fields.headBgSp = avatarFrame();
+  fields.au_LobbyBGMList = [SOUND.lobby1, SOUND.lobby2];
+  fields.au_LobbyBGM = SOUND.lobby1;
+  fields.au_LoginBGM = SOUND.login;
+  fields.au_click = SOUND.click;
   return fields;
 }
 
@@ -108,7 +121,7 @@ function bankFields(): Record<string, unknown> {
 
 function volumeBar(name: string, type: string): LaterComponent {
   const path = `setting/sound_setting/${name}`;
-  return { node: `${C}/${path}`, type: 'draw_bar', fields: { drawBtn: at(`${path}/drawBtn`), totalLen: 400, type } };
+  return { node: `${C}/${path}`, type: 'draw_bar', fields: { drawBtn: at(`${path}/drawBtn`), totalLen: 400, barType: type } };
 }
 
 /** The list (a function, since it draws the pictures it names). */
@@ -118,7 +131,7 @@ export function componentsToAttachLater(): LaterComponent[] {
     { node: C, type: 'LobbyRegister', fields: {} },
     { node: C, type: 'LobbyMenu', fields: { com_GameMenu: at('com_GameMenu') } },
     { node: C, type: 'GameUpdate', fields: {} },
-    { node: `${C}/buttonCtrl`, type: 'LobbyButtonClick', fields: {} },
+    { node: `${C}/buttonCtrl`, type: 'LobbyButtonClick', fields: { au_click: SOUND.click } },
     { node: `${C}/alert`, type: 'Alert', fields: {} },
     {
       node: `${C}/jackpot`,
@@ -132,7 +145,7 @@ export function componentsToAttachLater(): LaterComponent[] {
       },
     },
     { node: `${C}/com_vip`, type: 'LobbyVip', fields: { tips: at('com_vip/tips') } },
-    { node: `${C}/com_bank`, type: 'LobbyBank', fields: bankFields() },
+    { node: `${C}/com_bank`, type: 'LobbyBank', fields: { ...bankFields(), au_click: SOUND.click, au_coin: SOUND.coin } },
     {
       node: `${C}/com_task`,
       type: 'LobbyTask',

@@ -8,17 +8,24 @@
 import '../../src/app/components.ts';
 import { loadAllComponentClasses } from '../../src/engine/registry.ts';
 import type { GeneratedFiles } from '../generated.ts';
-import { PICTURE_DIR } from './pictures.ts';
+import { AVATAR_IDS, avatar, PICTURE_DIR } from './pictures.ts';
 import { buildLobbyScene, SCENE_NAME } from './scene.ts';
 import { sceneJson } from './sceneJson.ts';
 
 await loadAllComponentClasses();
+
+const AVATAR_FOLDERS = ['head', 'headVassel'];
 
 export function renderLobbyScene(): GeneratedFiles {
   const build = buildLobbyScene();
   const sceneFile = `scenes/${SCENE_NAME}.scene.json`;
   const files = new Map<string, string>([[sceneFile, sceneJson(build.scene)]]);
   for (const [name, svg] of build.pictures) files.set(`${PICTURE_DIR}/${name}.svg`, svg);
+  // Avatars by id: "7" loads head/s7 and "<headPath>/7" loads <headPath>/s7 from the
+  // resources, so the pictures stand in both folders (the configured headPath is headVassel).
+  for (const folder of AVATAR_FOLDERS) {
+    for (const id of AVATAR_IDS) files.set(`${folder}/s${id}.svg`, build.pictures.get(avatar(id).slice(PICTURE_DIR.length + 1)) ?? '');
+  }
 
   let nodes = 0;
   const count = (n: { children?: unknown[] }): void => {
@@ -34,5 +41,5 @@ export function renderLobbyScene(): GeneratedFiles {
     ...build.leftOut.map((f) => `left out: ${f.type}.${f.field} on ${f.node} (not a field of the registered component)`),
     ...[...build.handlers].map(([component, names]) => `handlers of ${component}: ${[...names].sort().join(', ')}`),
   ];
-  return { files, owns: [{ dir: PICTURE_DIR, ending: '.svg' }], notes };
+  return { files, owns: [{ dir: PICTURE_DIR, ending: '.svg' }, ...AVATAR_FOLDERS.map((dir) => ({ dir, ending: '.svg' }))], notes };
 }

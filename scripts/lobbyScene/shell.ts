@@ -39,6 +39,7 @@ export function settingDrawer(): NodeData {
   return node('com_Setting', { active: false, x: DRAWER_X, y: -24, w: DRAWER_W, h }, [spriteC(panelFrame()), { type: 'BlockInputEvents' }], [
     closeButtonNode('bt_Close', { x: -DRAWER_W / 2 + 22, y: h / 2 - 22 }, 'settingMenuCloseButtonClick_Function'),
     label('lb_Title', 'Settings', { y: h / 2 - 70, w: 180, h: 40, color: '#ffe08a' }, { size: 28, bold: true }),
+    label('lbUserName', '', { y: h / 2 - 102, w: 190, h: 22, color: '#c9bce8' }, { size: 18 }),
     label('lb_Music', '', { y: 180, w: 180, h: 30, color: '#e8dcff' }, { size: 22, phrase: 'SHEZHI_YINYUE' }),
     switchToggle('bt_MusicControl', 136, 'settingMenuMusicButtonClick_Function'),
     label('lb_Sound', '', { y: 76, w: 180, h: 30, color: '#e8dcff' }, { size: 22, phrase: 'SHEZHI_YINXIAO' }),

@@ -1,11 +1,13 @@
 import { AudioClip } from './assets.ts';
 import { getClock } from './clock.ts';
+import { HowlerAudioBackend } from './howlerAudio.ts';
 
 /**
  * The audio engine: one music track at a time and any number of effects, each play
  * identified by a number. The engine keeps every piece of state (ids, playing and paused
- * flags, volumes); a backend only makes the sound. In a page the backend plays
- * HTMLAudioElements; elsewhere a silent backend stands in so the same code paths run.
+ * flags, volumes); a backend only makes the sound. In a page the backend is howler's
+ * (howlerAudio.ts; HtmlAudioBackend below is the plain-element one); elsewhere a silent
+ * backend stands in so the same code paths run.
  */
 export type AudioState = 'playing' | 'paused' | 'stopped';
 export type AudioSource = AudioClip | string;
@@ -224,8 +226,9 @@ interface Handle {
   sound: Sound;
 }
 
+/** In a page: howler (Web Audio, HTML5 audio where there is none); elsewhere silence. */
 function defaultBackend(): AudioBackend {
-  return typeof (globalThis as { Audio?: unknown }).Audio === 'function' ? new HtmlAudioBackend() : new SilentAudioBackend();
+  return typeof (globalThis as { Audio?: unknown }).Audio === 'function' ? new HowlerAudioBackend() : new SilentAudioBackend();
 }
 
 function clamp01(v: number, fallback: number): number {

@@ -1,6 +1,10 @@
 import type { EventHandler } from '../engine/EventHandler.ts';
 import type { SceneNode } from '../engine/Node.ts';
 import type { AnimationClip, ClipFrame } from '../engine/widgets/Animation.ts';
+import { resources } from '../engine/resources.ts';
+import { Button } from '../engine/widgets/Button.ts';
+import type { SpriteFrame } from '../engine/SpriteFrame.ts';
+import { avatarSource } from './avatar.ts';
 import { Utils, type CustomEventData, type Point } from './Utils.ts';
 
 export type HttpMethod = 'GET' | 'POST';
@@ -27,6 +31,38 @@ let transport: HttpTransport = fetchTransport;
 
 /** App-wide utility object. */
 export const Helper = {
+  /**
+   * The button-sound hook: every press of a button whose first click binding names a
+   * target and a handler plays the effect "click" while `inLobby` says the lobby scene
+   * runs; then the button behaves as usual.
+   */
+  setButtonAudio(playEffect: (name: string) => void, inLobby: () => boolean): void {
+    Button.clickHook = (button) => {
+      const first = button.clickEvents[0];
+      if (first && first.target && first.handler && inLobby()) playEffect('click');
+    };
+  },
+
+  /**
+   * Loads the picture of an avatar id (the avatar rule) and hands it to the callback: the
+   * shipped picture, or null when it is missing; a web picture only when it arrives. An
+   * empty id, or one that names no picture, loads nothing and never calls back.
+   */
+  loadHead(id: unknown, callback: (picture: SpriteFrame | null) => void): void {
+    const source = avatarSource(id);
+    if (!source) return;
+    if (source.kind === 'resource') {
+      resources()
+        .loadPicture(source.path)
+        .then(
+          (frame) => callback(frame),
+          () => callback(null),
+        );
+      return;
+    }
+    void Utils.loadNetImg(source.url, (frame) => callback(frame));
+  },
+
   /** Replaces the HTTP transport (the engine's HTTP client, or a fake in tests). */
   setTransport(fn: HttpTransport): void {
     transport = fn;

@@ -5,16 +5,10 @@ import fr from '../../src/platform/i18n/tables/fr.ts';
 import { UA } from '../../src/platform/device/userAgents.ts';
 import { CHROMIUM_FLAGS, launchChromium, resolveChromium } from '../support/chromium.ts';
 import { describeInBrowser } from '../support/browserSuite.ts';
-import { byPath, press, startTestDevKit, text, visible } from '../support/devkitPage.ts';
+import { byPath, collectPageErrors, press, startTestDevKit, text, visible } from '../support/devkitPage.ts';
 
 const SHOTS = process.env.SCREENSHOT_DIR ?? '';
 
-/** Collects the errors thrown in a page, for pages this suite opens in contexts of its own. */
-function collectPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
 
 /** Whether a page element (by id) is shown: laid out and not hidden. */
 const shown = (page: Page, id: string): Promise<boolean> =>

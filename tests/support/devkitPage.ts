@@ -59,6 +59,13 @@ export function useDevKitPage({ settings, hooks, ...page }: DevKitPageOptions = 
   };
 }
 
+/** Collects the errors thrown in a page, for pages a suite opens in browser contexts of its own. */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
 export function byPath(path: string): string {
   return `[data-path="${path}"]`;
 }

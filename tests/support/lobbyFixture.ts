@@ -58,7 +58,7 @@ export const PanelDoubles = {
   LobbyRoulette: recorderType('LobbyRoulette', ['updateTips', 'open']),
   LobbyTask: recorderType('LobbyTask', ['updateActivities']),
   fishSelectRoom: recorderType('fishSelectRoom', ['onUpdateInfo', 'onUpdateCode']),
-  LobbyBank: recorderType('LobbyBank', ['showSelectCoin', 'updateView']),
+  LobbyBank: recorderType('LobbyBank', ['showSelectCoin', 'updateView', 'coinsMoved', 'requestAnswered', 'giftRefused']),
   LobbyRank: recorderType('LobbyRank', ['updateCoinPanel', 'updateDiamondPanel']),
 } as const;
 
@@ -104,6 +104,12 @@ export class LobbyMainDouble extends Recorder implements LobbyController {
   jackpot_script: (JackpotDisplay & { pools: unknown[] }) | null = null;
   readonly messages: BoxMessage[] = [];
   lobbyInits = 0;
+  // recorded through CONTROLLER_EXTRAS below
+  declare playerInfoMenuInit_Function: () => void;
+  declare bankInfoInit_Function: (list: unknown) => void;
+  declare addCreditCard_Function: (cardId: unknown, msg: string) => void;
+  declare editCreditCard_Function: (cardId: unknown, msg: string) => void;
+  declare deleteCreditCard_Function: (cardId: unknown, msg: string) => void;
 
   showMessagebox_Function(text: string, type: number, operation: number): void {
     this.messages.push({ text, type, operation });

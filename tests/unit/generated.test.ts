@@ -16,7 +16,7 @@ const GEN: GeneratedFiles = {
 
 describe('generated files against the checked-in ones', () => {
   let root: string;
-  const put = (file: string, text: string): void => {
+  const put = (file: string, text: string | Uint8Array): void => {
     mkdirSync(dirname(join(root, file)), { recursive: true });
     writeFileSync(join(root, file), text);
   };

@@ -15,6 +15,7 @@ import { PANEL_HANDLERS } from './buttons/panelClicks.ts';
 import { REGISTER_HANDLERS } from './buttons/registerButtons.ts';
 import { GAME_HANDLERS, LAUNCH_METHODS, type LaunchMethodName } from './games/launch/index.ts';
 import type { LobbyController } from './lobbyTypes.ts';
+import { soundOf } from './main/sounds.ts';
 import { chunkClickHandlers, type PANEL_CLICKS, type PanelName } from './panels/panelLinks.ts';
 
 export const CLICK_HANDLERS = {
@@ -47,6 +48,7 @@ export class LobbyButtonClick extends Component {
   p = 0;
 
   override onLoad(): void {
+    this.au_click = soundOf(this.au_click);
     maskLoginPassword(this.context());
   }
 

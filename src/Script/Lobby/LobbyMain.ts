@@ -30,6 +30,12 @@ import { takeLoginCharacterIndex } from './main/loginCharacter.ts';
 import { RECHARGE_AMOUNTS, tagRechargeButtons } from './main/mall.ts';
 import { maskText } from './main/masking.ts';
 import { storedChoice, trackForChoice } from './main/music.ts';
+import { selMusic, settingControl, settingInit, switchOn, volumeInit, writeUserSetting } from './main/audioSettings.ts';
+import { Helper } from '../../platform/Helper.ts';
+import { soundOf } from './main/sounds.ts';
+import { soundPress } from './main/clickSound.ts';
+import { withPanel } from './panels/panelLinks.ts';
+import type { BankCard } from './profile/profileRules.ts';
 import { showPlayGamePanel } from './main/playGame.ts';
 import { randomInt } from './main/random.ts';
 import {
@@ -145,6 +151,17 @@ export class LobbyMain extends Component implements LobbyController {
   au_LobbyBGMList: AudioSource[] = [];
   au_LoginBGM: AudioSource | null = null;
   au_slide: AudioSource | null = null;
+  au_click: AudioSource | null = null;
+  /** Stored volumes, 0.01 … 1. */
+  musicVolume = 1;
+  soundVolume = 1;
+  /** The handle of the playing lobby music (-1: none). */
+  bgmNumber = -1;
+
+  // ---- profile ----
+  bankList: BankCard[] | null = null;
+  creditCardObj: (Partial<BankCard> & { bankId?: number }) | null = null;
+  selHeadId: number | string = -1;
 
   // ---- run-time state ----
   playerInfo: PlayerInfo = PlayerInfo.getInstant();
@@ -188,6 +205,12 @@ export class LobbyMain extends Component implements LobbyController {
 
   override onLoad(): void {
     this.lookUpSceneNodes();
+    this.resolveSounds();
+    // the hall's lobby scene (whatever its name) sounds its buttons, once a press
+    Helper.setButtonAudio(
+      () => soundPress(this.au_click, this.playerInfo),
+      () => this.isValid && director.getScene() === this.node.scene,
+    );
 
     // 1. the record; hall bundle and stored volumes
     this.playerInfo = PlayerInfo.getInstant();
@@ -249,6 +272,15 @@ export class LobbyMain extends Component implements LobbyController {
     globals.set('firstComeIn', true);
   }
 
+  /** The scene names its sounds by asset path; they play from their served addresses. */
+  private resolveSounds(): void {
+    this.au_LobbyBGMList = this.au_LobbyBGMList.map((s) => soundOf(s) ?? s);
+    this.au_LobbyBGM = soundOf(this.au_LobbyBGM);
+    this.au_LoginBGM = soundOf(this.au_LoginBGM);
+    this.au_click = soundOf(this.au_click);
+    this.au_slide = soundOf(this.au_slide);
+  }
+
   /** Nodes the scene did not assign are taken by name from under Canvas. */
   private lookUpSceneNodes(): void {
     for (const name of LOBBY_NODE_REFS) {
@@ -303,14 +335,73 @@ export class LobbyMain extends Component implements LobbyController {
     bundleInit(this);
   }
 
+  /** The component itself, for the sound code's timers. */
+  get host(): Component {
+    return this;
+  }
+
   /** Applies the stored music and effect volumes. */
-  volumeInit(): void {}
+  volumeInit(): void {
+    volumeInit(this);
+  }
 
   /** Sound switches and the start of the lobby music. */
-  settingInit_Function(): void {}
+  settingInit_Function(): void {
+    settingInit(this);
+  }
 
-  /** The player's avatar in the top bar. */
-  HeadInit_Function(): void {}
+  /** Chooses the lobby music by index (past the list: a random track). */
+  sel_music(index: number): void {
+    selMusic(this, index);
+  }
+
+  /** Flips the music (0) or sound (1) switch. */
+  settingControlButtonClick_Function(_node: SceneNode | null, which: number): void {
+    settingControl(this, which);
+  }
+
+  writeUserSettingDate_Function(): void {
+    writeUserSetting(this);
+  }
+
+  /** The player's avatar in the top bar (and its round copy). */
+  HeadInit_Function(): void {
+    Helper.loadHead(this.playerInfo.playerHeadId, (picture) => {
+      if (!picture || !this.isValid) return;
+      const head = this.find('com_BG/sp_Head')?.getComponent(Sprite);
+      if (head) head.spriteFrame = picture;
+      const round = this.find('com_BG/mask_head') ? this.find('com_BG/mask_head/sp_Head')?.getComponent(Sprite) : null;
+      if (round) round.spriteFrame = picture;
+      const card = this.find('com_PlayerMessage/sp_Head')?.getComponent(Sprite);
+      if (card) card.spriteFrame = picture;
+    });
+  }
+
+  // ---- the player panel (its chunk does the work) ----
+
+  playerInfoMenuInit_Function(): void {
+    withPanel('profile', (m) => this.isValid && m.playerInfoMenuInit(this));
+  }
+
+  bankIdInit_Function(): void {
+    withPanel('profile', (m) => this.isValid && m.bankIdInit(this));
+  }
+
+  bankInfoInit_Function(list: unknown): void {
+    withPanel('profile', (m) => this.isValid && m.bankInfoInit(this, list));
+  }
+
+  addCreditCard_Function(cardId: unknown, msg: string): void {
+    withPanel('profile', (m) => this.isValid && m.addCreditCard(this, cardId, msg));
+  }
+
+  editCreditCard_Function(cardId: unknown, msg: string): void {
+    withPanel('profile', (m) => this.isValid && m.editCreditCard(this, cardId, msg));
+  }
+
+  deleteCreditCard_Function(cardId: unknown, msg: string): void {
+    withPanel('profile', (m) => this.isValid && m.deleteCreditCard(this, cardId, msg));
+  }
 
   /** Restores the catalogue's class and scroll position. */
   scrollInit(): void {
@@ -374,6 +465,7 @@ export class LobbyMain extends Component implements LobbyController {
 
     this.HeadInit_Function();
     LobbyNetWork.socket?.emit('getBankScore');
+    this.playerInfoMenuInit_Function();
 
     this.show_vip();
     this.show_bonus_hour();
@@ -452,7 +544,7 @@ export class LobbyMain extends Component implements LobbyController {
 
   playAudioLogin(): void {
     audioEngine.stopAll();
-    if (this.au_LoginBGM) audioEngine.playMusic(this.au_LoginBGM, true);
+    if (this.au_LoginBGM && switchOn(this.playerInfo, 'music')) audioEngine.playMusic(this.au_LoginBGM, true);
   }
 
   /** The loading overlay at the scene root. */

@@ -44,6 +44,13 @@ export interface LobbyController {
   reconntetedGame_Function(): void;
   clearLoadingGame(): void;
   setUserBonus(hours: number, amount: number): void;
+  /** The player panel's set-up (account actions, mall tip, bank cards). */
+  playerInfoMenuInit_Function(): void;
+  /** The server's card list. */
+  bankInfoInit_Function(list: unknown): void;
+  addCreditCard_Function(cardId: unknown, msg: string): void;
+  editCreditCard_Function(cardId: unknown, msg: string): void;
+  deleteCreditCard_Function(cardId: unknown, msg: string): void;
   /** A child of the lobby's root (Canvas) by path, e.g. "com_PlayerInfo/com_BindPhone/bt_GetCode". */
   find(path: string): SceneNode | null;
 }
@@ -63,6 +70,8 @@ export interface LobbyNetWorkApi {
   loginSocketOn_Function(): void;
   anotherFunctionInit_Function(): void;
   logoutAccount_Function(): void;
+  /** Closes the connection without its handlers seeing the close (a log-out on purpose). */
+  closeQuietly(): void;
   setLobbyMainObj_Function(main: LobbyController): void;
   getUrlCode_Function(name: string): string | null;
   changeResultJSON(payload: unknown): unknown;

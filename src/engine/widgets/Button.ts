@@ -30,6 +30,9 @@ export interface ClickEvent {
 const SAME_PRESS_MS = 500;
 
 export class Button extends Component {
+  /** Runs before every button's click handlers (an app's button sound, say); one for all buttons. */
+  static clickHook: ((button: Button) => void) | null = null;
+
   private _interactable = true;
   clickEvents: EventHandlerLike[] = [];
   transition: Transition = 'none';
@@ -129,6 +132,11 @@ export class Button extends Component {
   protected fireClick(touch: TouchEvent | null): void {
     const node = this.node;
     const ev: ClickEvent = { type: 'click', target: node, currentTarget: node, touch };
+    try {
+      Button.clickHook?.(this);
+    } catch (err) {
+      reportError(err);
+    }
     try {
       node.emit('click', this);
     } catch (err) {

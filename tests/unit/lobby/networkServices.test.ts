@@ -10,11 +10,13 @@ import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import type { GameClient, LobbyController } from '../../../src/Script/Lobby/lobbyTypes.ts';
 import type { FakeSocket } from '../../../src/engine/testing/FakeSocket.ts';
 import { startNetHarness, type NetHarness } from '../../support/networkHarness.ts';
+import { forgetSentRequests, sentRequests } from '../../../src/Script/Lobby/network/sentRequests.ts';
 
 let h: NetHarness;
 afterEach(() => {
   h?.restore();
   vi.restoreAllMocks();
+  forgetSentRequests();
 });
 
 const LOST = 'Lost Connection to Game Server, retry?';
@@ -198,25 +200,19 @@ describe('chat history (getMsgToUserResult)', () => {
 });
 
 describe('e-wallet binding (bindZhifubaoResult)', () => {
-  it.each([
-    { name: 'first binding', bind: ['acc@first', 'Amy'], change: ['acc@change', 'Bob'], account: 'acc@first', holder: 'Amy' },
-    { name: 'change of binding', bind: ['', ''], change: ['acc@change', 'Bob'], account: 'acc@change', holder: 'Bob' },
-  ])('$name takes the account from its panel', ({ bind, change, account, holder }) => {
+  const P = 'com_PlayerInfo';
+  it('success takes the account that was sent, whatever the boxes hold by then', () => {
     const s = lobby();
-    const P = 'com_PlayerInfo';
-    h.fx.edit(`${P}/com_BindAli/eb_Account`).string = bind[0];
-    h.fx.edit(`${P}/com_BindAli/eb_AccountConfirm`).string = bind[0];
-    h.fx.edit(`${P}/com_BindAli/eb_Name`).string = bind[1];
-    h.fx.edit(`${P}/com_ChangeAli/eb_Account`).string = change[0];
-    h.fx.edit(`${P}/com_ChangeAli/eb_Name`).string = change[1];
+    h.fx.edit(`${P}/com_BindAli/eb_Account`).string = 'typed-later';
+    h.fx.edit(`${P}/com_ChangeAli/eb_Account`).string = 'other';
+    sentRequests.eWallet = { account: 'acc@sent', name: 'Amy' };
     h.fx.button(`${P}/com_BindAli/bt_Bind`).interactable = false;
     h.fx.node(P).active = true;
     h.fx.node(`${P}/com_BindedAli`).active = false;
     s.serverEmit('bindZhifubaoResult', { Result: 0, msg: 'bound' });
-    expect([h.info.aliAccount, h.info.aliName]).toEqual([account, holder]);
-    expect([h.info.encryptAliAccount, h.info.encryptAliName]).toEqual([`mask(${account},3,6)`, `mask(${holder},1,3)`]);
-    expect(h.fx.label(`${P}/com_BindedAli/lb_AccountInfo`)).toBe(`mask(${account},3,6)`);
-    expect(h.fx.label(`${P}/com_BindedAli/lb_NameInfo`)).toBe(`mask(${holder},1,3)`);
+    expect([h.info.aliAccount, h.info.aliName]).toEqual(['acc@sent', 'Amy']);
+    expect(h.fx.label(`${P}/com_BindedAli/lb_AccountInfo`)).toBe('mask(acc@sent,3,6)');
+    expect(h.fx.label(`${P}/com_BindedAli/lb_NameInfo`)).toBe('mask(Amy,1,3)');
     for (const box of ['eb_Account', 'eb_AccountConfirm', 'eb_Name']) expect(h.fx.edit(`${P}/com_BindAli/${box}`).string).toBe('');
     for (const hidden of ['com_BindAli', 'com_ChangeAli', 'bt_BindAli']) expect(h.fx.node(`${P}/${hidden}`).active).toBe(false);
     expect(h.fx.node(`${P}/bt_BindedAli`).active).toBe(true);
@@ -227,13 +223,23 @@ describe('e-wallet binding (bindZhifubaoResult)', () => {
     expect(h.fx.main.messages).toEqual([{ text: 'bound', type: 1, operation: 4 }]);
   });
 
-  it('a refusal shows the text in both account fields', () => {
+  it('an answer to no request of this client binds nothing', () => {
     const s = lobby();
-    s.serverEmit('bindZhifubaoResult', { Result: 2, msg: 'taken' });
-    expect(h.fx.edit('com_PlayerInfo/com_BindAli/eb_Account').string).toBe('taken');
-    expect(h.fx.edit('com_PlayerInfo/com_ChangeAli/eb_Account').string).toBe('taken');
+    h.fx.edit(`${P}/com_BindAli/eb_Account`).string = 'typed';
+    s.serverEmit('bindZhifubaoResult', { Result: 0, msg: 'bound' });
     expect(h.info.aliAccount).toBe('');
-    expect(h.fx.main.messages).toEqual([]);
+    expect(h.fx.edit(`${P}/com_BindAli/eb_Account`).string).toBe('typed');
+  });
+
+  it('a refusal shows the text in the message box; the typed account stays', () => {
+    const s = lobby();
+    h.fx.edit(`${P}/com_BindAli/eb_Account`).string = 'mine@pay';
+    sentRequests.eWallet = { account: 'mine@pay', name: 'Amy' };
+    s.serverEmit('bindZhifubaoResult', { Result: 2, msg: 'taken' });
+    expect(h.fx.edit(`${P}/com_BindAli/eb_Account`).string).toBe('mine@pay');
+    expect(h.fx.edit(`${P}/com_ChangeAli/eb_Account`).string).toBe('');
+    expect(h.info.aliAccount).toBe('');
+    expect(h.fx.main.messages).toEqual([{ text: 'taken', type: 1, operation: 4 }]);
   });
 });
 
@@ -267,7 +273,8 @@ describe('balances', () => {
     { event: 'sendGiveCoinResult', reply: { Result: 1, remainScore: 777.9, msg: 'given' }, coins: 777, box: 'given' },
     { event: 'sendGiveCoinResult', reply: { Result: 0, remainScore: 777, msg: 'refused' }, coins: 1000, box: 'refused' },
     { event: 'sendMsgResult', reply: { remainScore: 640 }, coins: 640, box: null },
-    { event: 'sendMsgResult', reply: { remainScore: 'n/a' }, coins: 0, box: null },
+    { event: 'sendMsgResult', reply: { remainScore: 'n/a' }, coins: 1000, box: null },
+    { event: 'sendGiveCoinResult', reply: { Result: 1, remainScore: null, msg: 'given' }, coins: 1000, box: 'given' },
     { event: 'getActivityInfoResult', reply: { Result: 1, data: { win: 50 } }, coins: 1050, box: null },
     { event: 'getActivityInfoResult', reply: { Result: 1, data: { win: 0 } }, coins: 1000, box: null },
     { event: 'getActivityInfoResult', reply: { Result: 0, data: { win: 50 } }, coins: 1000, box: null },
@@ -309,7 +316,7 @@ describe('balances', () => {
     expect(h.info.playerBankCoin).toBe(5000);
     s.serverEmit('updateBankScoreResult', { ResultCode: 1, bankScore: 7000 });
     expect(h.info.playerBankCoin).toBe(7000);
-    expect(h.fx.panel('com_bank').callsOf('updateView')).toHaveLength(1);
+    expect(h.fx.panel('com_bank').callsOf('coinsMoved')).toHaveLength(1);
     s.serverEmit('updateBankScoreResult', { ResultCode: 0, bankScore: 1, msg: 'short' });
     expect(h.info.playerBankCoin).toBe(7000);
     s.serverEmit('updateBankpwdResult', { ResultCode: 1 });
@@ -318,38 +325,47 @@ describe('balances', () => {
       { text: t('TIP13_MSG'), type: 1, operation: 4 },
     ]);
     s.serverEmit('getBankScoreResult', { bankScore: 'much' });
-    expect(h.info.playerBankCoin).toBe(0);
+    expect(h.info.playerBankCoin).toBe(7000);
+    s.serverEmit('updateBankScoreResult', { ResultCode: 1, bankScore: {} });
+    expect(h.info.playerBankCoin).toBe(7000);
   });
 });
 
 describe('profile answers', () => {
-  it('nickname change: refusal in the field, success into the record and labels', () => {
+  it('nickname change: refusal in the message box, success with the sent name in every name label', () => {
     const s = lobby();
     const N = 'com_PlayerInfo/com_ChangeName';
     h.fx.button(`${N}/bt_Change`).interactable = false;
+    h.fx.edit(`${N}/eb_Name`).string = 'Bad<Name>';
+    sentRequests.nickname = 'Bad<Name>';
     s.serverEmit('updateNickNameResult', { Result: 1, msg: 'bad name' });
-    expect(h.fx.edit(`${N}/eb_Name`).string).toBe('bad name');
+    expect(h.fx.edit(`${N}/eb_Name`).string).toBe('Bad<Name>');
+    expect(h.fx.main.messages).toEqual([{ text: 'bad name', type: 1, operation: 4 }]);
     expect(h.fx.button(`${N}/bt_Change`).interactable).toBe(true);
-    h.fx.edit(`${N}/eb_Name`).string = 'Nova';
+    sentRequests.nickname = 'Nova';
+    h.fx.edit(`${N}/eb_Name`).string = 'typed after sending';
     h.fx.node('com_PlayerInfo').active = true;
     s.serverEmit('updateNickNameResult', { Result: 0, msg: 'renamed' });
     expect(h.info.playerName).toBe('Nova');
     expect(h.fx.label('com_PlayerMessage/lb_PlayerName')).toBe('Nova');
+    expect(h.fx.label('com_BG/lb_PlayerName')).toBe('Nova');
     expect(h.fx.edit(`${N}/eb_Name`).string).toBe('');
     expect(h.fx.label(`${N}/lb_Account`)).toBe('账号: acc01');
     expect(h.fx.node('com_PlayerInfo').active).toBe(false);
-    expect(h.fx.main.messages).toEqual([{ text: 'renamed', type: 1, operation: 4 }]);
+    expect(h.fx.main.messages.at(-1)).toEqual({ text: 'renamed', type: 1, operation: 4 });
   });
 
-  it('account creation saves the typed login and shows the registered state', () => {
+  it('account creation saves the login that was sent and shows the registered state', () => {
     const s = lobby();
     const C = 'com_PlayerInfo/com_CreateAccount';
+    sentRequests.accountCreation = { account: 'taken', password: 'pw' };
     s.serverEmit('changeOfficialResult', { ResultCode: 3, msg: 'exists' });
     expect(h.fx.label(`${C}/lb_Tips0`)).toBe('exists');
     expect(h.fx.register.callsOf('writeUserDate_Function')).toEqual([]);
-    h.fx.edit(`${C}/eb_Account`).string = 'newacc';
-    h.fx.edit(`${C}/eb_Password`).string = 'newpw1';
-    h.fx.edit(`${C}/eb_PasswordConfirm`).string = 'newpw1';
+    h.fx.edit(`${C}/eb_Account`).string = 'changed-after-sending';
+    h.fx.edit(`${C}/eb_Password`).string = 'x';
+    h.fx.edit(`${C}/eb_PasswordConfirm`).string = 'x';
+    sentRequests.accountCreation = { account: 'newacc', password: 'newpw1' };
     h.info.isOffical = 0;
     s.serverEmit('changeOfficialResult', { ResultCode: 0, msg: 'registered' });
     expect(h.fx.register.callsOf('writeUserDate_Function')).toEqual([[{ account: 'newacc', password: 'newpw1' }]]);
@@ -365,12 +381,26 @@ describe('profile answers', () => {
     expect(h.fx.main.messages).toEqual([{ text: 'registered', type: 1, operation: 4 }]);
   });
 
-  it('password change saves the new password with the account', () => {
+  it.each([
+    { event: 'changeOfficialResult', reply: { ResultCode: 0, msg: 'registered' } },
+    { event: 'updatePasswordResult', reply: { ResultCode: 0, msg: 'changed' } },
+  ])('an unsolicited $event changes nothing that is saved', ({ event, reply }) => {
     const s = lobby();
-    h.fx.edit('com_KvChangePw/newpass').string = 'fresh-pw';
+    const before = { account: h.info.account, password: h.info.password, isOffical: h.info.isOffical };
+    s.serverEmit(event, reply);
+    expect(h.fx.register.calls.filter((c) => c.method === 'writeUserDate_Function' || c.method === 'changeUserData_Function')).toEqual([]);
+    expect({ account: h.info.account, password: h.info.password, isOffical: h.info.isOffical }).toEqual(before);
+  });
+
+  it('password change saves the password that was sent with the account', () => {
+    const s = lobby();
+    h.fx.edit('com_KvChangePw/newpass').string = '';
+    sentRequests.password = 'wrong-try';
     s.serverEmit('updatePasswordResult', { ResultCode: 1, msg: 'wrong old password' });
+    sentRequests.password = 'fresh-pw';
     s.serverEmit('updatePasswordResult', { ResultCode: 0, msg: 'changed' });
     expect(h.fx.register.callsOf('changeUserData_Function')).toEqual([['acc01', 'fresh-pw']]);
+    expect(h.info.password).toBe('fresh-pw');
     expect(h.fx.main.messages.map((m) => m.text)).toEqual(['wrong old password', 'changed']);
   });
 

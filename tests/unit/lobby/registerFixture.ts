@@ -35,6 +35,11 @@ export class ControllerDouble extends Component implements LobbyController {
   messageBoxOperationType = 0;
   jackpot_script: JackpotDisplay | null = null;
   readonly messages: BoxMessage[] = [];
+  playerInfoMenuInit_Function(): void {}
+  bankInfoInit_Function(): void {}
+  addCreditCard_Function(): void {}
+  editCreditCard_Function(): void {}
+  deleteCreditCard_Function(): void {}
 
   showMessagebox_Function(text: string, type: number, operation: number): void {
     this.messages.push({ text, type, operation });

@@ -3,7 +3,8 @@
  * lobby's root `Canvas`, the controller there, and small helpers for the panels' edit
  * boxes, buttons and the click sound.
  */
-import { audioEngine, type AudioSource } from '../../../engine/audio.ts';
+import type { AudioSource } from '../../../engine/audio.ts';
+import { playClickSound } from '../main/clickSound.ts';
 import type { Component } from '../../../engine/Component.ts';
 import { SceneNode } from '../../../engine/Node.ts';
 import { Button } from '../../../engine/widgets/Button.ts';
@@ -81,7 +82,5 @@ export function playClick(ctx: ClickContext): void {
   const controllerSound = ctx.main ? (ctx.main as unknown as Record<string, unknown>).au_click : undefined;
   const clip = ctx.clickSound ?? (isAudioSource(controllerSound) ? controllerSound : null);
   if (!clip) return;
-  const info = ctx.main?.playerInfo ?? PlayerInfo.getInstant();
-  if (info.soundEffectControl === 0) return;
-  audioEngine.playEffect(clip, false);
+  playClickSound(clip, ctx.main?.playerInfo ?? PlayerInfo.getInstant());
 }

@@ -2,6 +2,7 @@ import type { SceneNode } from '../../../engine/Node.ts';
 import { EditBox } from '../../../engine/widgets/EditBox.ts';
 import { LobbyNetWork } from '../LobbyNetWork.ts';
 import type { LobbyController } from '../lobbyTypes.ts';
+import { LOG_OUT_OPERATION, logOutNow } from '../main/logout.ts';
 
 /**
  * What the message box's buttons do. Every button closes the box and the backdrop; the
@@ -46,6 +47,8 @@ export const CONFIRM_ACTIONS: Readonly<Record<number, (main: LobbyController) =>
     show(main.find('com_PlayerInfo/com_BindAli'));
   },
   7: switchAccount,
+  // a guest confirmed leaving the account
+  [LOG_OUT_OPERATION]: () => logOutNow(),
   // a refused stored login: back to the login panel
   11: (main) => {
     show(main.find('com_Login'));

@@ -6,11 +6,11 @@ import { SpriteFrame } from '../../../engine/SpriteFrame.ts';
 import type { Component } from '../../../engine/Component.ts';
 import type { SceneNode } from '../../../engine/Node.ts';
 import { Helper } from '../../../platform/Helper.ts';
-import { callIfPresent, type SavedLogin } from '../lobbyTypes.ts';
+import { takeSent } from './sentRequests.ts';
 import { attempt, type Effect, type NetContext } from './context.ts';
 import { netWarn } from './log.ts';
 import { lobbyRegister } from './loginResult.ts';
-import { getText, hide, message, node, setPressable, setText, show } from './lobbyView.ts';
+import { hide, message, node, setPressable, setText, show } from './lobbyView.ts';
 import { text } from './values.ts';
 
 const PI = 'com_PlayerInfo';
@@ -26,12 +26,24 @@ export const REGISTERED_STATE = '账号状态: 已转正';
 
 const msgOf = (data: Record<string, unknown> | null): string => text(data?.msg);
 
+/** Every label that shows the player's name. */
+export const NAME_LABELS = ['com_PlayerMessage/lb_PlayerName', 'com_BG/lb_PlayerName', 'com_KvPlayerInfo/lbUserName', 'com_Setting/lbUserName'] as const;
+
 export const nickname = {
   always: (({ main }) => setPressable(main, `${CHANGE_NAME}/bt_Change`, true)) as Effect,
-  failure: (({ main }, data) => setText(main, `${CHANGE_NAME}/eb_Name`, msgOf(data))) as Effect,
+  // a refusal shows in the message box; the typed name stays in its box
+  failure: (({ main }, data) => {
+    takeSent('nickname');
+    message(main, msgOf(data), 1, 4);
+  }) as Effect,
   success: (({ main, info }, data) => {
-    info.playerName = getText(main, `${CHANGE_NAME}/eb_Name`);
-    setText(main, 'com_PlayerMessage/lb_PlayerName', info.playerName);
+    const name = takeSent('nickname');
+    if (name === null) {
+      netWarn('updateNickNameResult answers no request of this client; nothing changes');
+      return;
+    }
+    info.playerName = name;
+    for (const path of NAME_LABELS) setText(main, path, name);
     hide(main, PI);
     setText(main, `${CHANGE_NAME}/eb_Name`, '');
     setText(main, `${CHANGE_NAME}/lb_Account`, ACCOUNT_LABEL + info.account);
@@ -42,15 +54,21 @@ export const nickname = {
 export const eWallet = {
   always: (({ main }) => setPressable(main, `${BIND_ALI}/bt_Bind`, true)) as Effect,
   failure: (({ main }, data) => {
-    setText(main, `${BIND_ALI}/eb_Account`, msgOf(data));
-    setText(main, `${CHANGE_ALI}/eb_Account`, msgOf(data));
+    takeSent('eWallet');
+    message(main, msgOf(data), 1, 4);
   }) as Effect,
   success: (({ main, info }, data) => {
-    const firstBinding = getText(main, `${BIND_ALI}/eb_Account`) !== '';
-    const from = firstBinding ? BIND_ALI : CHANGE_ALI;
-    info.aliAccount = getText(main, `${from}/eb_Account`);
-    info.aliName = getText(main, `${from}/eb_Name`);
-    for (const box of ['eb_Account', 'eb_AccountConfirm', 'eb_Name']) setText(main, `${BIND_ALI}/${box}`, '');
+    const sent = takeSent('eWallet');
+    if (sent === null) {
+      netWarn('bindZhifubaoResult answers no request of this client; nothing changes');
+      return;
+    }
+    info.aliAccount = sent.account;
+    info.aliName = sent.name;
+    for (const box of ['eb_Account', 'eb_AccountConfirm', 'eb_Name']) {
+      setText(main, `${BIND_ALI}/${box}`, '');
+      setText(main, `${CHANGE_ALI}/${box}`, '');
+    }
     hide(main, BIND_ALI);
     hide(main, CHANGE_ALI);
     hide(main, `${PI}/bt_BindAli`);
@@ -70,10 +88,18 @@ export const eWallet = {
 
 export const accountCreation = {
   always: (({ main }) => setPressable(main, `${CREATE}/bt_Create`, true)) as Effect,
-  failure: (({ main }, data) => setText(main, `${CREATE}/lb_Tips0`, msgOf(data))) as Effect,
+  failure: (({ main }, data) => {
+    takeSent('accountCreation');
+    setText(main, `${CREATE}/lb_Tips0`, msgOf(data));
+  }) as Effect,
   success: ((ctx, data) => {
     const { main, info } = ctx;
-    const saved: SavedLogin = { account: getText(main, `${CREATE}/eb_Account`), password: getText(main, `${CREATE}/eb_Password`) };
+    const saved = takeSent('accountCreation');
+    if (saved === null) {
+      // an answer to no request of ours must not replace the saved login
+      netWarn('changeOfficialResult answers no request of this client; nothing changes');
+      return;
+    }
     const done = (): void =>
       attempt('account creation', () => {
         info.account = saved.account;
@@ -102,10 +128,20 @@ export const accountCreation = {
 
 export const passwordChange = {
   success: ((ctx, data) => {
-    lobbyRegister(ctx)?.changeUserData_Function?.(ctx.info.account, getText(ctx.main, 'com_KvChangePw/newpass'));
+    const password = takeSent('password');
+    if (password === null) {
+      // an answer to no request of ours must not replace the saved password
+      netWarn('updatePasswordResult answers no request of this client; the saved login stays');
+    } else {
+      ctx.info.password = password;
+      lobbyRegister(ctx)?.changeUserData_Function?.(ctx.info.account, password);
+    }
     message(ctx.main, msgOf(data), 1, 4);
   }) as Effect,
-  failure: (({ main }, data) => message(main, msgOf(data), 1, 4)) as Effect,
+  failure: (({ main }, data) => {
+    takeSent('password');
+    message(main, msgOf(data), 1, 4);
+  }) as Effect,
 };
 
 function showPicture(target: SceneNode | null, picture: unknown): void {
@@ -120,11 +156,15 @@ function withHeadPath(headPath: string | undefined, id: unknown): string {
 export const avatarByAddress = {
   success: (({ main, info }, data) => {
     const id = withHeadPath(info.headPath, data?.url);
-    callIfPresent(Helper, 'loadHead', id, (picture: unknown) =>
+    // the server accepted the avatar: it is the player's from now on
+    info.playerHeadId = id;
+    Helper.loadHead(id, (picture: unknown) =>
       attempt('avatar picture', () => {
         if (!(picture instanceof SpriteFrame)) return;
         showPicture(node(main, 'com_BG/sp_Head'), picture);
         if (node(main, 'com_BG/mask_head')) showPicture(node(main, 'com_BG/mask_head/sp_Head'), picture);
+        showPicture(node(main, 'com_KvPlayerInfo/mask/icon'), picture);
+        showPicture(node(main, 'com_PlayerMessage/sp_Head'), picture);
       }),
     );
   }) as Effect,

@@ -25,7 +25,7 @@ import {
   show,
   getText,
 } from './lobbyView.ts';
-import { asRecord, decimalValue, field, intValue, text, timeMs, versionNumber, type Fields } from './values.ts';
+import { asRecord, decimalValue, field, intValue, text, timeMs, versionNumber, type Fields, balanceValue } from './values.ts';
 
 export const VERSION_TOO_LOW = 'game version is too low, please upgrade and play';
 
@@ -84,8 +84,8 @@ function fillRecord(ctx: NetContext, result: Fields, obj: Fields): void {
   info.gameSign = text(obj.sign);
   info.playerId = intValue(obj.id, 'player id');
   info.playerName = text(obj.nickname);
-  info.playerCoin = decimalValue(obj.score, 'score');
-  info.playerDiamond = decimalValue(obj.diamond, 'diamond');
+  info.playerCoin = balanceValue(obj.score, 'score', false) ?? info.playerCoin;
+  info.playerDiamond = balanceValue(obj.diamond, 'diamond', false) ?? info.playerDiamond;
   info.giftTicket = intValue(obj.giftTicket, 'giftTicket');
   info.giftTime = typeof obj.giftTime === 'string' || typeof obj.giftTime === 'number' ? obj.giftTime : 0;
   info.playerHeadId = avatarId(info.headPath, obj.headimgurl);

@@ -12,7 +12,9 @@ import { STATUS, type Effect, type LobbyEvent } from './context.ts';
 import { onLineOutMsg } from './lineOutMsg.ts';
 import { netLog } from './log.ts';
 import { componentOf, hide, message, node, panel, refreshCoinLabels, refreshDiamondLabels, setText, show, getText } from './lobbyView.ts';
-import { addAmounts, asRecord, decimalValue, field, intValue, isSet, sameId, text, timeMs, type Fields } from './values.ts';
+import { addAmounts, asRecord, balanceValue, decimalValue, field, intValue, isSet, sameId, text, timeMs, type Fields } from './values.ts';
+import { withPanelComponent } from '../panels/panelLinks.ts';
+import { takeSent } from './sentRequests.ts';
 
 const msgOf = (data: Fields | null): string => text(field(data, 'msg'));
 
@@ -24,17 +26,34 @@ const messageBox =
   ({ main }, data) =>
     message(main, msgOf(data), type, operation);
 
-/** `playerCoin` += the integer value of an amount, then the coin labels. */
+/** `playerCoin` += the integer value of an amount, then the coin labels (no number: unchanged). */
 const addCoins = (ctx: Parameters<Effect>[0], amount: unknown, what: string): void => {
-  ctx.info.playerCoin = addAmounts(ctx.info.playerCoin, intValue(amount, what), 'playerCoin');
+  const delta = balanceValue(amount, what);
+  if (delta === null) return;
+  ctx.info.playerCoin = addAmounts(ctx.info.playerCoin, delta, 'playerCoin');
   refreshCoinLabels(ctx.main, ctx.info);
 };
 
-/** `playerCoin` = the integer value of an amount, then the coin labels. */
+/** `playerCoin` = the integer value of an amount, then the coin labels (no number: unchanged). */
 const setCoins = (ctx: Parameters<Effect>[0], amount: unknown, what: string): void => {
-  ctx.info.playerCoin = intValue(amount, what);
+  const value = balanceValue(amount, what);
+  if (value === null) return;
+  ctx.info.playerCoin = value;
   refreshCoinLabels(ctx.main, ctx.info);
 };
+
+/** The bank panel's component (its answers wait for it when its chunk is still loading). */
+const withBank = (main: LobbyController | null, use: (bank: import('../wallet/bankPanel.ts').LobbyBank) => void): void =>
+  withPanelComponent(panel(main, 'com_bank'), 'LobbyBank', use);
+
+/** The bank panel when it is already there (a push that is no bank answer does not load it). */
+const ifBankShown = (main: LobbyController | null, use: (bank: import('../wallet/bankPanel.ts').LobbyBank) => void): void => {
+  const bank = panel(main, 'com_bank')?.getComponent('LobbyBank') as import('../wallet/bankPanel.ts').LobbyBank | null | undefined;
+  if (bank) use(bank);
+};
+
+/** The bank's request was answered: its commit buttons can be pressed again. */
+const bankAnswered: Effect = ({ main }) => withBank(main, (b) => b.requestAnswered());
 
 const fishRoom = (main: LobbyController | null) => panelComponent(main, 'com_selectroom', 'fishSelectRoom');
 
@@ -60,17 +79,19 @@ const onChatLog: Effect = ({ main, net }, data) => {
   net.socket?.emit('updateCharLog', ok ? { idList: ids } : {});
 };
 
-const CARD_ACTIONS: Readonly<Record<string, string>> = {
-  '1': 'addCreditCard_Function',
-  '2': 'editCreditCard_Function',
-  '3': 'deleteCreditCard_Function',
+type CardAction = (main: LobbyController, cardId: unknown, msg: string) => void;
+const CARD_ACTIONS: Readonly<Record<string, CardAction>> = {
+  '1': (main, id, msg) => main.addCreditCard_Function(id, msg),
+  '2': (main, id, msg) => main.editCreditCard_Function(id, msg),
+  '3': (main, id, msg) => main.deleteCreditCard_Function(id, msg),
 };
 
 export const SERVICE_EVENTS: readonly LobbyEvent[] = [
   { event: 'sendCoinResult', status: 'ResultPositive', success: (ctx, d) => {
       ctx.info.playerCoin = intValue(ctx.info.playerCoin, 'playerCoin');
       addCoins(ctx, field(d, 'score'), 'score');
-    } },
+      withBank(ctx.main, (b) => b.coinsMoved());
+    }, failure: ({ main }) => withBank(main, (b) => b.giftRefused()), always: bankAnswered },
   { event: 'rouletteResult', status: 'ResultPositive', success: (ctx, d) => {
       const data = asRecord(field(d, 'data'));
       callIfPresent(panelComponent(ctx.main, 'com_roulette', 'LobbyRoulette'), 'updateTips', field(d, 'data'));
@@ -99,7 +120,7 @@ export const SERVICE_EVENTS: readonly LobbyEvent[] = [
       message(main, msgOf(d), 1, 4);
     } },
   { event: 'bindPhoneResult', status: 'ResultPositive', success: ({ main, info }) => {
-      info.phoneNumber = getText(main, 'com_PlayerInfo/com_BindPhone/eb_PhoneNumber');
+      info.phoneNumber = takeSent('phone') ?? getText(main, 'com_PlayerInfo/com_BindPhone/eb_PhoneNumber');
       hide(main, 'com_PlayerInfo/com_BindPhone');
       show(main, 'com_PlayerInfo/com_BindedPhone');
       setText(main, 'com_PlayerInfo/com_BindedPhone/lb_Number', info.phoneNumber);
@@ -121,22 +142,27 @@ export const SERVICE_EVENTS: readonly LobbyEvent[] = [
       main.sendMessage = '';
     }, failure: ({ main }, d) => setText(main, 'com_CustomerService/eb_Chat', msgOf(d)) },
   { event: 'getMsgToUserResult', always: onChatLog },
-  { event: 'getPlayerCoinResult', status: 'ResultCodePositive', success: ({ main }, d) => callIfPresent(panelComponent(main, 'com_bank', 'LobbyBank'), 'showSelectCoin', d), failure: messageBox(1, 4) },
+  { event: 'getPlayerCoinResult', status: 'ResultCodePositive', success: ({ main }, d) => withBank(main, (b) => b.showSelectCoin(d)), failure: messageBox(1, 4), always: bankAnswered },
   { event: 'getBankScoreResult', always: ({ info }, d) => {
-      info.playerBankCoin = decimalValue(field(d, 'bankScore'), 'bankScore');
+      const bank = balanceValue(field(d, 'bankScore'), 'bankScore', false);
+      if (bank !== null) info.playerBankCoin = bank;
     } },
   { event: 'updateBankScoreResult', status: 'ResultCodePositive', success: ({ main, info }, d) => {
-      info.playerBankCoin = decimalValue(field(d, 'bankScore'), 'bankScore');
-      callIfPresent(panelComponent(main, 'com_bank', 'LobbyBank'), 'updateView');
-    }, failure: messageBox(1, 4) },
-  { event: 'updateBankpwdResult', status: 'ResultCodePositive', success: ({ main }) => message(main, t('TIP13_MSG'), 1, 4), failure: messageBox(1, 4) },
+      const bank = balanceValue(field(d, 'bankScore'), 'bankScore', false);
+      if (bank !== null) info.playerBankCoin = bank;
+      withBank(main, (b) => b.coinsMoved());
+    }, failure: messageBox(1, 4), always: bankAnswered },
+  { event: 'updateBankpwdResult', status: 'ResultCodePositive', success: ({ main }) => message(main, t('TIP13_MSG'), 1, 4), failure: messageBox(1, 4), always: bankAnswered },
   { event: 'userBonusResult', always: ({ main }, d) => main?.setUserBonus(decimalValue(field(d, 'userBonusHour'), 'userBonusHour'), decimalValue(field(d, 'userRechareAmount'), 'userRechareAmount')) },
   { event: 'noticeMsg', raw: true, always: () => netLog('noticeMsg received') },
-  { event: 'sendMsgResult', always: (ctx, d) => setCoins(ctx, field(d, 'remainScore'), 'remainScore') },
+  { event: 'sendMsgResult', always: (ctx, d) => {
+      setCoins(ctx, field(d, 'remainScore'), 'remainScore');
+      ifBankShown(ctx.main, (b) => b.updateView());
+    } },
   { event: 'firstExchagerResult', always: ({ main, info }, d) => {
       info.aliAccount = text(field(d, 'zhifubao'));
       info.aliName = text(field(d, 'zhifubaoName'));
-      callIfPresent(main, 'playerInfoMenuInit_Function');
+      main?.playerInfoMenuInit_Function();
     } },
   { event: 'addPrize', always: ({ main }, d) => {
       if (d) callIfPresent(main, 'addMail_Function', d);
@@ -168,10 +194,10 @@ export const SERVICE_EVENTS: readonly LobbyEvent[] = [
   { event: 'scoreOutResult', always: messageBox(1, 4) },
   { event: 'changeOfficialResult', status: 'ResultCodeZero', ...accountCreation },
   { event: 'BankInfoResult', status: 'ResultZero', success: ({ main }, d) => {
-      const action = CARD_ACTIONS[text(field(d, 'act'))];
-      if (action) callIfPresent(main, action, field(d, 'cardId'), msgOf(d));
+      const action = Object.prototype.hasOwnProperty.call(CARD_ACTIONS, text(field(d, 'act'))) ? CARD_ACTIONS[text(field(d, 'act'))] : undefined;
+      if (action && main) action(main, field(d, 'cardId'), msgOf(d));
     } },
-  { event: 'getBankResult', always: ({ main }, d) => callIfPresent(main, 'bankInfoInit_Function', field(asRecord(field(d, 'data')), 'bankList')) },
+  { event: 'getBankResult', always: ({ main }, d) => main?.bankInfoInit_Function(field(asRecord(field(d, 'data')), 'bankList')) },
   { event: 'updatePasswordResult', status: 'ResultCodeZero', ...passwordChange },
   { event: 'updateHeadUrlResult', status: 'ResultZero', ...avatarByAddress },
   { event: 'setHeadResult', status: 'ResultZero', ...avatarById },

@@ -46,6 +46,19 @@ export function decimalValue(value: unknown, what = 'amount'): number {
   return Number.isFinite(n) ? n : notANumber(value, what);
 }
 
+/**
+ * A server amount that replaces a balance: its integer (`whole`) or decimal value, or null
+ * when it is no number (logged), so that the balance stays as it was.
+ */
+export function balanceValue(value: unknown, what: string, whole = true): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(whole ? parseInt(value, 10) : parseFloat(value)) : NaN;
+  if (!Number.isFinite(n)) {
+    netWarn(`${what} is not a number; the balance stays as it was`);
+    return null;
+  }
+  return whole ? Math.trunc(n) : n;
+}
+
 /** A sum of amounts that stays finite: an overflowing sum keeps the old value. */
 export function addAmounts(base: number, delta: number, what = 'amount'): number {
   const sum = base + delta;

@@ -24,6 +24,9 @@ export interface PanelModule {
 /** The chunk modules, by panel name. */
 export const PANEL_CHUNKS = {
   vip: () => import('../promo/LobbyVip.ts'),
+  bank: () => import('../wallet/bankPanel.ts'),
+  profile: () => import('../profile/profilePanel.ts'),
+  settings: () => import('../settings/settingsPanel.ts'),
 } as const satisfies Record<string, () => Promise<object>>;
 
 export type PanelName = keyof typeof PANEL_CHUNKS;
@@ -32,11 +35,15 @@ export type PanelChunk<K extends PanelName> = Awaited<ReturnType<(typeof PANEL_C
 /** The scene components of the chunks, by their registered name → the chunk that holds it. */
 export const PANEL_COMPONENTS = {
   LobbyVip: 'vip',
+  LobbyBank: 'bank',
+  draw_bar: 'settings',
 } as const satisfies Record<string, PanelName>;
 
 /** The classes of those components, for typed look-ups (type-only: nothing is loaded by this). */
 export interface PanelComponents {
   LobbyVip: import('../promo/LobbyVip.ts').LobbyVip;
+  LobbyBank: import('../wallet/bankPanel.ts').LobbyBank;
+  draw_bar: import('../settings/draw_bar.ts').draw_bar;
 }
 
 type ClickNamesOf<K extends PanelName> = PanelChunk<K> extends { clicks: infer C } ? keyof C & string : never;
@@ -48,6 +55,61 @@ void clicksAreHandlers;
 /** The button controller's handlers that each chunk answers (all of the chunk's `clicks`). */
 export const PANEL_CLICKS = {
   vip: [],
+  bank: ['yinhangButtonClick'],
+  profile: [
+    'playerInfoButtonClick_Function',
+    'playerInfoButtonsAndComponentChange_Function',
+    'playerInfoMenuBackButtonClick_Function',
+    'playerInfoMenuChangeAccountButtonClick_Function',
+    'playerInfoMenuFaceClick_Function',
+    'changeNameMenuChangeButtonClick_Function',
+    'changeAccountMenuChangeButtonClick_Function',
+    'changeAccountMenuForgotButtonClick_Function',
+    'bindAliMenuBindButtonClick_Function',
+    'changeAliAccountSubmitButtonClick_Function',
+    'changeHeadSex_Function',
+    'clearHeadSel',
+    'selHead_Function',
+    'createAccountMenuCreateButtonClick_Function',
+    'changePasswordMenuChangeButtonClick_Function',
+    'bindPhoneMenuGetCodeButtonClick_Function',
+    'bindPhoneMenuBindButtonClick_Function',
+    'addCreditCardMenuBankButtonClick_Function',
+    'addCreditCardMenuSubmitButtonClick_Function',
+    'editCreditCardButtonClick_Function',
+    'deleteCreditCardButtonClick_Function',
+    'kvPlayerButtonClick_Function',
+    'kvPlayerMenuCloseButtonClick_Function',
+    'kvPlayerButtonSelHeadClick_Function',
+    'kvPlayerButtonSelHeadSelClick_Function',
+    'kvPlayerButtonSelHeadChangePageEvent_Function',
+    'kvPlayerButtonSelHeadNextPage_Function',
+    'kvPlayerButtonSelHeadPrevPage_Function',
+    'kvPlayerButtonSelHeadOkClick_Function',
+    'kvPlayerButtonSelHeadOkClick_Function1',
+    'kvPlayerMenuCloseButtonSelHeadClick_Function',
+    'kvPlayerMenuCloseButtonSelHeadClick_Function1',
+    'kvChangePwButtonClick_Function',
+    'kvChangePwMenuOkButtonClick_Function',
+    'kvChangePwMenuCloseButtonClick_Function',
+  ],
+  settings: [
+    'settingButtonClick_Function',
+    'settingMenuCloseButtonClick_Function',
+    'settingMenuMusicButtonClick_Function',
+    'settingMenuMusic_open_ButtonClick_Function',
+    'settingMenuSoundEffectButtonClick_Function',
+    'settingMenuMusicToggle',
+    'kvSettingButtonClick_Function',
+    'kvSettingMenuCloseButtonClick_Function',
+    'settingMenuLogoutButtonClick_Function',
+    'log_out',
+    'settingMenuExitButtonClick_Function',
+    'setting_open_ButtonClick_Function',
+    'setting_clod_ButtonClick_Function',
+    'sound_open_ButionClick_Function',
+    'sound_close_ButionClick_Function',
+  ],
 } as const satisfies { [K in PanelName]: readonly ClickNamesOf<K>[] };
 
 // Compile-time checks: every handler a chunk exports is listed above, and every
