@@ -2,6 +2,7 @@ import type { EventHandler } from '../engine/EventHandler.ts';
 import type { SceneNode } from '../engine/Node.ts';
 import type { AnimationClip, ClipFrame } from '../engine/widgets/Animation.ts';
 import { Utils, type CustomEventData, type Point } from './Utils.ts';
+import { DEFAULT_LAMP_PROFILE, horseRaceLampAuto, horseRaceLampFixed, LOBBY_STEPS_PER_SECOND, type LampStep, type LampTimings } from './horseRaceLamp.ts';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -30,6 +31,15 @@ export const Helper = {
   /** Replaces the HTTP transport (the engine's HTTP client, or a fake in tests). */
   setTransport(fn: HttpTransport): void {
     transport = fn;
+  },
+
+  /** Chasing-lamp curve, 30 steps a second; below 30 steps the profile drops its 7th to 9th values. */
+  getHorseRaceLampTimeSpaceAuto(total: number, target: number, lamps: number, tailLimit = 0, profile: readonly number[] = DEFAULT_LAMP_PROFILE): LampStep[] {
+    return horseRaceLampAuto(total, target, lamps, tailLimit, profile, LOBBY_STEPS_PER_SECOND, true);
+  },
+
+  getHorseRaceLampTimeSpaces(total: number, stepTime: number, soundInterval: number, start: number, target: number, lamps: number, tail = 0): LampTimings {
+    return horseRaceLampFixed(total, stepTime, soundInterval, start, target, lamps, tail);
   },
 
   fixNum<T>(value: T): T {

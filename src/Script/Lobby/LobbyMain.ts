@@ -27,6 +27,7 @@ import { clearLoadingGamePicture, showLoadingGamePicture, showPicture, type Pict
 import { takeLoginCharacterIndex } from './main/loginCharacter.ts';
 import { RECHARGE_AMOUNTS, tagRechargeButtons } from './main/mall.ts';
 import { maskText } from './main/masking.ts';
+import { moveSystemMessage, setSystemMessage, updateSystemMessage } from './marquee/marquee.ts';
 import { storedChoice, trackForChoice } from './main/music.ts';
 import { showPlayGamePanel } from './main/playGame.ts';
 import { randomInt } from './main/random.ts';
@@ -277,14 +278,31 @@ export class LobbyMain extends Component implements LobbyController {
       if (running) this.com_SystemMessage = running;
       return;
     }
-    const marquee = scene?.getChildByName('com_SystemMessage');
+    const marquee = scene?.getChildByName('com_SystemMessage') ?? this.com_SystemMessage;
     if (!marquee) return;
     globals.set(MARQUEE_FLAG, true);
-    director.addPersistRootNode(marquee);
+    if (marquee.parent === scene) director.addPersistRootNode(marquee);
     this.com_SystemMessage = marquee;
-    callIfPresent(this, 'setSystemMessage_Function');
-    for (const line of MARQUEE_FIRST_LINES) callIfPresent(this, 'updateSystemMessage_Function', line);
-    callIfPresent(this, 'moveSystemMessage_Function');
+    this.setSystemMessage_Function();
+    for (const line of MARQUEE_FIRST_LINES) this.updateSystemMessage_Function(line);
+    this.moveSystemMessage_Function();
+  }
+
+  // ---- marquee --------------------------------------------------------------------
+
+  /** Resets the marquee: the disclaimer alone, scrolling. */
+  setSystemMessage_Function(): void {
+    setSystemMessage(this.com_SystemMessage);
+  }
+
+  /** Adds a line (shown as plain text) to the running marquee. */
+  updateSystemMessage_Function(text: string): void {
+    updateSystemMessage(text);
+  }
+
+  /** Runs the marquee's cycle (one at a time). */
+  moveSystemMessage_Function(): void {
+    moveSystemMessage();
   }
 
   /** A node under Canvas by path, e.g. "com_PlayerInfo/com_BindPhone/bt_GetCode". */
