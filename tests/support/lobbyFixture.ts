@@ -76,6 +76,10 @@ class RegisterDouble extends (PanelDoubles.LobbyRegister as new () => Recorder) 
 /** Operations of panels that later work adds to LobbyMain; the double records them. */
 const CONTROLLER_EXTRAS = [
   'customerServiceSendMessage_Function',
+  'chatSendAnswered_Function',
+  'updateSystemMessage_Function',
+  'mailCollectRefused_Function',
+  'changeMallUI',
   'setChat_Function',
   'addMail_Function',
   'mailInit_Function',

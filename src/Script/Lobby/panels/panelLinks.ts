@@ -24,6 +24,10 @@ export interface PanelModule {
 /** The chunk modules, by panel name. */
 export const PANEL_CHUNKS = {
   vip: () => import('../promo/LobbyVip.ts'),
+  chat: () => import('../chat/chatPanel.ts'),
+  mail: () => import('../mail/mailPanel.ts'),
+  mall: () => import('../mall/mallPanel.ts'),
+  broadcast: () => import('../broadcast/broadcastChunk.ts'),
 } as const satisfies Record<string, () => Promise<object>>;
 
 export type PanelName = keyof typeof PANEL_CHUNKS;
@@ -32,11 +36,17 @@ export type PanelChunk<K extends PanelName> = Awaited<ReturnType<(typeof PANEL_C
 /** The scene components of the chunks, by their registered name → the chunk that holds it. */
 export const PANEL_COMPONENTS = {
   LobbyVip: 'vip',
+  LobbyMall: 'mall',
+  BCServer: 'broadcast',
+  BC_message: 'broadcast',
 } as const satisfies Record<string, PanelName>;
 
 /** The classes of those components, for typed look-ups (type-only: nothing is loaded by this). */
 export interface PanelComponents {
   LobbyVip: import('../promo/LobbyVip.ts').LobbyVip;
+  LobbyMall: import('../mall/mallPanel.ts').LobbyMall;
+  BCServer: import('../broadcast/BCServer.ts').BCServer;
+  BC_message: import('../broadcast/BC_message.ts').BC_message;
 }
 
 type ClickNamesOf<K extends PanelName> = PanelChunk<K> extends { clicks: infer C } ? keyof C & string : never;
@@ -48,6 +58,17 @@ void clicksAreHandlers;
 /** The button controller's handlers that each chunk answers (all of the chunk's `clicks`). */
 export const PANEL_CLICKS = {
   vip: [],
+  chat: ['customerServiceButtonClick_Function', 'customerServiceMenuCloseButtonClick_Function', 'customerServiceMenuSendButtonClick_Function'],
+  mail: ['mailButtonClick_Function', 'mailMenuCloseButtonClick_Function', 'mailMenuMailSelectButtonClick', 'mailMenuGetButtonClick_Function'],
+  mall: [
+    'mallButtonClick_Function', 'mallMenuBackButtonClick_Function', 'mallTagClick', 'mallMenuRechangeButtonClick_Function',
+    'mallMenuAliPayButtonClick_Function', 'mallMenuWeChatPayButtonClick_Function', 'mallMenuQqPayButtonClick_Function',
+    'mallMenuQuickPayButtonClick_Function', 'rechargeWebViewCloseButtonClick_Function', 'chargeButtonClick_Function',
+    'drawButtonClick_Function', 'webCloseButtonClick_Function', 'shareButtonClick_Function', 'menuShareButtonClick_Function',
+    'h5OkButtonClick_Function', 'h5CancelButtonClick_Function', 'supportButtonClick_Function', 'buyButtonClick_Function',
+    'exchangeButtonClick_Function', 'customerServiceListButtonClick_Function', 'callCustomerService',
+  ],
+  broadcast: [],
 } as const satisfies { [K in PanelName]: readonly ClickNamesOf<K>[] };
 
 // Compile-time checks: every handler a chunk exports is listed above, and every
