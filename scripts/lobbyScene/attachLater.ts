@@ -132,6 +132,8 @@ export function componentsToAttachLater(): LaterComponent[] {
       },
     },
     { node: `${C}/com_vip`, type: 'LobbyVip', fields: { tips: at('com_vip/tips') } },
+    { node: `${C}/com_Mall`, type: 'LobbyMall', fields: {} },
+    { node: `${C}/bcServer`, type: 'BCServer', fields: {} },
     { node: `${C}/com_bank`, type: 'LobbyBank', fields: bankFields() },
     {
       node: `${C}/com_task`,

@@ -10,6 +10,7 @@ import { dirname, join, resolve } from 'node:path';
 import '../../src/app/components.ts';
 import { loadAllComponentClasses } from '../../src/engine/registry.ts';
 import { PICTURE_DIR } from './pictures.ts';
+import { BANNER_PREFAB, bannerPrefab } from './banner.ts';
 import { buildLobbyScene, SCENE_NAME } from './scene.ts';
 import { sceneJson } from './sceneJson.ts';
 
@@ -38,6 +39,8 @@ for (const [name, svg] of build.pictures) {
 }
 const sceneFile = join(ASSETS, 'scenes', `${SCENE_NAME}.scene.json`);
 writeFileSync(sceneFile, sceneJson(build.scene));
+// the big-prize banner, loaded by path from the resources bundle
+writeFileSync(join(ASSETS, `${BANNER_PREFAB}.prefab.json`), `${JSON.stringify(bannerPrefab(), null, 1)}\n`);
 
 let nodes = 0;
 const count = (n: { children?: unknown[] }): void => {

@@ -52,6 +52,7 @@ function canvas(): NodeData {
     alertBox(),
     templates(),
     node('buttonCtrl'),
+    node('bcServer'),
   ]);
 }
 

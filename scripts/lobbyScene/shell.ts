@@ -130,7 +130,8 @@ export function tipsPanel(): NodeData {
 export function sharePanel(): NodeData {
   return panel('com_share', { w: 680, h: 400, title: 'Share', close: { on: 'h5CancelButtonClick_Function' }, ownBackdrop: true }, [
     sprite('sp_Icon', icon('share', 'teal'), { y: 70, w: 110, h: 110 }),
-    label('lb_Text', 'Invite your friends to the Brenvik game hall!', { y: -30, w: 600, h: 60, color: '#f1eaff' }, { size: 24, wrap: true }),
+    label('lb_Text', 'Invite your friends to the Brenvik game hall!', { y: -10, w: 600, h: 60, color: '#f1eaff' }, { size: 24, wrap: true }),
+    button('bt_Invite', { y: -68 }, { w: 260, h: 48, colour: 'blue', text: 'My invite link', textSize: 20, on: 'shareButtonClick_Function' }),
     button('bt_Cancel', { x: -130, y: -130 }, { w: 220, h: 66, colour: 'grey', phrase: 'QX_K', on: 'h5CancelButtonClick_Function' }),
     button('bt_Ok', { x: 130, y: -130 }, { w: 220, h: 66, colour: 'gold', text: 'Share', on: 'h5OkButtonClick_Function' }),
   ]);
