@@ -77,6 +77,12 @@ export async function startLobbyStage(opts: HeadlessOptions & { player?: Record<
     if (!n) throw new Error(`no node Canvas/${path}`);
     return n;
   };
+  const press = async (n: SceneNode): Promise<void> => {
+    const b = n.getComponent(Button);
+    if (!b) throw new Error(`no button on ${n.path}`);
+    if (!b.simulateClick()) throw new Error(`${n.path} cannot be pressed`);
+    await app.settle();
+  };
   return {
     app,
     sockets,
@@ -86,15 +92,8 @@ export async function startLobbyStage(opts: HeadlessOptions & { player?: Record<
     node,
     label: (path) => node(path).getComponent(Label)?.string ?? '',
     edit: (path) => node(path).getComponent(EditBox)!,
-    async click(path) {
-      await this.press(node(path));
-    },
-    async press(n) {
-      const b = n.getComponent(Button);
-      if (!b) throw new Error(`no button on ${n.path}`);
-      if (!b.simulateClick()) throw new Error(`${n.path} cannot be pressed`);
-      await app.settle();
-    },
+    click: (path) => press(node(path)),
+    press,
     async reload() {
       director.loadScene('LobbyMainBrenvik');
       await logIn();
