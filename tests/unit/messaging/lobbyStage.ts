@@ -13,6 +13,7 @@ import { Button } from '../../../src/engine/widgets/Button.ts';
 import { EditBox } from '../../../src/engine/widgets/EditBox.ts';
 import { Label } from '../../../src/engine/widgets/Label.ts';
 import type { LobbyMain } from '../../../src/Script/Lobby/LobbyMain.ts';
+import { loadPanel, PANEL_CHUNKS, type PanelName } from '../../../src/Script/Lobby/panels/panelLinks.ts';
 import { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';
 import '../../support/allComponents.ts';
 import { FakeSocket, fakeSocketFactory } from '../../support/FakeSocket.ts';
@@ -48,6 +49,8 @@ export function loginPayload(obj: Record<string, unknown> = {}): Record<string, 
 }
 
 export async function startLobbyStage(opts: HeadlessOptions & { player?: Record<string, unknown> } = {}): Promise<LobbyStage> {
+  // chunks load at once from here on (a first dynamic import takes real time)
+  await Promise.all((Object.keys(PANEL_CHUNKS) as PanelName[]).map((name) => loadPanel(name)));
   const previous = getSocketFactory();
   const { sockets, factory } = fakeSocketFactory();
   setSocketFactory(factory);
