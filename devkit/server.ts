@@ -153,13 +153,21 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
     signingKey: settings.signingKey,
     configPath,
   });
-  registerSlotSpin(lobby);
-
   const broadcastHttp = createServer(notFound);
   const broadcast = new BroadcastServer(broadcastHttp);
+  lobby.bigWinSink = (prize) => {
+    broadcast.pushBigPrice({ code: 1, data: prize });
+    return broadcast.clientCount;
+  };
+  // real wins of the sample slot and the baccarat table above the threshold are announced
+  const bigWin = (account: string, gameName: string, win: number): void => {
+    const nickName = lobby.store.account(account)?.nickname;
+    if (nickName && win >= settings.bigWin) lobby.bigWin({ nickName, gameName, win });
+  };
+  registerSlotSpin(lobby, Math.random, bigWin);
 
   const baccaratHttp = createServer(notFound);
-  const baccarat = new BaccaratServer(baccaratHttp, { store: lobby.store, log, ...hooks.baccarat });
+  const baccarat = new BaccaratServer(baccaratHttp, { store: lobby.store, log, onWin: bigWin, ...hooks.baccarat });
 
   const stopAll = (): Promise<void> => {
     baccarat.stop();

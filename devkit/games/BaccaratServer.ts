@@ -34,6 +34,8 @@ export interface BaccaratOptions {
   timings?: Partial<BaccaratTimings>;
   /** the card source (tests fix the hands); ranks 1 to 13 */
   draw?: () => number;
+  /** told of every seat's winnings of a round (server units) */
+  onWin?: (account: string, gameName: string, win: number) => void;
 }
 
 /** Per-area limit of one player's stakes in a round. */
@@ -99,12 +101,14 @@ export class BaccaratServer {
   private timer: NodeJS.Timeout | null = null;
   private vote: { requester: number; agreed: Set<number> } | null = null;
   private stopped = false;
+  private readonly onWin: ((account: string, gameName: string, win: number) => void) | null;
 
   constructor(http: HttpServer, opts: BaccaratOptions) {
     this.store = opts.store;
     this.log = opts.log ?? (() => {});
     this.timings = { ...DEFAULT_TIMINGS, ...opts.timings };
     this.draw = opts.draw ?? (() => randomInt(1, 14));
+    this.onWin = opts.onWin ?? null;
     this.roundsLeft = this.timings.rounds;
     this.io = new Server(http, SOCKET_OPTIONS);
     this.io.on('connection', (socket) => this.onConnection(socket));
@@ -235,6 +239,7 @@ export class BaccaratServer {
       if (back > 0) this.store.updateAccount(seat.account, { score: account.score + back });
       gold[String(seat.userId)] = this.store.account(seat.account)?.score ?? 0;
       win[String(seat.userId)] = back - staked;
+      if (back - staked > 0) this.onWin?.(seat.account, 'Baccarat', back - staked);
     }
     this.records = [...this.records, result.winAreas].slice(-RECORDS_KEPT);
     this.io.emit('OpenWinResult', {

@@ -114,7 +114,7 @@ describe('sending', () => {
     expect(stage.label('com_Mall/com_CustomerService/New Label')).toBe('您正在与 客服 Bo 对话');
     stage.edit('com_Mall/com_CustomerService/eb_Chat').string = 'need help';
     await stage.click('com_Mall/com_CustomerService/bt_Send');
-    expect(stage.lobby().sentOf('sendMsgToUser')).toEqual([{ userId: 10, msg: 'need help' }]);
+    expect(stage.lobby().sentOf('sendMsgToUser')).toEqual([{ userId: 10, msg: 'need help', gm_id: 6 }]);
     stage.lobby().serverEmit('sendMsgToUserResult', { ResultCode: 0 });
     stage.lobby().serverEmit('GMsendMsg', { gm_id: 6, msg: 'Bo here' });
     stage.lobby().serverEmit('GMsendMsg', { gm_id: 5, msg: 'Ann is not in this chat' });

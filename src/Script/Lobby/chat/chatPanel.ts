@@ -152,7 +152,9 @@ export function sendChat(main: LobbyMain, surface: ChatSurface): void {
   }
   queueOf(main).push({ text, surface });
   main.sendMessage = text;
-  socket.emit('sendMsgToUser', { userId: AGENT_USER_ID, msg: text });
+  // the agent in conversation rides along, so the service knows whom the line is for
+  const agent = currentAgent(main.node);
+  socket.emit('sendMsgToUser', agent ? { userId: AGENT_USER_ID, msg: text, gm_id: agent.id } : { userId: AGENT_USER_ID, msg: text });
 }
 
 /**
