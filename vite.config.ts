@@ -20,14 +20,18 @@ function listFiles(dir: string, base = dir): string[] {
   return out.sort();
 }
 
-/** Ships assets/ as files in dist/resources/ with an index of its files. */
+/** Ships assets/ as files in <outDir>/resources/ (dist/ by default) with an index of its files. */
 function resourcesBundle(): Plugin {
+  let outDir = resolve(root, 'dist');
   return {
     name: 'resources-bundle',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
       const src = resolve(root, 'assets');
-      const out = resolve(root, 'dist/resources');
+      const out = join(outDir, 'resources');
       if (!existsSync(src)) return;
       mkdirSync(out, { recursive: true });
       cpSync(src, out, { recursive: true });
