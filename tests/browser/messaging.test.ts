@@ -72,7 +72,7 @@ describeInBrowser('marquee, chat, mail, broadcast and mall', () => {
     // its turn comes after the lines before it; then it moves from right to left
     const xOf = async (): Promise<number> => (await line.boundingBox())?.x ?? Number.NaN;
     const start = await xOf();
-    await expect.poll(xOf, { timeout: 45_000, intervals: [500] }).toBeLessThan(start - 100);
+    await expect.poll(xOf, { timeout: 45_000, interval: 500 }).toBeLessThan(start - 100);
     await shot('marquee');
   }, 60_000);
 
