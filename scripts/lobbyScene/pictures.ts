@@ -794,6 +794,7 @@ export function loginCharacter(variant: number): string {
 /** A speech-bubble frame of the chat. */
 export function chatBubble(own: boolean): string {
   return pic(own ? 'chat_own' : 'chat_agent', () =>
-    doc(240, 70, `<rect x="1.5" y="1.5" width="237" height="67" rx="14" fill="${own ? '#2f7fd8' : '#3d1f7a'}" stroke="#ffffff" stroke-opacity="0.4" stroke-width="2"/>`),
+    // stretched to the text it holds
+    scalable(`<rect x="0.5%" y="2%" width="99%" height="96%" rx="14" fill="${own ? '#2f7fd8' : '#3d1f7a'}" stroke="#ffffff" stroke-opacity="0.4" stroke-width="2"/>`),
   );
 }

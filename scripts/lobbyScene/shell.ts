@@ -162,11 +162,13 @@ export function selectRoomPanel(): NodeData {
 export function templates(): NodeData {
   const bubble = (name: string, own: boolean): NodeData => {
     const s = own ? -1 : 1;
+    // the parts stand below the bubble's position, so the first bubble (at y −30 of the list) shows whole
+    const top = -40;
     return node(name, { w: 400, h: 150 }, [], [
-      node('sp', { w: 64, h: 64 }, [], [sprite('sp_Head', avatar(own ? 1 : 99), { w: 64, h: 64 })]),
-      label('lb_Name', 'Name', { x: s * 44, y: 20, w: 240, h: 26, ax: own ? 1 : 0, color: '#ffe08a' }, { size: 18, bold: true, align: own ? 'right' : 'left' }),
-      sprite('sp_ChatFrame', chatBubble(own), { x: s * 40, y: 2, w: 240, h: 70, ax: own ? 1 : 0, ay: 1 }),
-      label('lb_Chat', '', { x: s * 50, y: -8, ax: own ? 1 : 0, ay: 1 }, { size: 22, align: own ? 'right' : 'left' }),
+      node('sp', { y: top, w: 64, h: 64 }, [], [sprite('sp_Head', avatar(own ? 1 : 99), { w: 64, h: 64 })]),
+      label('lb_Name', 'Name', { x: s * 44, y: top + 20, w: 240, h: 26, ax: own ? 1 : 0, color: '#ffe08a' }, { size: 18, bold: true, align: own ? 'right' : 'left' }),
+      sprite('sp_ChatFrame', chatBubble(own), { x: s * 40, y: top + 2, w: 240, h: 70, ax: own ? 1 : 0, ay: 1 }),
+      label('lb_Chat', '', { x: s * 50, y: top - 8, ax: own ? 1 : 0, ay: 1 }, { size: 22, align: own ? 'right' : 'left' }),
     ]);
   };
   return node('templates', { active: false }, [], [

@@ -188,6 +188,8 @@ function ensureAgent(main: LobbyMain): void {
 
 /** Shows the lobby's chat panel over the backdrop. */
 export function openLobbyChat(main: LobbyMain): void {
+  // opened from the mall's agent list: the chat takes the mall's place
+  setActive(main.com_Mall, false);
   setActive(main.bg_Black, true);
   setActive(main.com_CustomerService, true);
   ensureAgent(main);
