@@ -537,6 +537,16 @@ export function jackpotPlate(): string {
   );
 }
 
+/** The big-prize banner's strip: a translucent band across the screen, gold edges. */
+export function bannerStrip(): string {
+  return pic('banner_strip', () =>
+    scalable(
+      `<rect x="0" y="8%" width="100%" height="84%" fill="url(#bg)"/><rect x="0" y="8%" width="100%" height="2" fill="#f6c94c" fill-opacity="0.8"/><rect x="0" y="90%" width="100%" height="2" fill="#f6c94c" fill-opacity="0.8"/>`,
+      `<linearGradient id="bg" x1="0" x2="1" y1="0" y2="0"><stop offset="0" stop-color="#2a0f4f" stop-opacity="0"/><stop offset="0.12" stop-color="#16072e" stop-opacity="0.9"/><stop offset="0.88" stop-color="#16072e" stop-opacity="0.9"/><stop offset="1" stop-color="#2a0f4f" stop-opacity="0"/></linearGradient>`,
+    ),
+  );
+}
+
 export function marqueeStrip(): string {
   return pic('marquee', () =>
     doc(
