@@ -30,6 +30,29 @@ describe('marquee', () => {
     expect(moving()).toEqual(['chat to me!!!']);
   });
 
+  it('a reset leaves the disclaimer alone; a line wider than the strip still crosses it in 8 s, then a 2 s gap', async () => {
+    stage = await startLobbyStage();
+    const main = stage.main();
+    main.setSystemMessage_Function();
+    expect(texts(marqueeLines())).toEqual([MARQUEE_DISCLAIMER]);
+    expect(view().children).toHaveLength(1);
+    const long = 'A very long announcement '.repeat(12);
+    main.updateSystemMessage_Function(long);
+    const line = marqueeLines()![1]!;
+    const w = view().width;
+    expect(line.width).toBeGreaterThan(w);
+    await stage.app.advance(PASS_MS + 50);
+    expect(moving()).toEqual([long]);
+    await stage.app.advance(8_000 - 100);
+    expect(line.x).toBeGreaterThan(w / 2 - line.width - w);
+    await stage.app.advance(100);
+    expect(line.x).toBeCloseTo(w / 2 - line.width - w, 0);
+    await stage.app.advance(1_800);
+    expect(moving()).toEqual([long]);
+    await stage.app.advance(300);
+    expect(moving()).toEqual([MARQUEE_DISCLAIMER]);
+  });
+
   it('with six lines, the pass that ends drops the oldest: five are left and the newest scrolls next', async () => {
     stage = await startLobbyStage();
     const main = stage.main();
