@@ -15,6 +15,7 @@ import { CHECK_VERSION_PATH, handleCheckVersion } from './http/checkVersion.ts';
 import { buildPortMap, injectServeSettings, type ServeSettings } from './http/serveSettings.ts';
 import { serveStatic } from './http/staticFiles.ts';
 import { LobbyServer } from './lobby/LobbyServer.ts';
+import type { MessagingOptions } from './lobby/messaging.ts';
 import { registerSlotSpin } from './lobby/slotSpin.ts';
 import { LobbyStore } from './lobby/store.ts';
 import { BROADCAST_WELL_KNOWN_PORT, resolveSettings, type DevKitSettings } from './settings.ts';
@@ -44,6 +45,8 @@ export interface DevKitHooks {
   log?: (line: string) => void;
   /** the baccarat table's round timings (tests use short ones) and card source */
   baccarat?: { timings?: Partial<BaccaratTimings>; draw?: () => number };
+  /** chat and mail of the lobby (tests let the agent answer at once) */
+  messaging?: MessagingOptions;
 }
 
 /** Well-known port of the baccarat table. */
@@ -152,14 +155,23 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
     store: new LobbyStore({ stateFile: settings.stateFile, bankPassword: settings.bankPassword }),
     signingKey: settings.signingKey,
     configPath,
+    messaging: hooks.messaging,
   });
-  registerSlotSpin(lobby);
-
   const broadcastHttp = createServer(notFound);
   const broadcast = new BroadcastServer(broadcastHttp);
+  lobby.bigWinSink = (prize) => {
+    broadcast.pushBigPrice({ code: 1, data: prize });
+    return broadcast.clientCount;
+  };
+  // real wins of the sample slot and the baccarat table above the threshold are announced
+  const bigWin = (account: string, gameName: string, win: number): void => {
+    const nickName = lobby.store.account(account)?.nickname;
+    if (nickName && win >= settings.bigWin) lobby.bigWin({ nickName, gameName, win });
+  };
+  registerSlotSpin(lobby, Math.random, bigWin);
 
   const baccaratHttp = createServer(notFound);
-  const baccarat = new BaccaratServer(baccaratHttp, { store: lobby.store, log, ...hooks.baccarat });
+  const baccarat = new BaccaratServer(baccaratHttp, { store: lobby.store, log, onWin: bigWin, ...hooks.baccarat });
 
   const stopAll = (): Promise<void> => {
     baccarat.stop();

@@ -37,6 +37,12 @@ describe('dev-kit settings', () => {
     expect([s.gamePorts['16002'], s.gamePorts['13401'], s.gamePorts['16020']]).toEqual([26002, 0, 16020]);
   });
 
+  it('takes the big-win threshold from the environment or the flag', () => {
+    expect(resolveSettings().bigWin).toBe(5000);
+    expect(resolveSettings(settingsFromEnv({ DEVKIT_BIG_WIN: '200' })).bigWin).toBe(200);
+    expect(resolveSettings(settingsFromEnv({ DEVKIT_BIG_WIN: '200' }), settingsFromArgs(['--big-win', '0']).settings).bigWin).toBe(0);
+  });
+
   it('ignores empty variables', () => {
     expect(resolveSettings(settingsFromEnv({ DEVKIT_LOBBY_PORT: '', DEVKIT_VERSION_CODE: '' }))).toEqual(resolveSettings());
   });
@@ -76,6 +82,8 @@ describe('dev-kit settings', () => {
     ['DEVKIT_GAME_PORTS', '16002'],
     ['DEVKIT_GAME_PORTS', '16002=x'],
     ['DEVKIT_GAME_PORTS', '16002=1=2'],
+    ['DEVKIT_BIG_WIN', '12.5'],
+    ['DEVKIT_BIG_WIN', '-3'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(SettingsError);
   });

@@ -38,6 +38,8 @@ export interface DevKitSettings {
   switchOverrides: Record<string, unknown>;
   /** values served in place of those of resources/Configuration/Configuration.json */
   configOverrides: Record<string, unknown>;
+  /** a win of at least this many server units in the sample slot or at the baccarat table is announced as a big prize */
+  bigWin: number;
 }
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -70,6 +72,7 @@ export function defaultSettings(): DevKitSettings {
     bankPassword: DEFAULT_BANK_PASSWORD,
     switchOverrides: {},
     configOverrides: {},
+    bigWin: 5000,
   };
 }
 
@@ -119,6 +122,7 @@ export function settingsFromEnv(env: Env): Partial<DevKitSettings> {
     bankPassword: get('DEVKIT_BANK_PASSWORD'),
     switchOverrides: get('DEVKIT_SWITCH'),
     configOverrides: get('DEVKIT_CONFIG'),
+    bigWin: get('DEVKIT_BIG_WIN'),
   };
   if (v.host) s.host = v.host;
   if (v.lobby) s.lobbyPort = parsePort(v.lobby, 'DEVKIT_LOBBY_PORT');
@@ -133,6 +137,7 @@ export function settingsFromEnv(env: Env): Partial<DevKitSettings> {
   if (v.bankPassword) s.bankPassword = v.bankPassword;
   if (v.switchOverrides) s.switchOverrides = parseOverrides(v.switchOverrides, 'DEVKIT_SWITCH');
   if (v.configOverrides) s.configOverrides = parseOverrides(v.configOverrides, 'DEVKIT_CONFIG');
+  if (v.bigWin) s.bigWin = parseUnits(v.bigWin, 'DEVKIT_BIG_WIN');
   return s;
 }
 
@@ -150,6 +155,7 @@ export const USAGE = `Usage: node --import tsx devkit/main.ts [options]
   --bank-password <text>    bank password of new accounts (DEVKIT_BANK_PASSWORD, default 123456)
   --switch <k=v,...>        serve SwitchControl.json with these values, e.g. isAutoLogin=1 (DEVKIT_SWITCH)
   --config <k=v,...>        serve Configuration.json with these values, e.g. autoLoad=true (DEVKIT_CONFIG)
+  --big-win <units>         announce wins of at least this many server units as big prizes (DEVKIT_BIG_WIN, default 5000)
   --help                    this text`;
 
 /** The settings given by command-line flags; `help` is true when --help was given. */
@@ -174,6 +180,7 @@ export function settingsFromArgs(argv: string[]): { settings: Partial<DevKitSett
         'bank-password': { type: 'string' },
         switch: { type: 'string' },
         config: { type: 'string' },
+        'big-win': { type: 'string' },
         help: { type: 'boolean' },
       },
     });
@@ -195,7 +202,15 @@ export function settingsFromArgs(argv: string[]): { settings: Partial<DevKitSett
   if (o['bank-password'] !== undefined) s.bankPassword = o['bank-password'];
   if (o.switch !== undefined) s.switchOverrides = parseOverrides(o.switch, '--switch');
   if (o.config !== undefined) s.configOverrides = parseOverrides(o.config, '--config');
+  if (o['big-win'] !== undefined) s.bigWin = parseUnits(o['big-win'], '--big-win');
   return { settings: s, help: o.help === true };
+}
+
+/** A whole, non-negative number of server units. */
+export function parseUnits(text: string, what: string): number {
+  const n = Number(text.trim());
+  if (!/^\d+$/.test(text.trim()) || !Number.isSafeInteger(n)) throw new SettingsError(`${what}: expected a whole number of server units, got "${text}"`);
+  return n;
 }
 
 /** "isAutoLogin=1,shareUrl=http://x" → {isAutoLogin: 1, shareUrl: "http://x"}; values read as JSON when they parse. */

@@ -28,6 +28,8 @@ export const buildSettings = {
   /** Pay and store pages. */
   payPageUrl: setting('VITE_PAY_PAGE_URL', ''),
   storePageUrl: setting('VITE_STORE_PAGE_URL', ''),
+  /** Customer-service list endpoint (POST, JSON reply {code, data}). */
+  serviceListUrl: setting('VITE_SERVICE_LIST_URL', ''),
   /** Weixin platform endpoints. */
   weixinTokenUrl: setting('VITE_WEIXIN_TOKEN_URL', ''),
   weixinUserInfoUrl: setting('VITE_WEIXIN_USERINFO_URL', ''),

@@ -52,6 +52,8 @@ export interface BaccaratOptions {
   timings?: Partial<BaccaratTimings>;
   /** the card source (tests fix the hands); ranks 1 to 13 */
   draw?: () => number;
+  /** told of every seat's winnings of a round (server units) */
+  onWin?: (account: string, gameName: string, win: number) => void;
 }
 
 /** Per-area limit of one player's stakes in a round. */
@@ -98,11 +100,13 @@ export class BaccaratServer extends TableServer<BaccaratTimings> {
   private lastResult: RoundResult | null = null;
   private records: number[][] = [];
   private vote: { requester: number; agreed: Set<number> } | null = null;
+  private readonly onWin: ((account: string, gameName: string, win: number) => void) | null;
 
   constructor(http: HttpServer, opts: BaccaratOptions, game: BettingRules = BACCARAT_RULES) {
     super(http, { name: game.name, seats: SEATS, roomStep: false, robots: 0 }, DEFAULT_TIMINGS, opts);
     this.game = game;
     this.draw = opts.draw ?? (() => randomInt(1, 14));
+    this.onWin = opts.onWin ?? null;
     this.roundsLeft = this.timings.rounds;
   }
 
@@ -177,6 +181,7 @@ export class BaccaratServer extends TableServer<BaccaratTimings> {
       this.credit(seat, back);
       gold[String(seat.userId)] = this.scoreOf(seat);
       win[String(seat.userId)] = back - staked;
+      if (back - staked > 0) this.onWin?.(seat.account, 'Baccarat', back - staked);
     }
     this.records = [...this.records, result.winAreas].slice(-RECORDS_KEPT);
     this.toAll('OpenWinResult', { win_result: result.winAreas, result: gold, win, ...result.shown });

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { TestLobbyClient } from '../lobby/testClient.ts';
 import { startLobbyKit } from '../lobby/testKit.ts';
 import { LobbyStore, START_SCORE } from '../lobby/store.ts';
-import { BaccaratServer, REFUSED, type BaccaratTimings } from './BaccaratServer.ts';
+import { BaccaratServer, REFUSED, type BaccaratOptions, type BaccaratTimings } from './BaccaratServer.ts';
 import { bankerDraws, dealHand, judge, payout, points } from './baccaratRules.ts';
 
 describe('baccarat rules', () => {
@@ -81,12 +81,12 @@ describe('baccarat table server', () => {
   let url: string;
   const clients: TestLobbyClient[] = [];
 
-  async function start(timings: Partial<BaccaratTimings>): Promise<void> {
+  async function start(timings: Partial<BaccaratTimings>, onWin?: BaccaratOptions['onWin']): Promise<void> {
     store = new LobbyStore();
     http = createServer();
     let n = 0;
     const cards = [9, 13, 2, 3];
-    server = new BaccaratServer(http, { store, timings, draw: () => cards[n++ % 4] });
+    server = new BaccaratServer(http, { store, timings, draw: () => cards[n++ % 4], onWin });
     await new Promise<void>((r) => http.listen(0, '127.0.0.1', () => r()));
     url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
   }
@@ -141,6 +141,17 @@ describe('baccarat table server', () => {
     c.emit('lottery', bet);
     expect(await c.next('lotteryResult')).toEqual({ ResultCode: code, msg });
     expect(await c.next('TabelBetResult')).toEqual({ result: false, msg });
+  });
+
+  it('tells of a seat\'s winnings of a round (for the big-prize banner)', async () => {
+    const wins: unknown[][] = [];
+    await start({ betMs: 300, pauseMs: 2000 }, (...args) => void wins.push(args));
+    const c = await join(player('wi'));
+    await c.next('BetStart');
+    c.emit('lottery', { bet_res: 1, bet_gold: 100 });
+    await c.next('lotteryResult');
+    await c.next('OpenWinResult');
+    expect(wins).toEqual([['wi', 'Baccarat', 100]]);
   });
 
   it('takes bets in the window, settles them and refuses bets after it', async () => {

@@ -14,6 +14,8 @@ import { ControlError, handleControl, isControlPath, type AccountInput, type Lob
 import { decideLogin, LoginCode, loginObj, type LoginLinks, type LoginResult } from './login.ts';
 import { GAME_HOST, serverListResult } from './serverList.ts';
 import { WALLET_HANDLERS } from './wallet.ts';
+import { handleDemo, isDemoPath } from './demoPages.ts';
+import { agentSays, pushNotice, registerMessaging, sendMail, type MessagingOptions } from './messaging.ts';
 import { LobbyStore, publicView, type LobbyConnection, type LoginCode as MintedCode, type PublicAccount } from './store.ts';
 
 /** Handles one client request. `payload` is whatever the client sent (object or JSON text). */
@@ -31,6 +33,15 @@ export interface LobbyServerOptions {
   links?: LoginLinks;
   /** game-server host named by the room list */
   gameHost?: string;
+  /** chat and mail (the agent's automatic answer) */
+  messaging?: MessagingOptions;
+}
+
+/** A big-prize announcement as the control interface takes it. */
+export interface BigWinInput {
+  nickName: string;
+  gameName: string;
+  win: number;
 }
 
 /** Socket.IO options shared by every dev-kit server: v2 clients (EIO3) are accepted, any origin may connect. */
@@ -64,6 +75,7 @@ export class LobbyServer implements LobbyControl {
     this.handle('login', (conn, payload) => this.onLogin(conn, payload));
     this.handle('getBankScore', (conn) => this.onGetBankScore(conn));
     for (const [event, handler] of Object.entries(WALLET_HANDLERS)) this.handle(event, handler);
+    registerMessaging(this, opts.messaging);
   }
 
   /** Writes a line to the dev kit's log. */
@@ -74,6 +86,9 @@ export class LobbyServer implements LobbyControl {
   phoneCode(account: string): string | null {
     return this.store.phoneCode(account)?.code ?? null;
   }
+
+  /** Where big-prize announcements go (the dev kit connects the broadcast server). */
+  bigWinSink: ((prize: BigWinInput) => number) | null = null;
 
   /** Registers (or replaces) the handler of a client event, for open and future connections alike. */
   handle(event: string, handler: LobbyEventHandler): this {
@@ -87,6 +102,7 @@ export class LobbyServer implements LobbyControl {
       return (req, res) => handleAccountApi(req, res, pathname, { store: this.store, signingKey: this.signingKey, log: this.log });
     }
     if (isControlPath(pathname)) return (req, res) => handleControl(req, res, pathname, this);
+    if (isDemoPath(pathname)) return (req, res) => handleDemo(req, res, pathname);
     return undefined;
   }
 
@@ -108,6 +124,28 @@ export class LobbyServer implements LobbyControl {
     conn.socket.disconnect(true);
     this.store.removeConnection(conn.id);
     return true;
+  }
+
+  /** A marquee line for one account's connection or for every connection; how many were sent. */
+  notice(msg: string, account?: string): number {
+    return pushNotice(this, msg, account);
+  }
+
+  /** An agent's chat line to the player; false when there is no such account. */
+  agentSay(account: string, msg: string, gmId: number): boolean {
+    if (!this.store.account(account)) return false;
+    agentSays(this, account, gmId, msg);
+    return true;
+  }
+
+  /** A new mail for the account (pushed as addPrize when it is connected); null when there is no such account. */
+  mail(account: string, input: { title: string; content: string; winScore: number; nickName?: string }): Record<string, unknown> | null {
+    return sendMail(this, account, input);
+  }
+
+  /** A big-prize banner through the broadcast server; how many clients it reached. */
+  bigWin(prize: BigWinInput): number {
+    return this.bigWinSink ? this.bigWinSink(prize) : 0;
   }
 
   mintCode(account: string): MintedCode | null {

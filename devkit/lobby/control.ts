@@ -8,6 +8,10 @@
  *   POST /devkit/code    {account}                   mints a login code
  *   POST /devkit/account {account, password?, ...}   creates or updates an account
  *   GET  /devkit/state                               accounts (no passwords), connections, codes
+ *   POST /devkit/notice  {msg, account?}             a marquee line (noticeMsg) to one account or to everybody
+ *   POST /devkit/agentSay {account, msg, gmId?}      a customer-service agent's chat line (GMsendMsg)
+ *   POST /devkit/mail    {account, title, content?, winScore?, nickName?}  a new mail, pushed as addPrize
+ *   POST /devkit/bigWin  {nickName, gameName, win}   a big-prize banner through the broadcast server
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isLoopback, readBody, sendJson } from './httpUtil.ts';
@@ -34,6 +38,10 @@ export interface LobbyControl {
   state(): LobbyState;
   /** The phone-binding code last sent to the account (the dev kit sends none anywhere). */
   phoneCode(account: string): string | null;
+  notice(msg: string, account?: string): number;
+  agentSay(account: string, msg: string, gmId: number): boolean;
+  mail(account: string, input: { title: string; content: string; winScore: number; nickName?: string }): Record<string, unknown> | null;
+  bigWin(prize: { nickName: string; gameName: string; win: number }): number;
 }
 
 export class ControlError extends Error {}
@@ -135,7 +143,49 @@ const ROUTES: Readonly<Record<string, Route>> = {
       return code ? [200, { code }] : [404, { error: `no phone code for ${account}` }];
     },
   },
+  notice: {
+    method: 'POST',
+    run: (c, b) => {
+      const msg = textField(b, 'msg');
+      const account = b.account === undefined ? undefined : accountName(b);
+      return [200, { sent: c.notice(msg, account) }];
+    },
+  },
+  agentSay: {
+    method: 'POST',
+    run: (c, b) => {
+      const account = accountName(b);
+      const gmId = b.gmId === undefined ? 1 : wholeNumber(b, 'gmId');
+      return c.agentSay(account, textField(b, 'msg'), gmId) ? [200, { ok: true }] : [404, { error: `no account ${account}` }];
+    },
+  },
+  mail: {
+    method: 'POST',
+    run: (c, b) => {
+      const account = accountName(b);
+      const nickName = b.nickName === undefined ? undefined : textField(b, 'nickName');
+      const input = { title: textField(b, 'title'), content: b.content === undefined ? '' : String(b.content), winScore: b.winScore === undefined ? 0 : wholeNumber(b, 'winScore'), ...(nickName ? { nickName } : {}) };
+      const mail = c.mail(account, input);
+      return mail ? [201, { mail }] : [404, { error: `no account ${account}` }];
+    },
+  },
+  bigWin: {
+    method: 'POST',
+    run: (c, b) => [200, { sent: c.bigWin({ nickName: textField(b, 'nickName'), gameName: textField(b, 'gameName'), win: wholeNumber(b, 'win') }) }],
+  },
 };
+
+function textField(o: Record<string, unknown>, key: string): string {
+  const v = o[key];
+  if (typeof v !== 'string' || v === '') throw new ControlError(`${key}: a non-empty text is required`);
+  return v;
+}
+
+function wholeNumber(o: Record<string, unknown>, key: string): number {
+  const v = o[key];
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) throw new ControlError(`${key}: a whole number of server units is required`);
+  return v;
+}
 
 export function isControlPath(pathname: string): boolean {
   return pathname.startsWith(CONTROL_PREFIX);

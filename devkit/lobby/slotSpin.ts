@@ -43,7 +43,7 @@ export function spin(score: number, payload: unknown, random: () => number): Spi
   return { Result: 1, win, score: score - bet + win, reels };
 }
 
-export function registerSlotSpin(lobby: LobbyServer, random: () => number = Math.random): void {
+export function registerSlotSpin(lobby: LobbyServer, random: () => number = Math.random, onWin?: (account: string, gameName: string, win: number) => void): void {
   lobby.handle(SLOT_SPIN_EVENT, (conn, payload) => {
     const account = conn.account ? lobby.store.account(conn.account) : undefined;
     if (!account) {
@@ -53,5 +53,6 @@ export function registerSlotSpin(lobby: LobbyServer, random: () => number = Math
     const reply = spin(account.score, payload, random);
     if (reply.Result === 1) lobby.store.updateAccount(account.account, { score: reply.score });
     conn.socket.emit(SLOT_SPIN_RESULT, reply);
+    if (reply.Result === 1 && reply.win > 0) onWin?.(account.account, 'Sample Slot', reply.win);
   });
 }

@@ -144,7 +144,49 @@ interface PersistedState {
   winPool: number;
   accounts: Account[];
   codes: LoginCode[];
+  /** mail and chat by account; absent in files of older dev kits */
+  mail?: Record<string, Mail[]>;
+  chat?: Record<string, ChatLine[]>;
+  nextMailId?: number;
+  nextChatId?: number;
 }
+
+/** A mail of the account: a prize record (amounts in server units). */
+export interface Mail {
+  id: number;
+  title: string;
+  content: string;
+  /** prize in server units; 0 = no prize */
+  winScore: number;
+  /** the player the prize came from; absent for the hall's own prizes */
+  nickName?: string;
+  /** ms since the epoch */
+  time: number;
+  collected: boolean;
+}
+
+export type MailInput = Omit<Mail, 'id' | 'time' | 'collected'>;
+
+/** A chat line between the account and customer service (agent lines carry the agent's id). */
+export interface ChatLine {
+  id: number;
+  /** 10 for customer service, else the player's id */
+  userId: number;
+  nickname: string;
+  msg: string;
+  /** the agent that wrote or was written to */
+  gmId: number;
+  /** shown to the player (agent lines start unread) */
+  read: boolean;
+}
+
+/** The mails every new account finds: a welcome prize and a gift. */
+export const WELCOME_MAILS: readonly MailInput[] = [
+  { title: 'Welcome to Brenvik', content: 'Thank you for joining the hall. Here is a welcome gift.', winScore: 1000 },
+  { title: 'A gift from the host', content: 'Good luck at the tables!', winScore: 250, nickName: 'Hall host' },
+];
+
+export type CollectResult = { ok: true; mail: Mail } | { ok: false; reason: 'unknown' | 'collected' };
 
 export class StateFileError extends Error {}
 
@@ -189,6 +231,10 @@ export class LobbyStore {
   private readonly gameSigns = new Map<string, string>();
   /** account → the phone number and code of its last phone-code request (this process only) */
   private readonly phoneCodes = new Map<string, { phoneNo: string; code: string }>();
+  private readonly mail = new Map<string, Mail[]>();
+  private readonly chat = new Map<string, ChatLine[]>();
+  private nextMailId = 1;
+  private nextChatId = 1;
   private nextId = FIRST_PLAYER_ID;
   private pool = START_WIN_POOL;
   private readonly stateFile: string | null;
@@ -224,6 +270,7 @@ export class LobbyStore {
     if (this.accounts.has(init.account)) return null;
     const a = defaultAccount(this.nextId++, init, this.bankPassword);
     this.accounts.set(a.account, a);
+    for (const m of WELCOME_MAILS) this.newMail(a.account, m);
     this.save();
     return a;
   }
@@ -319,6 +366,83 @@ export class LobbyStore {
 
   clearPhoneCode(account: string): void {
     this.phoneCodes.delete(account);
+  }
+
+  /** Changes the account's coins by whole server units, through changeBalances; undefined when refused. */
+  addScore(name: string, delta: number): Account | undefined {
+    try {
+      return this.changeBalances(name, { score: delta });
+    } catch (err) {
+      if (err instanceof BalanceError) return undefined;
+      throw err;
+    }
+  }
+
+  // ---- mail ---------------------------------------------------------------
+
+  private newMail(account: string, input: MailInput): Mail {
+    const m: Mail = { ...input, winScore: Math.max(0, Math.floor(input.winScore)), id: this.nextMailId++, time: this.now(), collected: false };
+    if (m.nickName === undefined) delete m.nickName;
+    const list = this.mail.get(account) ?? [];
+    list.push(m);
+    this.mail.set(account, list);
+    return m;
+  }
+
+  /** Adds a mail to an existing account; undefined when there is none. */
+  addMail(account: string, input: MailInput): Mail | undefined {
+    if (!this.accounts.has(account)) return undefined;
+    const m = this.newMail(account, input);
+    this.save();
+    return m;
+  }
+
+  /** The mails not collected yet, oldest first. */
+  openMails(account: string): Mail[] {
+    return (this.mail.get(account) ?? []).filter((m) => !m.collected);
+  }
+
+  /** Collects a mail: its prize is credited once. */
+  collectMail(account: string, id: unknown): CollectResult {
+    const m = (this.mail.get(account) ?? []).find((x) => x.id === Number(id));
+    if (!m) return { ok: false, reason: 'unknown' };
+    if (m.collected) return { ok: false, reason: 'collected' };
+    m.collected = true;
+    if (m.winScore > 0) this.addScore(account, m.winScore);
+    this.save();
+    return { ok: true, mail: m };
+  }
+
+  // ---- chat ---------------------------------------------------------------
+
+  addChatLine(account: string, line: Omit<ChatLine, 'id'>): ChatLine | undefined {
+    if (!this.accounts.has(account)) return undefined;
+    const l: ChatLine = { ...line, id: this.nextChatId++ };
+    const list = [...(this.chat.get(account) ?? []), l].slice(-200);
+    this.chat.set(account, list);
+    this.save();
+    return l;
+  }
+
+  /** Agent lines the player has not been shown. */
+  unreadChat(account: string): ChatLine[] {
+    return (this.chat.get(account) ?? []).filter((l) => !l.read);
+  }
+
+  markChatRead(account: string, ids: readonly unknown[]): void {
+    const wanted = new Set(ids.map(Number));
+    let changed = false;
+    for (const l of this.chat.get(account) ?? []) {
+      if (!l.read && wanted.has(l.id)) {
+        l.read = true;
+        changed = true;
+      }
+    }
+    if (changed) this.save();
+  }
+
+  chatOf(account: string): ChatLine[] {
+    return [...(this.chat.get(account) ?? [])];
   }
 
   // ---- login codes --------------------------------------------------------
@@ -453,6 +577,12 @@ export class LobbyStore {
       this.accounts.set(a.account, a);
     }
     for (const c of state.codes) this.codes.set(c.code, c);
+    // mail and chat arrived later: older files start without them
+    for (const [account, list] of Object.entries(state.mail ?? {})) if (Array.isArray(list)) this.mail.set(account, list);
+    for (const [account, list] of Object.entries(state.chat ?? {})) if (Array.isArray(list)) this.chat.set(account, list);
+    const highest = (lists: Iterable<{ id: number }[]>): number => Math.max(0, ...[...lists].flat().map((x) => x.id));
+    this.nextMailId = typeof state.nextMailId === 'number' ? state.nextMailId : highest(this.mail.values()) + 1;
+    this.nextChatId = typeof state.nextChatId === 'number' ? state.nextChatId : highest(this.chat.values()) + 1;
     this.nextId = state.nextId;
     if (typeof state.winPool === 'number') this.pool = state.winPool;
   }
@@ -460,7 +590,16 @@ export class LobbyStore {
   /** Writes the state file (when there is one) through a temporary file, so a crash leaves the old one. */
   save(): void {
     if (!this.stateFile) return;
-    const state: PersistedState = { nextId: this.nextId, winPool: this.pool, accounts: this.allAccounts(), codes: [...this.codes.values()] };
+    const state: PersistedState = {
+      nextId: this.nextId,
+      winPool: this.pool,
+      accounts: this.allAccounts(),
+      codes: [...this.codes.values()],
+      mail: Object.fromEntries(this.mail),
+      chat: Object.fromEntries(this.chat),
+      nextMailId: this.nextMailId,
+      nextChatId: this.nextChatId,
+    };
     const tmp = `${this.stateFile}.tmp`;
     writeFileSync(tmp, `${JSON.stringify(state, null, 2)}\n`);
     renameSync(tmp, this.stateFile);

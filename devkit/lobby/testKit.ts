@@ -3,7 +3,7 @@ import { copyFile, mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { md5 } from '../../src/engine/md5.ts';
-import { configPathOf, startDevKit, type DevKit } from '../server.ts';
+import { configPathOf, startDevKit, type DevKit, type DevKitHooks } from '../server.ts';
 import type { DevKitSettings } from '../settings.ts';
 
 /** The shipped configuration assets. */
@@ -19,7 +19,7 @@ export interface LobbyKit {
   close(): Promise<void>;
 }
 
-export async function startLobbyKit(opts: Partial<DevKitSettings> = {}): Promise<LobbyKit> {
+export async function startLobbyKit(opts: Partial<DevKitSettings> = {}, hooks: Omit<DevKitHooks, 'log'> = {}): Promise<LobbyKit> {
   const dir = await mkdtemp(path.join(tmpdir(), 'devkit-lobby-'));
   const site = path.join(dir, 'site');
   const configFile = configPathOf(site);
@@ -28,7 +28,7 @@ export async function startLobbyKit(opts: Partial<DevKitSettings> = {}): Promise
   const logs: string[] = [];
   const kit = await startDevKit(
     { host: '127.0.0.1', lobbyPort: 0, broadcastPort: 0, freeGamePorts: true, staticDir: site, ...opts },
-    { log: (line) => void logs.push(line) },
+    { ...hooks, log: (line) => void logs.push(line) },
   );
   return {
     kit,

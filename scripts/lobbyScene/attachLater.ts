@@ -145,6 +145,8 @@ export function componentsToAttachLater(): LaterComponent[] {
       },
     },
     { node: `${C}/com_vip`, type: 'LobbyVip', fields: { tips: at('com_vip/tips') } },
+    { node: `${C}/com_Mall`, type: 'LobbyMall', fields: {} },
+    { node: `${C}/bcServer`, type: 'BCServer', fields: {} },
     { node: `${C}/com_bank`, type: 'LobbyBank', fields: { ...bankFields(), au_click: SOUND.click, au_coin: SOUND.coin } },
     {
       node: `${C}/com_task`,

@@ -9,6 +9,7 @@ import '../../src/app/components.ts';
 import { loadAllComponentClasses } from '../../src/engine/registry.ts';
 import type { GeneratedFiles } from '../generated.ts';
 import { AVATAR_IDS, avatar, PICTURE_DIR } from './pictures.ts';
+import { BANNER_PREFAB, bannerPrefab } from './banner.ts';
 import { buildLobbyScene, SCENE_NAME } from './scene.ts';
 import { sceneJson } from './sceneJson.ts';
 
@@ -26,6 +27,9 @@ export function renderLobbyScene(): GeneratedFiles {
   for (const folder of AVATAR_FOLDERS) {
     for (const id of AVATAR_IDS) files.set(`${folder}/s${id}.svg`, build.pictures.get(avatar(id).slice(PICTURE_DIR.length + 1)) ?? '');
   }
+
+  // the big-prize banner, loaded by path from the resources bundle
+  files.set(`${BANNER_PREFAB}.prefab.json`, `${JSON.stringify(bannerPrefab(), null, 1)}\n`);
 
   let nodes = 0;
   const count = (n: { children?: unknown[] }): void => {

@@ -304,7 +304,7 @@ const BAR_BUTTONS = [
   ['bt_Task', 'task', 'green', 'Tasks', 'kvDailyTaskOpenButtonClick_Function'],
   ['bt_Activity', 'gift', 'pink', 'Activity', { handler: 'openPanelButtonClick_Function', data: 'com_activity' }],
   ['bt_Share', 'share', 'teal', 'Share', 'menuShareButtonClick_Function'],
-  ['bt_Service', 'service', 'purple', 'Service', 'customerServiceButtonClick_Function'],
+  ['bt_Service', 'service', 'purple', 'Service', 'customerServiceListButtonClick_Function'],
 ] as const;
 
 function buttonBar(): NodeData {

@@ -537,6 +537,16 @@ export function jackpotPlate(): string {
   );
 }
 
+/** The big-prize banner's strip: a translucent band across the screen, gold edges. */
+export function bannerStrip(): string {
+  return pic('banner_strip', () =>
+    scalable(
+      `<rect x="0" y="8%" width="100%" height="84%" fill="url(#bg)"/><rect x="0" y="8%" width="100%" height="2" fill="#f6c94c" fill-opacity="0.8"/><rect x="0" y="90%" width="100%" height="2" fill="#f6c94c" fill-opacity="0.8"/>`,
+      `<linearGradient id="bg" x1="0" x2="1" y1="0" y2="0"><stop offset="0" stop-color="#2a0f4f" stop-opacity="0"/><stop offset="0.12" stop-color="#16072e" stop-opacity="0.9"/><stop offset="0.88" stop-color="#16072e" stop-opacity="0.9"/><stop offset="1" stop-color="#2a0f4f" stop-opacity="0"/></linearGradient>`,
+    ),
+  );
+}
+
 export function marqueeStrip(): string {
   return pic('marquee', () =>
     doc(
@@ -794,6 +804,7 @@ export function loginCharacter(variant: number): string {
 /** A speech-bubble frame of the chat. */
 export function chatBubble(own: boolean): string {
   return pic(own ? 'chat_own' : 'chat_agent', () =>
-    doc(240, 70, `<rect x="1.5" y="1.5" width="237" height="67" rx="14" fill="${own ? '#2f7fd8' : '#3d1f7a'}" stroke="#ffffff" stroke-opacity="0.4" stroke-width="2"/>`),
+    // stretched to the text it holds
+    scalable(`<rect x="0.5%" y="2%" width="99%" height="96%" rx="14" fill="${own ? '#2f7fd8' : '#3d1f7a'}" stroke="#ffffff" stroke-opacity="0.4" stroke-width="2"/>`),
   );
 }

@@ -5,7 +5,7 @@ import { componentsToAttachLater, type LaterComponent } from './attachLater.ts';
 import { alertBox, backdrop, callbackBox, loadingOverlay, marquee, messageBox } from './dialogs.ts';
 import { hallNodes } from './hall.ts';
 import { absolutePaths, boundHandlers, DESIGN_H, DESIGN_W, forgetHandlers, node } from './nodes.ts';
-import { AVATAR_IDS, avatar, drawnPictures, forgetPictures } from './pictures.ts';
+import { AVATAR_IDS, avatar, bannerStrip, drawnPictures, forgetPictures } from './pictures.ts';
 import { activityPanel, jackpotPanel, questPanel, rankPanel, roulettePanel, taskPanel, vipPanel } from './promo.ts';
 import { agentReportPanel, mailPanel, newsPanel, playGamePanel, selectRoomPanel, settingDrawer, sharePanel, templates, tipsPanel, volumePanel } from './shell.ts';
 import { bankPanel, customerServicePanel, mallPanel, webPanel } from './wallet.ts';
@@ -56,6 +56,7 @@ function canvas(): NodeData {
     alertBox(),
     templates(),
     node('buttonCtrl'),
+    node('bcServer'),
   ]);
 }
 
@@ -116,6 +117,8 @@ export function buildLobbyScene(): LobbySceneBuild {
   forgetHandlers();
   // every avatar the avatar rule may name, whether or not the scene shows it
   AVATAR_IDS.forEach(avatar);
+  // the pictures of the resources' own prefabs (the big-prize banner)
+  bannerStrip();
   const roots = [canvas(), marquee(), loadingOverlay()].map((r) => absolutePaths(r));
   const later = attachRegistered(roots, componentsToAttachLater());
   roots.forEach((r) => addKeyboardAndEditHooks(r));

@@ -133,7 +133,8 @@ export function tipsPanel(): NodeData {
 export function sharePanel(): NodeData {
   return panel('com_share', { w: 680, h: 400, title: 'Share', close: { on: 'h5CancelButtonClick_Function' }, ownBackdrop: true }, [
     sprite('sp_Icon', icon('share', 'teal'), { y: 70, w: 110, h: 110 }),
-    label('lb_Text', 'Invite your friends to the Brenvik game hall!', { y: -30, w: 600, h: 60, color: '#f1eaff' }, { size: 24, wrap: true }),
+    label('lb_Text', 'Invite your friends to the Brenvik game hall!', { y: -10, w: 600, h: 60, color: '#f1eaff' }, { size: 24, wrap: true }),
+    button('bt_Invite', { y: -68 }, { w: 260, h: 48, colour: 'blue', text: 'My invite link', textSize: 20, on: 'shareButtonClick_Function' }),
     button('bt_Cancel', { x: -130, y: -130 }, { w: 220, h: 66, colour: 'grey', phrase: 'QX_K', on: 'h5CancelButtonClick_Function' }),
     button('bt_Ok', { x: 130, y: -130 }, { w: 220, h: 66, colour: 'gold', text: 'Share', on: 'h5OkButtonClick_Function' }),
   ]);
@@ -164,11 +165,13 @@ export function selectRoomPanel(): NodeData {
 export function templates(): NodeData {
   const bubble = (name: string, own: boolean): NodeData => {
     const s = own ? -1 : 1;
+    // the parts stand below the bubble's position, so the first bubble (at y −30 of the list) shows whole
+    const top = -40;
     return node(name, { w: 400, h: 150 }, [], [
-      node('sp', { w: 64, h: 64 }, [], [sprite('sp_Head', avatar(own ? 1 : 99), { w: 64, h: 64 })]),
-      label('lb_Name', 'Name', { x: s * 44, y: 20, w: 240, h: 26, ax: own ? 1 : 0, color: '#ffe08a' }, { size: 18, bold: true, align: own ? 'right' : 'left' }),
-      sprite('sp_ChatFrame', chatBubble(own), { x: s * 40, y: 2, w: 240, h: 70, ax: own ? 1 : 0, ay: 1 }),
-      label('lb_Chat', '', { x: s * 50, y: -8, ax: own ? 1 : 0, ay: 1 }, { size: 22, align: own ? 'right' : 'left' }),
+      node('sp', { y: top, w: 64, h: 64 }, [], [sprite('sp_Head', avatar(own ? 1 : 99), { w: 64, h: 64 })]),
+      label('lb_Name', 'Name', { x: s * 44, y: top + 20, w: 240, h: 26, ax: own ? 1 : 0, color: '#ffe08a' }, { size: 18, bold: true, align: own ? 'right' : 'left' }),
+      sprite('sp_ChatFrame', chatBubble(own), { x: s * 40, y: top + 2, w: 240, h: 70, ax: own ? 1 : 0, ay: 1 }),
+      label('lb_Chat', '', { x: s * 50, y: top - 8, ax: own ? 1 : 0, ay: 1 }, { size: 22, align: own ? 'right' : 'left' }),
     ]);
   };
   return node('templates', { active: false }, [], [

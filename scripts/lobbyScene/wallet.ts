@@ -23,6 +23,8 @@ function rechargeTab(): NodeData {
   return node('com_chongzhi_01', { x: 120, y: -20 }, [], [
     sprite('sp_Inset', insetBox(), { w: 720, h: 440 }),
     label('lb_PlayerId', 'ID: -', { x: -250, y: 185, w: 200, h: 30, ax: 0, color: '#ffe08a' }, { size: 22, bold: true, align: 'left' }),
+    button('bt_Buy', { x: 90, y: 185 }, { w: 150, h: 44, colour: 'green', text: 'Buy coins', textSize: 20, on: 'buyButtonClick_Function' }),
+    button('bt_Exchange', { x: 260, y: 185 }, { w: 150, h: 44, colour: 'red', text: 'Redeem', textSize: 20, on: 'exchangeButtonClick_Function' }),
     label('lb_AmountCaption', '', { y: 140, w: 600, h: 30, color: '#e8dcff' }, { size: 22, phrase: 'QSRCZJE_K' }),
     editBox('eb_RechargeMoney', { y: 94 }, { w: 480, h: 58, placeholder: '50.00', mode: 'decimal', maxLength: 10 }),
     ...presets,
@@ -37,7 +39,9 @@ function rechargeTab(): NodeData {
 function agentListTab(): NodeData {
   return node('com_kefulist', { x: 120, y: -20, active: false }, [], [
     sprite('sp_Inset', insetBox(), { w: 720, h: 440 }),
-    scrollView('scrollview', { w: 680, h: 400 }, { horizontal: false, layout: { layoutType: 'vertical', resizeMode: 'container', paddingTop: 10, spacingY: 10 } }),
+    scrollView('scrollview', { y: 36, w: 680, h: 340 }, { horizontal: false, layout: { layoutType: 'vertical', resizeMode: 'container', paddingTop: 10, spacingY: 10 } }),
+    button('bt_Chat', { x: -130, y: -180 }, { w: 220, h: 58, colour: 'gold', text: 'Chat now', on: 'customerServiceButtonClick_Function' }),
+    button('bt_Support', { x: 130, y: -180 }, { w: 220, h: 58, colour: 'blue', text: 'Online support', on: 'supportButtonClick_Function' }),
   ]);
 }
 
@@ -47,7 +51,7 @@ function chatTab(): NodeData {
     label('New Label', 'Customer Service', { y: 188, w: 660, h: 34, color: '#ffe08a' }, { size: 22, bold: true }),
     scrollView('sv_View', { y: 20, w: 680, h: 290 }, { horizontal: false }),
     editBox('eb_Chat', { x: -90, y: -170 }, { w: 480, h: 58, phrase: 'QSRNR_K', maxLength: 120 }),
-    button('bt_Send', { x: 250, y: -170 }, { w: 160, h: 58, colour: 'gold', phrase: 'FS_K', on: 'customerServiceMenuSendButtonClick_Function' }),
+    button('bt_Send', { x: 250, y: -170 }, { w: 160, h: 58, colour: 'gold', phrase: 'FS_K', on: { handler: 'sendMsg_CustomerService', component: 'LobbyMall', target: 'Canvas/com_Mall' } }),
   ]);
 }
 

@@ -6,6 +6,7 @@ import { Button } from '../engine/widgets/Button.ts';
 import type { SpriteFrame } from '../engine/SpriteFrame.ts';
 import { avatarSource } from './avatar.ts';
 import { Utils, type CustomEventData, type Point } from './Utils.ts';
+import { DEFAULT_LAMP_PROFILE, horseRaceLampAuto, horseRaceLampFixed, LOBBY_STEPS_PER_SECOND, type LampStep, type LampTimings } from './horseRaceLamp.ts';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -66,6 +67,15 @@ export const Helper = {
   /** Replaces the HTTP transport (the engine's HTTP client, or a fake in tests). */
   setTransport(fn: HttpTransport): void {
     transport = fn;
+  },
+
+  /** Chasing-lamp curve, 30 steps a second; below 30 steps the profile drops its 7th to 9th values. */
+  getHorseRaceLampTimeSpaceAuto(total: number, target: number, lamps: number, tailLimit = 0, profile: readonly number[] = DEFAULT_LAMP_PROFILE): LampStep[] {
+    return horseRaceLampAuto(total, target, lamps, tailLimit, profile, LOBBY_STEPS_PER_SECOND, true);
+  },
+
+  getHorseRaceLampTimeSpaces(total: number, stepTime: number, soundInterval: number, start: number, target: number, lamps: number, tail = 0): LampTimings {
+    return horseRaceLampFixed(total, stepTime, soundInterval, start, target, lamps, tail);
   },
 
   fixNum<T>(value: T): T {

@@ -11,6 +11,7 @@ import { AnimationClip, type ClipFrame } from '../engine/widgets/Animation.ts';
 import { BlockInputEvents } from '../engine/widgets/BlockInputEvents.ts';
 import { Button } from '../engine/widgets/Button.ts';
 import { Toggle } from '../engine/widgets/Toggle.ts';
+import { DEFAULT_LAMP_PROFILE, DEFAULT_STEPS_PER_SECOND, horseRaceLampAuto, horseRaceLampFixed, type LampStep, type LampTimings } from './horseRaceLamp.ts';
 
 export interface Point {
   x: number;
@@ -383,6 +384,23 @@ export class Utils {
   }
 
   /** 2 on Android, 1 on iOS, 3 elsewhere. */
+  /** Chasing-lamp curve at `stepsPerSecond` steps a second (the profile is never shortened). */
+  static getHorseRaceLampTimeSpaceAuto(
+    total: number,
+    target: number,
+    lamps: number,
+    tailLimit = 0,
+    profile: readonly number[] = DEFAULT_LAMP_PROFILE,
+    stepsPerSecond = DEFAULT_STEPS_PER_SECOND,
+  ): LampStep[] {
+    return horseRaceLampAuto(total, target, lamps, tailLimit, profile, stepsPerSecond, false);
+  }
+
+  /** Chasing-lamp run with fixed acceleration and deceleration phases. */
+  static getHorseRaceLampTimeSpaces(total: number, stepTime: number, soundInterval: number, start: number, target: number, lamps: number, tail = 0): LampTimings {
+    return horseRaceLampFixed(total, stepTime, soundInterval, start, target, lamps, tail);
+  }
+
   static getOSType(): number {
     return OS_TYPES[sys.os] ?? OTHER_OS_TYPE;
   }

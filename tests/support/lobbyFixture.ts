@@ -77,6 +77,10 @@ class RegisterDouble extends (PanelDoubles.LobbyRegister as new () => Recorder) 
 const CONTROLLER_EXTRAS = [
   'contentGameServerFail_Function',
   'customerServiceSendMessage_Function',
+  'chatSendAnswered_Function',
+  'updateSystemMessage_Function',
+  'mailCollectRefused_Function',
+  'changeMallUI',
   'setChat_Function',
   'addMail_Function',
   'mailInit_Function',

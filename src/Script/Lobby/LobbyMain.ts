@@ -21,6 +21,7 @@ import type { ScrollView } from '../../engine/widgets/ScrollView.ts';
 import { bundleInit, onOpenClassic, onScroll, scrollInit } from './games/classBar.ts';
 import { closeGameMenuPanel, openGameMenuPanel } from './games/LobbyMenu.ts';
 import { LobbyNetWork } from './LobbyNetWork.ts';
+import { withPanel, type PanelChunk, type PanelName } from './panels/panelLinks.ts';
 import { callIfPresent, type GameClient, type JackpotDisplay, type LobbyController, type LobbyNetWorkApi } from './lobbyTypes.ts';
 import { EDIT_BEGAN_CALLBACKS, EDIT_ENDED_CALLBACKS, runCallbackList } from './main/editHooks.ts';
 import { setEditing } from '../../platform/device/editLists.ts';
@@ -29,12 +30,12 @@ import { clearLoadingGamePicture, showLoadingGamePicture, showPicture, type Pict
 import { takeLoginCharacterIndex } from './main/loginCharacter.ts';
 import { RECHARGE_AMOUNTS, tagRechargeButtons } from './main/mall.ts';
 import { maskText } from './main/masking.ts';
+import { moveSystemMessage, setSystemMessage, updateSystemMessage } from './marquee/marquee.ts';
 import { storedChoice, trackForChoice } from './main/music.ts';
 import { selMusic, settingControl, settingInit, switchOn, volumeInit, writeUserSetting } from './main/audioSettings.ts';
 import { Helper } from '../../platform/Helper.ts';
 import { soundOf } from './main/sounds.ts';
 import { soundPress } from './main/clickSound.ts';
-import { withPanel } from './panels/panelLinks.ts';
 import type { BankCard } from './profile/profileRules.ts';
 import { showPlayGamePanel } from './main/playGame.ts';
 import { randomInt } from './main/random.ts';
@@ -68,6 +69,11 @@ const CHAT_ANCHORS: readonly Vec2[] = [
 /** The marquee is set up once per app run; this app-wide flag records it. */
 const MARQUEE_FLAG = 'initSystemMessage';
 const MARQUEE_FIRST_LINES = ['chat to me!!!', 'test 1'];
+
+/** A server value as a line of text. */
+function plainText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
 
 function newChatAnchors(): Vec2[] {
   return CHAT_ANCHORS.map((p) => ({ ...p }));
@@ -196,6 +202,9 @@ export class LobbyMain extends Component implements LobbyController {
   heartBeatTime = 0;
   heartBeatTimeOut = 0;
   sendMessage = '';
+  /** The selected mail's row (-1: none). */
+  mailClick = -1;
+  rechargeMoney = 0;
   /** Operation code of the open message box (0 = none). */
   messageBoxOperationType = 0;
   /** Operation code of the open callback box. */
@@ -313,14 +322,31 @@ export class LobbyMain extends Component implements LobbyController {
       if (running) this.com_SystemMessage = running;
       return;
     }
-    const marquee = scene?.getChildByName('com_SystemMessage');
+    const marquee = scene?.getChildByName('com_SystemMessage') ?? this.com_SystemMessage;
     if (!marquee) return;
     globals.set(MARQUEE_FLAG, true);
-    director.addPersistRootNode(marquee);
+    if (marquee.parent === scene) director.addPersistRootNode(marquee);
     this.com_SystemMessage = marquee;
-    callIfPresent(this, 'setSystemMessage_Function');
-    for (const line of MARQUEE_FIRST_LINES) callIfPresent(this, 'updateSystemMessage_Function', line);
-    callIfPresent(this, 'moveSystemMessage_Function');
+    this.setSystemMessage_Function();
+    for (const line of MARQUEE_FIRST_LINES) this.updateSystemMessage_Function(line);
+    this.moveSystemMessage_Function();
+  }
+
+  // ---- marquee --------------------------------------------------------------------
+
+  /** Resets the marquee: the disclaimer alone, scrolling. */
+  setSystemMessage_Function(): void {
+    setSystemMessage(this.com_SystemMessage);
+  }
+
+  /** Adds a line (shown as plain text) to the running marquee. */
+  updateSystemMessage_Function(text: string): void {
+    updateSystemMessage(text);
+  }
+
+  /** Runs the marquee's cycle (one at a time). */
+  moveSystemMessage_Function(): void {
+    moveSystemMessage();
   }
 
   /** A node under Canvas by path, e.g. "com_PlayerInfo/com_BindPhone/bt_GetCode". */
@@ -572,6 +598,82 @@ export class LobbyMain extends Component implements LobbyController {
   mallInit_Function(): void {
     this.rechargeMoneyArray = [...RECHARGE_AMOUNTS];
     tagRechargeButtons(this.com_Mall);
+  }
+
+  // ---- chat (the chat chunk does the work) ------------------------------------------
+
+  /** Runs `use` with a chunk while this controller is alive. */
+  private withChunk<K extends PanelName>(name: K, use: (chunk: PanelChunk<K>) => void): void {
+    withPanel(name, (m) => {
+      if (this.isValid) use(m);
+    });
+  }
+
+  setChat_Function(userId: unknown, name: string, text: string): void {
+    this.withChunk('chat', (m) => m.setChat(this, userId, name, text));
+  }
+
+  updateCustomerServiceMessageContent_Function(content: SceneNode): void {
+    this.withChunk('chat', (m) => m.updateCustomerServiceMessageContent(content));
+  }
+
+  customerServiceMessageInit_Function(): void {
+    this.withChunk('chat', (m) => m.customerServiceMessageInit(this));
+  }
+
+  writeChat_Function(userId: unknown, nickname: string, text: string): void {
+    this.withChunk('chat', (m) => m.writeChat(this, userId, nickname, text));
+  }
+
+  /** A line of the conversation from the server or the player's own answered line: a bubble, kept in the log. */
+  customerServiceSendMessage_Function(userId: unknown, nickname: unknown, text: unknown): void {
+    this.setChat_Function(userId, plainText(nickname), plainText(text));
+  }
+
+  chatSendAnswered_Function(ok: boolean, refusal: string): void {
+    this.withChunk('chat', (m) => m.chatSendAnswered(this, ok, refusal));
+  }
+
+  readChat_Function(): void {}
+
+  // ---- mail (the mail chunk does the work) ---------------------------------------------
+
+  mailInit_Function(list: unknown): void {
+    this.withChunk('mail', (m) => m.mailInit(this, list));
+  }
+
+  addMail_Function(record: unknown): void {
+    this.withChunk('mail', (m) => m.addMail(this, record));
+  }
+
+  getMailInfo_Function(row: SceneNode | null): void {
+    this.withChunk('mail', (m) => m.getMailInfo(this, row));
+  }
+
+  getMail_Function(): void {
+    this.withChunk('mail', (m) => m.getMail(this));
+  }
+
+  destroyMail_Function(): void {
+    this.withChunk('mail', (m) => m.destroyMail(this));
+  }
+
+  mailCollectRefused_Function(): void {
+    this.withChunk('mail', (m) => m.mailCollectRefused(this));
+  }
+
+  updateMailContent_Function(): void {
+    this.withChunk('mail', (m) => m.updateMailContent(this));
+  }
+
+  // ---- mall (the mall chunk does the work) -----------------------------------------------
+
+  changeMallUI(tab: number): void {
+    this.withChunk('mall', (m) => m.changeMallUI(this, tab));
+  }
+
+  pay_Function(amount: number, second: unknown, type: number): void {
+    this.withChunk('mall', (m) => m.pay(this, amount, second, type));
   }
 
   /** An edit starts: the prompts of the browser adaptation wait (editing flag) and the began list runs. */

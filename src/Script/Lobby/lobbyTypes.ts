@@ -53,6 +53,18 @@ export interface LobbyController {
   deleteCreditCard_Function(cardId: unknown, msg: string): void;
   /** A child of the lobby's root (Canvas) by path, e.g. "com_PlayerInfo/com_BindPhone/bt_GetCode". */
   find(path: string): SceneNode | null;
+  // ---- marquee, chat, mail and mall: LobbyMain hands them to their panels (other controllers may lack them) ----
+  updateSystemMessage_Function?(text: string): void;
+  setChat_Function?(userId: unknown, name: string, text: string): void;
+  customerServiceSendMessage_Function?(userId: unknown, nickname: unknown, text: unknown): void;
+  /** The answer to the oldest chat line sent: shown as the player's own, or refused with the server's text. */
+  chatSendAnswered_Function?(ok: boolean, refusal: string): void;
+  mailInit_Function?(list: unknown): void;
+  addMail_Function?(record: unknown): void;
+  destroyMail_Function?(): void;
+  /** A refused mail collect: the mail stays and may be collected again. */
+  mailCollectRefused_Function?(): void;
+  changeMallUI?(tab: number): void;
 }
 
 export interface LobbyNetWorkApi {

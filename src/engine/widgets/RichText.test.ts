@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseRichText, RichText, type RichTextRun } from './RichText.ts';
+import { escapeRichText, parseRichText, richTextPlain, RichText, type RichTextRun } from './RichText.ts';
 import { box, freshStage } from '../../../tests/support/widgetStage.ts';
 
 describe('parseRichText', () => {
@@ -60,6 +60,22 @@ describe('parseRichText', () => {
         expect(r.size).toBeUndefined();
       }
     }
+  });
+});
+
+describe('escapeRichText', () => {
+  it.each([
+    '<color=#ff0000>red</color>',
+    '<size=99>big</size>',
+    '</color><b>x',
+    '<lt/>',
+    'a<br/>b',
+    'plain & <weird>',
+  ])('%s inside a template stays literal text in the template\'s style', (name) => {
+    const runs = parseRichText(`<color=#94ff86>${escapeRichText(name)}</color>!`);
+    expect(runs[0]).toEqual({ text: name, color: '#94ff86' });
+    expect(richTextPlain(runs)).toBe(`${name}!`);
+    expect(runs.every((r) => r.size === undefined && !r.bold && !r.br)).toBe(true);
   });
 });
 

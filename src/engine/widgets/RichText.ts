@@ -5,7 +5,7 @@ import { measureText } from './Label.ts';
 
 /**
  * Text with a small, safe set of styling tags:
- *   <color=#rrggbb>…</color>   <b>…</b>   <size=n>…</size>   <br/>
+ *   <color=#rrggbb>…</color>   <b>…</b>   <size=n>…</size>   <br/>   <lt/> (a literal "<")
  * Anything else — other tags, tags with attributes, closing tags without their opening
  * tag, tags left open, crossed tags, entities — is shown literally as text. The result
  * is a list of runs that the painter turns into text nodes; no markup is ever built
@@ -38,6 +38,15 @@ const CLOSE_RULES: { re: RegExp; kind: Kind }[] = [
   { re: /^<\/size>/, kind: 'size' },
 ];
 const BR = /^<br\/>/;
+const LT = /^<lt\/>/;
+
+/**
+ * Literal text for a rich-text template: every "<" becomes the `<lt/>` tag, so the text
+ * can neither open nor close a style, whatever it holds.
+ */
+export function escapeRichText(text: string): string {
+  return String(text ?? '').replace(/</g, '<lt/>');
+}
 
 function tokenize(s: string): Token[] {
   const out: Token[] = [];
@@ -50,6 +59,12 @@ function tokenize(s: string): Token[] {
   outer: while (i < s.length) {
     if (s[i] === '<') {
       const rest = s.slice(i);
+      const lt = LT.exec(rest);
+      if (lt) {
+        text += '<';
+        i += lt[0].length;
+        continue;
+      }
       const br = BR.exec(rest);
       if (br) {
         flush();

@@ -172,12 +172,13 @@ describe('message box buttons', () => {
     expect(lobby.node('com_PlayerInfo').active).toBe(false);
   });
 
-  it('go-to-mall closes the box and opens the mall', async () => {
+  it('go-to-mall closes the box and opens the mall over the backdrop, ', async () => {
     const lobby = await startLobby();
     lobby.main.showMessagebox_Function('not enough coins', 3, 4);
+    expect(lobby.node('com_MessageBox').active).toBe(true);
     onMessageBoxGoToMall(lobby.main);
-    expectClosed(lobby);
-    expect(lobby.node('com_Mall').active).toBe(true);
+    expect(lobby.node('com_MessageBox').active).toBe(false);
+    expect([lobby.node('bg_Black').active, lobby.node('com_Mall').active]).toEqual([true, true]);
   });
 
   it('reconnect closes the box and restarts the app', async () => {

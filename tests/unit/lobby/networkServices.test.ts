@@ -141,8 +141,9 @@ describe('reconnection order (lineOutMsg)', () => {
 
 describe('mail prize (getPrizeResult)', () => {
   it.each([
-    { reply: { Result: 1, msg: 'You got', data: { winScore: 500 } }, box: { text: 'You got 500 金币\n\n', type: 4, operation: 0 }, coins: 1500, destroyed: 1 },
-    { reply: { Result: true, msg: 'You got', data: { winScore: '250' } }, box: { text: 'You got 250 金币\n\n', type: 4, operation: 0 }, coins: 1250, destroyed: 1 },
+    // the box shows the prize in display units (÷ exchange rate 100), the purse grows by the server units
+    { reply: { Result: 1, msg: 'You got', data: { winScore: 500 } }, box: { text: 'You got 5.00 金币\n\n', type: 4, operation: 0 }, coins: 1500, destroyed: 1 },
+    { reply: { Result: true, msg: 'You got', data: { winScore: '250' } }, box: { text: 'You got 2.50 金币\n\n', type: 4, operation: 0 }, coins: 1250, destroyed: 1 },
     { reply: { Result: 1, msg: 'Collected', data: { winScore: 0 } }, box: { text: 'Collected', type: 1, operation: 0 }, coins: 1000, destroyed: 1 },
     { reply: { Result: 1, msg: 'Collected' }, box: { text: 'Collected', type: 1, operation: 0 }, coins: 1000, destroyed: 1 },
     { reply: { Result: 0, msg: 'No', data: { winScore: 500 } }, box: null, coins: 1000, destroyed: 0 },
@@ -152,6 +153,7 @@ describe('mail prize (getPrizeResult)', () => {
     expect(h.fx.main.messages).toEqual(box ? [box] : []);
     expect(h.info.playerCoin).toBe(coins);
     expect(h.fx.main.callsOf('destroyMail_Function')).toHaveLength(destroyed);
+    expect(h.fx.main.callsOf('mailCollectRefused_Function')).toHaveLength(1 - destroyed);
     if (coins !== 1000) {
       expect(h.fx.label('com_PlayerMessage/lb_PlayerMoney')).toBe((coins / 100).toFixed(2));
       expect(h.fx.label('com_BG/lb_PlayerMoney')).toBe((coins / 100).toFixed(2));
@@ -168,22 +170,21 @@ describe('chat history (getMsgToUserResult)', () => {
       sent: { idList: [11, 12] },
     },
     { name: 'no chatList', reply: { ResultCode: 0, data: {} }, chats: [], sent: { idList: [] } },
-    { name: 'a failure status', reply: { ResultCode: 1, data: { chatList: [{ id: 11, userId: 10, nickname: 'CS', msg: 'hi' }] } }, chats: [], sent: {} },
+    // a failed answer showed nothing, so nothing is marked read
+    { name: 'a failure status', reply: { ResultCode: 1, data: { chatList: [{ id: 11, userId: 10, nickname: 'CS', msg: 'hi' }] } }, chats: [], sent: null },
   ])('$name', ({ reply, chats, sent }) => {
     const s = lobby();
     s.serverEmit('getMsgToUserResult', reply);
     expect(h.fx.main.callsOf('customerServiceSendMessage_Function')).toEqual(chats);
-    expect(s.sentOf('updateCharLog')).toEqual([sent]);
+    expect(s.sentOf('updateCharLog')).toEqual(sent ? [sent] : []);
   });
 
-  it('sendMsgToUserResult shows the own message or puts the refusal into the chat box', () => {
+  it('sendMsgToUserResult answers the oldest line sent; a refusal never reaches the chat input', () => {
     const s = lobby();
-    h.fx.main.sendMessage = 'hello';
     s.serverEmit('sendMsgToUserResult', { ResultCode: 0 });
-    expect(h.fx.main.callsOf('customerServiceSendMessage_Function')).toEqual([[77, 'Nia', 'hello']]);
-    expect(h.fx.main.sendMessage).toBe('');
     s.serverEmit('sendMsgToUserResult', { ResultCode: 1, msg: 'too fast' });
-    expect(h.fx.edit('com_CustomerService/eb_Chat').string).toBe('too fast');
+    expect(h.fx.main.callsOf('chatSendAnswered_Function')).toEqual([[true, ''], [false, 'too fast']]);
+    expect(h.fx.edit('com_CustomerService/eb_Chat').string).toBe('');
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { SceneNode } from '../../../engine/Node.ts';
 import { EditBox } from '../../../engine/widgets/EditBox.ts';
+import { Label } from '../../../engine/widgets/Label.ts';
 import { LobbyNetWork } from '../LobbyNetWork.ts';
 import type { LobbyController } from '../lobbyTypes.ts';
 import { LOG_OUT_OPERATION, logOutNow } from '../main/logout.ts';
@@ -66,9 +67,14 @@ export function onMessageBoxCancel(main: LobbyController): void {
   closeMessageBox(main);
 }
 
+/** "Go to Shop": the mall over the backdrop on its recharge tab, as the Shop button opens it. */
 export function onMessageBoxGoToMall(main: LobbyController): void {
   closeMessageBox(main);
+  show(main.find('bg_Black'));
   show(main.find('com_Mall'));
+  main.changeMallUI?.(0);
+  const id = main.find('com_Mall/com_chongzhi_01/lb_PlayerId')?.getComponent(Label);
+  if (id) id.string = `ID: ${main.playerInfo.playerId}`;
 }
 
 /** "Login again": restarts the app. */

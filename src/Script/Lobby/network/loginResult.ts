@@ -5,7 +5,7 @@
 import { page } from '../../../engine/page.ts';
 import { t } from '../../../platform/i18n/i18n.ts';
 import { callIfPresent, type LobbyRegisterApi } from '../lobbyTypes.ts';
-import { withPanelComponent } from '../panels/panelLinks.ts';
+import { withPanel, withPanelComponent } from '../panels/panelLinks.ts';
 import { attempt, type NetContext } from './context.ts';
 import { mergeGameVersions, scheduleGameShow } from './gameVersions.ts';
 import { LOGIN_OK, loginModeOf, REFUSALS, type BoxMessage } from './loginModes.ts';
@@ -158,6 +158,8 @@ function loggedIn(ctx: NetContext, result: Fields): void {
   const vip = panel(main, 'com_vip');
   if (vip && Array.isArray(tips) && tips.length > 0) attempt('VIP tips', () => withPanelComponent(vip, 'LobbyVip', (c) => c.updateTips(tips)));
   runLobbyInit(main);
+  // the broadcast connection opens once per app run, after the first successful login
+  attempt('broadcast', () => withPanel('broadcast', (m) => m.openBroadcast()));
   // 11: a client below the server's minimum gets no game list
   if (versionTooLow(ctx, obj)) {
     message(main, VERSION_TOO_LOW, 1, 9);

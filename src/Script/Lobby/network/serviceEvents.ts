@@ -9,6 +9,7 @@ import { callIfPresent, type LobbyController } from '../lobbyTypes.ts';
 import { accountCreation, avatarByAddress, avatarById, eWallet, nickname, passwordChange } from './accountEvents.ts';
 import { onDisconnect } from './connectionEvents.ts';
 import { STATUS, type Effect, type LobbyEvent } from './context.ts';
+import { prizeBoxText } from '../mail/mailRules.ts';
 import { onLineOutMsg } from './lineOutMsg.ts';
 import { netLog } from './log.ts';
 import { componentOf, hide, message, node, panel, refreshCoinLabels, refreshDiamondLabels, setText, show, getText } from './lobbyView.ts';
@@ -72,11 +73,12 @@ const onChatLog: Effect = ({ main, net }, data) => {
     for (const entry of Array.isArray(chatList) ? chatList : []) {
       const chat = asRecord(entry);
       if (!chat) continue;
-      callIfPresent(main, 'customerServiceSendMessage_Function', chat.userId, chat.nickname, chat.msg);
+      main?.customerServiceSendMessage_Function?.(chat.userId, chat.nickname, chat.msg);
       ids.push(chat.id);
     }
   }
-  net.socket?.emit('updateCharLog', ok ? { idList: ids } : {});
+  // a failed answer showed nothing, so nothing is marked read
+  if (ok) net.socket?.emit('updateCharLog', { idList: ids });
 };
 
 type CardAction = (main: LobbyController, cardId: unknown, msg: string) => void;
@@ -133,14 +135,11 @@ export const SERVICE_EVENTS: readonly LobbyEvent[] = [
     }, always: messageBox(1, 4) },
   { event: 'GMsendMsg', always: ({ main }, d) => {
       const agent = currentAgent(node(main, 'com_Mall/com_CustomerService/New Label'));
-      if (agent && sameId(agent.id, field(d, 'gm_id'))) callIfPresent(main, 'setChat_Function', 10, text(agent.name), msgOf(d));
+      if (agent && sameId(agent.id, field(d, 'gm_id'))) main?.setChat_Function?.(10, text(agent.name), msgOf(d));
     } },
-  { event: 'sendMsg', always: ({ main }, d) => callIfPresent(main, 'customerServiceSendMessage_Function', field(d, 'userId'), field(d, 'nickname'), field(d, 'msg')) },
-  { event: 'sendMsgToUserResult', status: 'ResultCodeZero', success: ({ main, info }) => {
-      if (!main) return;
-      callIfPresent(main, 'customerServiceSendMessage_Function', info.playerId, info.playerName, main.sendMessage);
-      main.sendMessage = '';
-    }, failure: ({ main }, d) => setText(main, 'com_CustomerService/eb_Chat', msgOf(d)) },
+  { event: 'sendMsg', always: ({ main }, d) => main?.customerServiceSendMessage_Function?.(field(d, 'userId'), field(d, 'nickname'), field(d, 'msg')) },
+  // the oldest line waiting for its answer: shown as the player's own, or refused with the server's text
+  { event: 'sendMsgToUserResult', status: 'ResultCodeZero', success: ({ main }) => main?.chatSendAnswered_Function?.(true, ''), failure: ({ main }, d) => main?.chatSendAnswered_Function?.(false, msgOf(d)) },
   { event: 'getMsgToUserResult', always: onChatLog },
   { event: 'getPlayerCoinResult', status: 'ResultCodePositive', success: ({ main }, d) => withBank(main, (b) => b.showSelectCoin(d)), failure: messageBox(1, 4), always: bankAnswered },
   { event: 'getBankScoreResult', always: ({ info }, d) => {
@@ -154,7 +153,11 @@ export const SERVICE_EVENTS: readonly LobbyEvent[] = [
     }, failure: messageBox(1, 4), always: bankAnswered },
   { event: 'updateBankpwdResult', status: 'ResultCodePositive', success: ({ main }) => message(main, t('TIP13_MSG'), 1, 4), failure: messageBox(1, 4), always: bankAnswered },
   { event: 'userBonusResult', always: ({ main }, d) => main?.setUserBonus(decimalValue(field(d, 'userBonusHour'), 'userBonusHour'), decimalValue(field(d, 'userRechareAmount'), 'userRechareAmount')) },
-  { event: 'noticeMsg', raw: true, always: () => netLog('noticeMsg received') },
+  { event: 'noticeMsg', always: ({ main }, d) => {
+      const line = field(d, 'msg');
+      if (typeof line === 'string' && line.trim() !== '') main?.updateSystemMessage_Function?.(line);
+      else netLog('noticeMsg received');
+    } },
   { event: 'sendMsgResult', always: (ctx, d) => {
       setCoins(ctx, field(d, 'remainScore'), 'remainScore');
       ifBankShown(ctx.main, (b) => b.updateView());
@@ -165,24 +168,25 @@ export const SERVICE_EVENTS: readonly LobbyEvent[] = [
       main?.playerInfoMenuInit_Function();
     } },
   { event: 'addPrize', always: ({ main }, d) => {
-      if (d) callIfPresent(main, 'addMail_Function', d);
+      if (d) main?.addMail_Function?.(d);
     } },
   { event: 'prizeListResult', always: ({ main }, d) => {
       const list = field(d, 'prizeList');
-      if (list !== undefined && list !== null) callIfPresent(main, 'mailInit_Function', list);
+      if (list !== undefined && list !== null) main?.mailInit_Function?.(list);
     } },
   { event: 'getPrizeResult', status: 'ResultPositive', success: (ctx, d) => {
       const winScore = field(asRecord(field(d, 'data')), 'winScore');
       const won = intValue(winScore, 'winScore');
       if (won !== 0) {
-        message(ctx.main, msgOf(d) + ' ' + text(winScore) + ' 金币\n\n', 4, 0);
+        // the prize in display units, as the mail rows show it
+        message(ctx.main, prizeBoxText(msgOf(d), won, ctx.info.exchangeRate), 4, 0);
         ctx.info.playerCoin = addAmounts(decimalValue(ctx.info.playerCoin, 'playerCoin'), won, 'playerCoin');
         refreshCoinLabels(ctx.main, ctx.info);
       } else {
         message(ctx.main, msgOf(d), 1, 0);
       }
-      callIfPresent(ctx.main, 'destroyMail_Function');
-    } },
+      ctx.main?.destroyMail_Function?.();
+    }, failure: ({ main }) => main?.mailCollectRefused_Function?.() },
   { event: 'disconnect', raw: true, always: (ctx) => onDisconnect(ctx) },
   { event: 'heartbeatResult', raw: true, always: ({ main }) => {
       if (!main) return;

@@ -27,6 +27,10 @@ export const PANEL_CHUNKS = {
   bank: () => import('../wallet/bankPanel.ts'),
   profile: () => import('../profile/profilePanel.ts'),
   settings: () => import('../settings/settingsPanel.ts'),
+  chat: () => import('../chat/chatPanel.ts'),
+  mail: () => import('../mail/mailPanel.ts'),
+  mall: () => import('../mall/mallPanel.ts'),
+  broadcast: () => import('../broadcast/broadcastChunk.ts'),
 } as const satisfies Record<string, () => Promise<object>>;
 
 export type PanelName = keyof typeof PANEL_CHUNKS;
@@ -37,6 +41,9 @@ export const PANEL_COMPONENTS = {
   LobbyVip: 'vip',
   LobbyBank: 'bank',
   draw_bar: 'settings',
+  LobbyMall: 'mall',
+  BCServer: 'broadcast',
+  BC_message: 'broadcast',
 } as const satisfies Record<string, PanelName>;
 
 /** The classes of those components, for typed look-ups (type-only: nothing is loaded by this). */
@@ -44,6 +51,9 @@ export interface PanelComponents {
   LobbyVip: import('../promo/LobbyVip.ts').LobbyVip;
   LobbyBank: import('../wallet/bankPanel.ts').LobbyBank;
   draw_bar: import('../settings/draw_bar.ts').draw_bar;
+  LobbyMall: import('../mall/mallPanel.ts').LobbyMall;
+  BCServer: import('../broadcast/BCServer.ts').BCServer;
+  BC_message: import('../broadcast/BC_message.ts').BC_message;
 }
 
 type ClickNamesOf<K extends PanelName> = PanelChunk<K> extends { clicks: infer C } ? keyof C & string : never;
@@ -110,6 +120,17 @@ export const PANEL_CLICKS = {
     'sound_open_ButionClick_Function',
     'sound_close_ButionClick_Function',
   ],
+  chat: ['customerServiceButtonClick_Function', 'customerServiceMenuCloseButtonClick_Function', 'customerServiceMenuSendButtonClick_Function'],
+  mail: ['mailButtonClick_Function', 'mailMenuCloseButtonClick_Function', 'mailMenuMailSelectButtonClick', 'mailMenuGetButtonClick_Function'],
+  mall: [
+    'mallButtonClick_Function', 'mallMenuBackButtonClick_Function', 'mallTagClick', 'mallMenuRechangeButtonClick_Function',
+    'mallMenuAliPayButtonClick_Function', 'mallMenuWeChatPayButtonClick_Function', 'mallMenuQqPayButtonClick_Function',
+    'mallMenuQuickPayButtonClick_Function', 'rechargeWebViewCloseButtonClick_Function', 'chargeButtonClick_Function',
+    'drawButtonClick_Function', 'webCloseButtonClick_Function', 'shareButtonClick_Function', 'menuShareButtonClick_Function',
+    'h5OkButtonClick_Function', 'h5CancelButtonClick_Function', 'supportButtonClick_Function', 'buyButtonClick_Function',
+    'exchangeButtonClick_Function', 'customerServiceListButtonClick_Function', 'callCustomerService',
+  ],
+  broadcast: [],
 } as const satisfies { [K in PanelName]: readonly ClickNamesOf<K>[] };
 
 // Compile-time checks: every handler a chunk exports is listed above, and every

@@ -3,7 +3,7 @@ import type { SceneNode } from '../../../engine/Node.ts';
 import { registerComponent } from '../../../engine/registry.ts';
 import { Label } from '../../../engine/widgets/Label.ts';
 import { PlayerInfo } from '../../../startup/PlayerInfo.ts';
-import { callIfPresent } from '../lobbyTypes.ts';
+import type { LobbyController } from '../lobbyTypes.ts';
 
 interface VipNotice {
   status?: unknown;
@@ -42,7 +42,7 @@ export class LobbyVip extends Component {
     if (black) black.active = true;
     const mall = find('com_Mall');
     if (mall) mall.active = true;
-    callIfPresent(canvas?.getComponent('LobbyMain'), 'changeMallUI', 0);
+    (canvas?.getComponent('LobbyMain') as LobbyController | null | undefined)?.changeMallUI?.(0);
     const id = find('com_Mall/com_chongzhi_01/lb_PlayerId')?.getComponent(Label);
     if (id) id.string = `ID: ${PlayerInfo.getInstant().playerId}`;
   }
