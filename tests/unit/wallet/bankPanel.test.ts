@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { typedToServerUnits, amountToSend, presetAmount } from '../../../src/Script/Lobby/wallet/amounts.ts';
 import { GIFT_REFUSED, PASSWORDS_DIFFER, type LobbyBank } from '../../../src/Script/Lobby/wallet/bankPanel.ts';
+import { Toggle } from '../../../src/engine/widgets/Toggle.ts';
 import { startRealLobby, type RealLobby } from './lobbyHarness.ts';
 
 describe('amounts', () => {
@@ -160,5 +161,9 @@ describe('the bank panel in the lobby', () => {
     expect(b.com_bank_childNode.map((t) => t.active)).toEqual([false, false, false, true, false, false]);
     b.bankToggleClick(null, 'x');
     expect(b.com_bank_childNode.map((t) => t.active)).toEqual([false, false, false, true, false, false]);
+    // reopened, the bank starts on the deposit tab with its toggle lit
+    await L.click('yinhangButtonClick');
+    expect(b.com_bank_childNode.map((t) => t.active)).toEqual([true, false, false, false, false, false]);
+    expect(L.node('com_bank/tabs/tab0').getComponent(Toggle)!.isChecked).toBe(true);
   });
 });

@@ -184,6 +184,9 @@ describe('the player panel and the settings in the lobby', () => {
       { act: 1, bankId: 2, account: '6222020200005555', name: 'Amy' },
     ]);
     await L.click('deleteCreditCardButtonClick_Function', '', { target: row.getChildByName('bt_Delete') });
+    expect(L.socket.sentOf('bankInfo')).toHaveLength(2);
+    expect(L.messages.at(-1)).toBe('Are you sure you want to delete this bank card?');
+    await L.click('messageBoxConfirmButtonClick_Function');
     expect(L.socket.sentOf('bankInfo').at(-1)).toEqual({ act: 3, cardId: '4' });
   });
 

@@ -9,8 +9,7 @@ import { StorageKey } from '../../../startup/storageKeys.ts';
 import { LobbyNetWork } from '../LobbyNetWork.ts';
 import type { LobbyController } from '../lobbyTypes.ts';
 
-/** The confirm button's operation code of the guest's log-out question. */
-export const LOG_OUT_OPERATION = 21;
+export { LOG_OUT_OPERATION } from '../messageBox/operations.ts';
 
 function closeLobbyQuietly(): void {
   LobbyNetWork.closeQuietly();

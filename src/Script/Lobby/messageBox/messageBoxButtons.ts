@@ -3,7 +3,9 @@ import { EditBox } from '../../../engine/widgets/EditBox.ts';
 import { Label } from '../../../engine/widgets/Label.ts';
 import { LobbyNetWork } from '../LobbyNetWork.ts';
 import type { LobbyController } from '../lobbyTypes.ts';
-import { LOG_OUT_OPERATION, logOutNow } from '../main/logout.ts';
+import { logOutNow } from '../main/logout.ts';
+import { withPanel } from '../panels/panelLinks.ts';
+import { DELETE_CARD_OPERATION, LOG_OUT_OPERATION } from './operations.ts';
 
 /**
  * What the message box's buttons do. Every button closes the box and the backdrop; the
@@ -50,6 +52,8 @@ export const CONFIRM_ACTIONS: Readonly<Record<number, (main: LobbyController) =>
   7: switchAccount,
   // a guest confirmed leaving the account
   [LOG_OUT_OPERATION]: () => logOutNow(),
+  // the player confirmed deleting a bank card
+  [DELETE_CARD_OPERATION]: () => withPanel('profile', (m) => m.confirmCardDeletion()),
   // a refused stored login: back to the login panel
   11: (main) => {
     show(main.find('com_Login'));

@@ -20,6 +20,7 @@ import type { LobbyController } from '../lobbyTypes.ts';
 import { ACCOUNT_LABEL, REGISTERED_STATE, USER_ID_LABEL } from '../network/accountEvents.ts';
 import { money } from '../network/lobbyView.ts';
 import { sentRequests } from '../network/sentRequests.ts';
+import { DELETE_CARD_OPERATION } from '../messageBox/operations.ts';
 import { text } from '../network/values.ts';
 import { avatarPage, BANK_NAMES, CARD_ROW_X, cardRowY, cardsOf, KV_PASSWORD_REASONS, kvPasswordProblem, MAX_CARDS_WITH_ADD, type BankCard } from './profileRules.ts';
 
@@ -219,6 +220,16 @@ function rowOf(event: unknown): SceneNode | null {
   let n = (event as { target?: SceneNode } | null)?.target ?? null;
   while (n && n.custom[ROW_TAG] !== true) n = n.parent;
   return n;
+}
+
+/** The card whose deletion waits for the player's confirmation. */
+let cardToDelete: string | null = null;
+
+/** The player confirmed deleting the card. */
+export function confirmCardDeletion(): void {
+  const cardId = cardToDelete;
+  cardToDelete = null;
+  if (cardId) emit('bankInfo', { act: 3, cardId });
 }
 
 // ---- the standard panel -----------------------------------------------------------------
@@ -455,7 +466,10 @@ export const clicks = {
   deleteCreditCardButtonClick_Function: (ctx, e) => {
     playClick(ctx);
     const row = rowOf(e);
-    if (row) emit('bankInfo', { act: 3, cardId: String(row.custom.cardId ?? '') });
+    if (!row || !ctx.main) return;
+    // asked first; the message box's confirm sends it (confirmCardDeletion)
+    cardToDelete = String(row.custom.cardId ?? '');
+    ctx.main.showMessagebox_Function(t('TIP5_MSG'), 2, DELETE_CARD_OPERATION);
   },
 
   // ---- the kv panels ----

@@ -11,6 +11,7 @@ import { registerComponent } from '../../../engine/registry.ts';
 import { Button } from '../../../engine/widgets/Button.ts';
 import { EditBox } from '../../../engine/widgets/EditBox.ts';
 import { Label } from '../../../engine/widgets/Label.ts';
+import { Toggle } from '../../../engine/widgets/Toggle.ts';
 import { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 import { find, playClick, setActive, type HandlerGroup } from '../buttons/context.ts';
 import { LobbyNetWork } from '../LobbyNetWork.ts';
@@ -270,6 +271,9 @@ export const clicks = {
     if (!bank) return;
     bank.active = true;
     const panel = bank.getComponent(LobbyBank);
+    // the deposit tab's toggle lights up with its tab
+    const first = bank.getChildByPath('tabs/tab0')?.getComponent(Toggle);
+    if (first) first.isChecked = true;
     panel?.showBankUI(BANK_TAB.save);
     panel?.updateView();
   },
