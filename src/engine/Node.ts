@@ -66,7 +66,9 @@ export class SceneNode extends EventEmitter {
   /** True for the root of a scene. */
   readonly isScene: boolean;
 
-  private _children: SceneNode[] = [];
+  private _kids: SceneNode[] = [];
+  /** Scene building: makes this node's children when they are first needed (hidden branches). */
+  private _pendingChildren: (() => void) | null = null;
   private _components: Component[] = [];
   /** Components named by scene data whose code is not loaded yet, in scene order. */
   private _deferred: { type: string; make: () => Component }[] | null = null;
@@ -115,6 +117,29 @@ export class SceneNode extends EventEmitter {
   }
 
   // ---- tree ----------------------------------------------------------------
+  /** The child list; a branch built on demand is made on first use. */
+  private get _children(): SceneNode[] {
+    const build = this._pendingChildren;
+    if (build) {
+      this._pendingChildren = null;
+      build();
+    }
+    return this._kids;
+  }
+
+  /**
+   * @internal Scene building: `build` adds this node's children; it runs the first time
+   * anything needs them (the node is shown, a child is looked up or listed).
+   */
+  _deferChildren(build: () => void): void {
+    this._pendingChildren = build;
+  }
+
+  /** @internal True while this node's children are still waiting to be built. */
+  get _childrenPending(): boolean {
+    return this._pendingChildren !== null;
+  }
+
   get children(): readonly SceneNode[] {
     return this._children;
   }
@@ -409,6 +434,7 @@ export class SceneNode extends EventEmitter {
   }
 
   private _destroyTree(): void {
+    this._pendingChildren = null;
     for (const c of [...this._children]) c._destroyTree();
     for (const comp of [...this._components]) {
       if (comp._loaded && !comp._destroyed) safeCall(comp, 'onDestroy');
