@@ -68,7 +68,7 @@ export class SceneNode extends EventEmitter {
 
   private _kids: SceneNode[] = [];
   /** Scene building: makes this node's children when they are first needed (hidden branches). */
-  private _pendingChildren: (() => void) | null = null;
+  private _pendingChildren: { build: () => SceneNode[]; settle: () => void } | null = null;
   private _components: Component[] = [];
   /** Components named by scene data whose code is not loaded yet, in scene order. */
   private _deferred: { type: string; make: () => Component }[] | null = null;
@@ -119,20 +119,39 @@ export class SceneNode extends EventEmitter {
   // ---- tree ----------------------------------------------------------------
   /** The child list; a branch built on demand is made on first use. */
   private get _children(): SceneNode[] {
-    const build = this._pendingChildren;
-    if (build) {
+    const pending = this._pendingChildren;
+    if (pending) {
       this._pendingChildren = null;
-      build();
+      this._attachBuilt(pending);
     }
     return this._kids;
   }
 
+  /** Adds a built branch: children attached, then `settle` (references), then their lifecycle. */
+  private _attachBuilt(pending: { build: () => SceneNode[]; settle: () => void }): void {
+    const kids = pending.build();
+    for (const child of kids) {
+      if (child.parent) child.parent._detach(child);
+      child.parent = this;
+      this._kids.push(child);
+      child._touch();
+    }
+    this._childrenVersion++;
+    this._touch();
+    pending.settle();
+    for (const child of kids) {
+      this.emit(NodeEvent.CHILD_ADDED, child);
+      child._refreshActive();
+    }
+  }
+
   /**
-   * @internal Scene building: `build` adds this node's children; it runs the first time
-   * anything needs them (the node is shown, a child is looked up or listed).
+   * @internal Scene building: `build` makes this node's children and `settle` resolves
+   * their references once they hang here; this runs the first time anything needs the
+   * children (the node is shown, a child is looked up or listed).
    */
-  _deferChildren(build: () => void): void {
-    this._pendingChildren = build;
+  _deferChildren(build: () => SceneNode[], settle: () => void): void {
+    this._pendingChildren = { build, settle };
   }
 
   /** @internal True while this node's children are still waiting to be built. */

@@ -178,12 +178,14 @@ function buildTree(data: NodeData, state: BuildState): SceneNode {
     // A hidden branch is built when it is first shown or looked into, not with the scene
     // (its component names are checked now, as a build would).
     for (const c of children) checkComponentTypes(c);
-    node._deferChildren(() => {
-      const later: BuildState = { refs: [], deferred: [], lookup: state.lookup };
-      for (const c of children) node.addChild(buildTree(c, later));
-      resolveRefs(later.refs, later.lookup);
-      deferComponents(later, later.lookup);
-    });
+    const later: BuildState = { refs: [], deferred: [], lookup: state.lookup };
+    node._deferChildren(
+      () => children.map((c) => buildTree(c, later)),
+      () => {
+        resolveRefs(later.refs, later.lookup);
+        deferComponents(later, later.lookup);
+      },
+    );
   } else {
     for (const c of children) node.addChild(buildTree(c, state));
   }

@@ -22,10 +22,9 @@ class BranchProbe extends Component {
   }
 }
 registerComponent('BranchProbe', BranchProbe);
-const loadLate = vi.fn(async () => registerComponent('LateBranch', class extends Component {}));
-registerLazyComponent('LateBranch', loadLate);
+registerLazyComponent('LateBranch', async () => registerComponent('LateBranch', class extends Component {}));
 
-const scene = (): SceneData => ({
+const scene = (late = 'LateBranch'): SceneData => ({
   kind: 'scene',
   name: 'Branches',
   roots: [
@@ -45,7 +44,7 @@ const scene = (): SceneData => ({
                 { name: 'sub', active: false, children: [{ name: 'deep', components: [{ type: 'BranchProbe', tag: 'deep' }] }] },
               ],
             },
-            { name: 'late', components: [{ type: 'LateBranch' }] },
+            { name: 'late', components: [{ type: late }] },
           ],
         },
       ],
@@ -92,13 +91,16 @@ describe('hidden branches of scene data', () => {
   });
 
   it('keep components whose code comes later pending, and drop unbuilt children on destroy', async () => {
-    const root = buildScene(scene());
+    const load = vi.fn(async () => registerComponent('LateBranch3', class extends Component {}));
+    registerLazyComponent('LateBranch3', load);
+    const root = buildScene(scene('LateBranch3'));
     director.runScene(root);
     const late = root.getChildByPath('Canvas/panel/late')!;
-    expect(late.pendingComponentTypes).toEqual(['LateBranch']);
+    expect(late.pendingComponentTypes).toEqual(['LateBranch3']);
+    expect(load).not.toHaveBeenCalled();
     root.getChildByPath('Canvas/panel')!.active = true;
-    expect(await late.whenComponent('LateBranch')).not.toBeNull();
-    expect(loadLate).toHaveBeenCalledTimes(1);
+    expect(await late.whenComponent('LateBranch3')).not.toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
 
     const again = buildScene(scene());
     const hidden = again.getChildByPath('Canvas/panel/body/sub')!;
