@@ -1,5 +1,6 @@
-import { cpSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 
 const root = import.meta.dirname;
@@ -33,8 +34,27 @@ function resourcesBundle(): Plugin {
       cpSync(src, out, { recursive: true });
       const files = listFiles(out).filter((f) => f !== 'index.json');
       writeFileSync(join(out, 'index.json'), JSON.stringify({ files }));
+      precompress(resolve(root, 'dist'));
     },
   };
+}
+
+const PRECOMPRESSED = /\.(js|mjs|css|html|json|svg|txt)$/;
+
+/**
+ * Writes `<file>.br` and `<file>.gz` beside every text file of the build, for servers that
+ * send precompressed files (the dev kit does). The configuration assets are left out: an
+ * operator edits them in place.
+ */
+function precompress(dist: string): void {
+  for (const file of listFiles(dist)) {
+    if (!PRECOMPRESSED.test(file) || file.startsWith('resources/Configuration/')) continue;
+    const full = join(dist, file);
+    const body = readFileSync(full);
+    if (body.length < 256) continue;
+    writeFileSync(`${full}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }));
+    writeFileSync(`${full}.gz`, gzipSync(body, { level: 9 }));
+  }
 }
 
 export default defineConfig({
