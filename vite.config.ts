@@ -39,6 +39,31 @@ function resourcesBundle(): Plugin {
   };
 }
 
+/**
+ * The app's composition chunk (src/app/components.ts) is imported by the entry as soon as
+ * it runs; the page names it for the browser up front, so it downloads beside the entry.
+ */
+function preloadAppChunk(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-app-chunk',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && (c.facadeModuleId ?? '').split('\\').join('/').endsWith('/src/app/components.ts'),
+        );
+        if (!chunk) return html;
+        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 const PRECOMPRESSED = /\.(js|mjs|css|html|json|svg|txt)$/;
 
 /**
@@ -65,6 +90,9 @@ export default defineConfig({
       '@socket-transport': socketTransportModule(),
       // the Socket.IO clients' trace logging, silent in the browser build
       debug: resolve(root, 'src/engine/net/quietDebug.cjs'),
+      // the phrase library's helpers, built into the language (their polyfills stay out)
+      'object.entries': resolve(root, 'src/platform/i18n/objectEntries.cjs'),
+      hasown: resolve(root, 'src/platform/i18n/hasOwn.cjs'),
     },
   },
   build: {
@@ -75,5 +103,5 @@ export default defineConfig({
     sourcemap: false,
     modulePreload: { polyfill: false },
   },
-  plugins: [resourcesBundle()],
+  plugins: [resourcesBundle(), preloadAppChunk()],
 });

@@ -3,11 +3,11 @@ import { globals } from './engine/globals.ts';
 import { startDomRenderer } from './engine/dom/index.ts';
 import { setAddressSettings, type AddressSettings } from './engine/net/index.ts';
 import { page } from './engine/page.ts';
-import { resources } from './engine/resources.ts';
+import { resources, setSceneCode } from './engine/resources.ts';
 import { buildSettings } from './buildSettings.ts';
 import { ready as phrasesReady } from './platform/i18n/i18n.ts';
-import './app/components.ts';
-import { bootApp } from './startup/appBoot.ts';
+import './app/startupComponents.ts';
+import { bootApp, STARTUP_SCENE } from './startup/appBoot.ts';
 
 /** Address settings: the build's lobby host/address, then what the serving host injected. */
 function addressSettings(): AddressSettings {
@@ -22,6 +22,10 @@ function addressSettings(): AddressSettings {
 }
 
 async function main(): Promise<void> {
+  // The lobby's and game clients' code loads beside the start-up; scenes after the
+  // start-up scene are built once it is in.
+  const appCode = import('./app/components.ts');
+  setSceneCode((name) => (name === STARTUP_SCENE ? null : appCode));
   setAddressSettings(addressSettings());
   const container = document.getElementById('GameDiv') as HTMLElement;
   container.textContent = '';
