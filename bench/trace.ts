@@ -62,6 +62,17 @@ const KIND: Record<string, string> = {
   ParseJSON: 'script',
 };
 
+/** The kind of an event: by name, then by V8's prefixes; null for events of no kind of their own. */
+function kindOf(name: string): string | null {
+  const k = KIND[name];
+  if (k) return k;
+  if (name.startsWith('V8.GC') || name.startsWith('BlinkGC')) return 'garbage collection';
+  if (name.startsWith('V8.') || name.startsWith('v8.') || name.startsWith('LocalWindowProxy')) return 'script';
+  // work the trace does not break down further (picture documents, loading, scheduling)
+  if (name === 'RunTask' || name === 'ThreadControllerImpl::RunTask') return 'other';
+  return process.env.BENCH_TRACE_NAMES ? `?${name}` : null;
+}
+
 export interface TraceHandle {
   stop(): Promise<TraceEvent[]>;
 }
@@ -166,7 +177,7 @@ export function timeByKind(events: TraceEvent[], from: number, to: number, mark?
       add(innermostKind(top.kind), cursor, e.ts);
     }
     cursor = e.ts;
-    stack.push({ end: Math.min(end, stack.length ? (stack[stack.length - 1] as { end: number }).end : end), kind: KIND[e.name] ?? null });
+    stack.push({ end: Math.min(end, stack.length ? (stack[stack.length - 1] as { end: number }).end : end), kind: kindOf(e.name) });
   }
   popUntil(Number.POSITIVE_INFINITY);
   return { byKind, busy };
