@@ -33,10 +33,39 @@ function resourcesBundle(): Plugin {
       mkdirSync(out, { recursive: true });
       cpSync(src, out, { recursive: true });
       const files = listFiles(out).filter((f) => f !== 'index.json');
-      writeFileSync(join(out, 'index.json'), JSON.stringify({ files }));
+      writeFileSync(join(out, 'index.json'), JSON.stringify({ files, inline: firstViewPictures(out, files) }));
       precompress(resolve(root, 'dist'));
     },
   };
+}
+
+/** Pictures carried inside the index: at most this size each. */
+const INLINE_PICTURE_BYTES = 8 * 1024;
+
+/**
+ * The pictures the scenes and prefabs show when they open (nodes not hidden), carried as
+ * text in the resources index so the first view needs no request per picture.
+ */
+function firstViewPictures(out: string, files: string[]): Record<string, string> {
+  type Node = { active?: boolean; components?: { picture?: unknown }[]; children?: Node[] };
+  const shown = new Set<string>();
+  const walk = (n: Node): void => {
+    if (n.active === false) return;
+    for (const c of n.components ?? []) if (typeof c.picture === 'string' && c.picture) shown.add(c.picture);
+    for (const ch of n.children ?? []) walk(ch);
+  };
+  for (const f of files) {
+    if (!f.endsWith('.scene.json') && !f.endsWith('.prefab.json')) continue;
+    const data = JSON.parse(readFileSync(join(out, f), 'utf8')) as { roots?: Node[]; root?: Node };
+    for (const r of data.roots ?? (data.root ? [data.root] : [])) walk(r);
+  }
+  const inline: Record<string, string> = {};
+  for (const f of files) {
+    if (!f.endsWith('.svg') || !shown.has(f.slice(0, -'.svg'.length))) continue;
+    const text = readFileSync(join(out, f), 'utf8');
+    if (Buffer.byteLength(text) <= INLINE_PICTURE_BYTES) inline[f] = text;
+  }
+  return inline;
 }
 
 /**
