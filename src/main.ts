@@ -3,6 +3,7 @@ import { globals } from './engine/globals.ts';
 import { startDomRenderer } from './engine/dom/index.ts';
 import { setAddressSettings, type AddressSettings } from './engine/net/index.ts';
 import { page } from './engine/page.ts';
+import { getBundleCache } from './engine/bundleCache.ts';
 import { resources, setSceneCode } from './engine/resources.ts';
 import { buildSettings } from './buildSettings.ts';
 import { ready as phrasesReady } from './platform/i18n/i18n.ts';
@@ -48,6 +49,8 @@ async function main(): Promise<void> {
   });
   await Promise.all([phrasesReady, index, probe]);
   bootApp();
+  // games' download cache: opened now, so the first launch does not wait for it
+  getBundleCache().warm?.();
 }
 
 void main();

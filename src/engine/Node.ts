@@ -322,7 +322,8 @@ export class SceneNode extends EventEmitter {
     safeCall(c, 'onEnable');
     const rt = runtimeState();
     if (!c._started) rt.startQueue.push(c);
-    rt.updating.add(c);
+    // only components with per-frame work join the frame loop's list
+    if (typeof c.update === 'function' || typeof c.lateUpdate === 'function') rt.updating.add(c);
   }
 
   /** @internal */
