@@ -30,10 +30,17 @@ export function paintProbeScript(icons: number): string {
   };
   const ch = new MessageChannel();
   ch.port1.onmessage = () => {
-    if (ready()) performance.mark('lobby-first-paint');
+    const painted = performance.now();
+    if (ready()) performance.mark('lobby-first-paint', { startTime: painted });
     else requestAnimationFrame(frame);
   };
   const frame = () => ch.port2.postMessage(0);
-  requestAnimationFrame(frame);
+  // nothing runs before the lobby mark: the start-up is not slowed by the probe
+  const seen = new PerformanceObserver((list) => {
+    if (!list.getEntriesByName('lobby-scene-start').length) return;
+    seen.disconnect();
+    requestAnimationFrame(frame);
+  });
+  seen.observe({ type: 'mark', buffered: true });
 })();`;
 }
