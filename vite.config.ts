@@ -1,5 +1,6 @@
-import { cpSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 
 const root = import.meta.dirname;
@@ -35,9 +36,82 @@ function resourcesBundle(): Plugin {
       mkdirSync(out, { recursive: true });
       cpSync(src, out, { recursive: true });
       const files = listFiles(out).filter((f) => f !== 'index.json');
-      writeFileSync(join(out, 'index.json'), JSON.stringify({ files }));
+      writeFileSync(join(out, 'index.json'), JSON.stringify({ files, inline: firstViewPictures(out, files) }));
+      precompress(dirname(out));
     },
   };
+}
+
+/** Pictures carried inside the index: at most this size each. */
+const INLINE_PICTURE_BYTES = 8 * 1024;
+
+/**
+ * The pictures the scenes and prefabs show when they open (nodes not hidden), carried as
+ * text in the resources index so the first view needs no request per picture.
+ */
+function firstViewPictures(out: string, files: string[]): Record<string, string> {
+  type Node = { active?: boolean; components?: { picture?: unknown }[]; children?: Node[] };
+  const shown = new Set<string>();
+  const walk = (n: Node): void => {
+    if (n.active === false) return;
+    for (const c of n.components ?? []) if (typeof c.picture === 'string' && c.picture) shown.add(c.picture);
+    for (const ch of n.children ?? []) walk(ch);
+  };
+  for (const f of files) {
+    if (!f.endsWith('.scene.json') && !f.endsWith('.prefab.json')) continue;
+    const data = JSON.parse(readFileSync(join(out, f), 'utf8')) as { roots?: Node[]; root?: Node };
+    for (const r of data.roots ?? (data.root ? [data.root] : [])) walk(r);
+  }
+  const inline: Record<string, string> = {};
+  for (const f of files) {
+    if (!f.endsWith('.svg') || !shown.has(f.slice(0, -'.svg'.length))) continue;
+    const text = readFileSync(join(out, f), 'utf8');
+    if (Buffer.byteLength(text) <= INLINE_PICTURE_BYTES) inline[f] = text;
+  }
+  return inline;
+}
+
+/**
+ * The app's composition chunk (src/app/components.ts) is imported by the entry as soon as
+ * it runs; the page names it for the browser up front, so it downloads beside the entry.
+ */
+function preloadAppChunk(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-app-chunk',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && (c.facadeModuleId ?? '').split('\\').join('/').endsWith('/src/app/components.ts'),
+        );
+        if (!chunk) return html;
+        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
+const PRECOMPRESSED = /\.(js|mjs|css|html|json|svg|txt)$/;
+
+/**
+ * Writes `<file>.br` and `<file>.gz` beside every text file of the build, for servers that
+ * send precompressed files (the dev kit does). The configuration assets are left out: an
+ * operator edits them in place.
+ */
+function precompress(dist: string): void {
+  for (const file of listFiles(dist)) {
+    if (!PRECOMPRESSED.test(file) || file.startsWith('resources/Configuration/')) continue;
+    const full = join(dist, file);
+    const body = readFileSync(full);
+    if (body.length < 256) continue;
+    writeFileSync(`${full}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }));
+    writeFileSync(`${full}.gz`, gzipSync(body, { level: 9 }));
+  }
 }
 
 export default defineConfig({
@@ -49,6 +123,9 @@ export default defineConfig({
       '@socket-transport': socketTransportModule(),
       // the Socket.IO clients' trace logging, silent in the browser build
       debug: resolve(root, 'src/engine/net/quietDebug.cjs'),
+      // the phrase library's helpers, built into the language (their polyfills stay out)
+      'object.entries': resolve(root, 'src/platform/i18n/objectEntries.cjs'),
+      hasown: resolve(root, 'src/platform/i18n/hasOwn.cjs'),
     },
   },
   build: {
@@ -59,5 +136,5 @@ export default defineConfig({
     sourcemap: false,
     modulePreload: { polyfill: false },
   },
-  plugins: [resourcesBundle()],
+  plugins: [resourcesBundle(), preloadAppChunk()],
 });

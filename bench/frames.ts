@@ -6,6 +6,7 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { openLobby, openPage, waitForMark, type MarqueeState, type PageOptions } from './lobbyPage.ts';
+import { markTime, startTrace, timeByKind } from './trace.ts';
 
 const PAGE: PageOptions = { init: 'globalThis.__VEX_FRAME_PROBE__ = { frames: [] };', isolated: true };
 /** Frames left to run before sampling (scheduled layout work after the catalogue). */
@@ -20,6 +21,8 @@ export interface FrameSample {
   allScriptMs: number;
   /** performance.now() had its fine resolution */
   fineClock: boolean;
+  /** main-thread ms per frame by kind from Chromium's trace (script, style, layout, paint, …) and in all */
+  perFrame: Record<string, number>;
 }
 
 interface ProbeRun {
@@ -34,7 +37,10 @@ async function scriptSeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN;
 }
 
-async function sampleFrames(page: Page, count: number): Promise<FrameSample> {
+/** Something that keeps the page moving while frames are sampled; resolves once stopped. */
+export type Motion = (page: Page, stop: { done: boolean }) => Promise<void>;
+
+async function sampleFrames(page: Page, count: number, motion?: Motion): Promise<FrameSample> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   await page.evaluate(
@@ -51,6 +57,10 @@ async function sampleFrames(page: Page, count: number): Promise<FrameSample> {
       }),
     SETTLE_FRAMES,
   );
+  const stop = { done: false };
+  const moving = motion ? motion(page, stop) : Promise.resolve();
+  const trace = await startTrace(page);
+  await page.evaluate(() => performance.mark('frames-from'));
   const before = await scriptSeconds(cdp);
   const run = await page.evaluate(
     (n) =>
@@ -71,19 +81,57 @@ async function sampleFrames(page: Page, count: number): Promise<FrameSample> {
     count,
   );
   const after = await scriptSeconds(cdp);
+  await page.evaluate(() => performance.mark('frames-to'));
+  const events = await trace.stop();
+  stop.done = true;
+  await moving;
   await cdp.detach();
-  return { ...run, allScriptMs: ((after - before) * 1000) / count };
+  return { ...run, allScriptMs: ((after - before) * 1000) / count, perFrame: perFrameKinds(events, run.frames.length) };
 }
+
+/** The trace's main-thread time between the sampling marks, per frame, by kind. */
+function perFrameKinds(events: Parameters<typeof timeByKind>[0], frames: number): Record<string, number> {
+  const from = markTime(events, 'frames-from');
+  const to = markTime(events, 'frames-to');
+  if (from === null || to === null) return {};
+  const { byKind, busy } = timeByKind(events, from, to, 'frames-from');
+  const out: Record<string, number> = { all: busy / frames };
+  for (const [k, v] of Object.entries(byKind)) out[k] = v / frames;
+  return out;
+}
+
+/** Drags the catalogue strip left and right while frames are sampled. */
+export const scrollCatalogue: Motion = async (page, stop) => {
+  const box = await page.locator('[data-path="Canvas/iconlist"]').first().boundingBox();
+  if (!box) throw new Error('no catalogue view to scroll');
+  const y = box.y + box.height / 2;
+  const left = box.x + box.width * 0.25;
+  const right = box.x + box.width * 0.75;
+  let dir = -1;
+  while (!stop.done) {
+    const from = dir < 0 ? right : left;
+    const to = dir < 0 ? left : right;
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 20 && !stop.done; i++) {
+      await page.mouse.move(from + ((to - from) * i) / 20, y);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    await page.waitForTimeout(150);
+    dir = -dir;
+  }
+};
 
 export interface LobbyFrames extends FrameSample {
   icons: number;
   marquee: MarqueeState;
 }
 
-export async function lobbyFrames(lobbyUrl: string, count: number): Promise<LobbyFrames> {
+export async function lobbyFrames(lobbyUrl: string, count: number, motion?: Motion): Promise<LobbyFrames> {
   const lobby = await openLobby(lobbyUrl, PAGE);
   try {
-    const sample = await sampleFrames(lobby.page, count);
+    const sample = await sampleFrames(lobby.page, count, motion);
     return { ...sample, icons: lobby.icons.length, marquee: lobby.marquee };
   } finally {
     await lobby.session.close();

@@ -13,6 +13,8 @@ export interface LaunchRun {
   icon: string;
   /** click (pointer up) → 'game-scene-start' */
   launchMs: number;
+  /** the same, for a second launch of the same game after a fresh lobby load in the same browser (its caches kept) */
+  secondMs: number;
   /** direct fetch of the files the launch fetched from the bundle */
   floorMs: number;
   files: number;
@@ -59,46 +61,55 @@ function directFetch(page: Page, manifest: string, rest: string[]): Promise<numb
   );
 }
 
+/** Clicks the icon and waits for the game scene; ms from the click and the files requested. */
+async function clickToScene(page: Page, target: { name: string; x: number; y: number }): Promise<{ ms: number; requested: string[] }> {
+  const requested: string[] = [];
+  const onRequest = (r: Request): void => {
+    requested.push(r.url());
+  };
+  page.on('request', onRequest);
+  await page.evaluate(() => {
+    addEventListener('pointerup', () => performance.mark('icon-click'), { capture: true, once: true });
+  });
+  await page.mouse.click(target.x, target.y);
+  await waitForMark(page, 'game-scene-start');
+  page.off('request', onRequest);
+  if (process.env.BENCH_DEBUG) {
+    console.log(
+      await page.evaluate(() => {
+        const click = (performance.getEntriesByName('icon-click')[0] as PerformanceEntry).startTime;
+        return performance
+          .getEntries()
+          .filter((e) => e.startTime >= click)
+          .map((e) => `${e.entryType} ${e.name.slice(-50)} +${(e.startTime - click).toFixed(1)} for ${e.duration.toFixed(1)}`);
+      }),
+    );
+  }
+  const { ms, scene } = await page.evaluate(() => {
+    const click = performance.getEntriesByName('icon-click')[0] as PerformanceMark;
+    const start = performance.getEntriesByName('game-scene-start')[0] as PerformanceMark;
+    return { ms: start.startTime - click.startTime, scene: String(start.detail) };
+  });
+  if (scene !== target.name) throw new Error(`clicked ${target.name} but scene ${scene} started`);
+  return { ms, requested };
+}
+
 export async function launchRun(lobbyUrl: string, wanted?: string, floorRepeats = 3): Promise<LaunchRun> {
   const lobby = await openLobby(lobbyUrl);
   const page = lobby.page;
   try {
     const target = await iconTarget(page, lobby.icons, wanted);
-    const requested: string[] = [];
-    const onRequest = (r: Request): void => {
-      requested.push(r.url());
-    };
-    page.on('request', onRequest);
-    await page.evaluate(() => {
-      addEventListener('pointerup', () => performance.mark('icon-click'), { capture: true, once: true });
-    });
-    await page.mouse.click(target.x, target.y);
-    await waitForMark(page, 'game-scene-start');
-    page.off('request', onRequest);
-    if (process.env.BENCH_DEBUG) {
-      console.log(
-        await page.evaluate(() => {
-          const click = (performance.getEntriesByName('icon-click')[0] as PerformanceEntry).startTime;
-          return performance
-            .getEntries()
-            .filter((e) => e.startTime >= click)
-            .map((e) => `${e.entryType} ${e.name.slice(-50)} +${(e.startTime - click).toFixed(1)} for ${e.duration.toFixed(1)}`);
-        }),
-      );
-    }
-    const { launchMs, scene } = await page.evaluate(() => {
-      const click = performance.getEntriesByName('icon-click')[0] as PerformanceMark;
-      const start = performance.getEntriesByName('game-scene-start')[0] as PerformanceMark;
-      return { launchMs: start.startTime - click.startTime, scene: String(start.detail) };
-    });
-    if (scene !== target.name) throw new Error(`clicked ${target.name} but scene ${scene} started`);
-    const manifest = requested.find((u) => new URL(u).pathname.endsWith(`/${target.name}/${MANIFEST}`));
+    const first = await clickToScene(page, target);
+    const manifest = first.requested.find((u) => new URL(u).pathname.endsWith(`/${target.name}/${MANIFEST}`));
     if (!manifest) throw new Error(`the launch of ${target.name} fetched no bundle manifest`);
     const base = manifest.slice(0, -MANIFEST.length);
-    const rest = [...new Set(requested.filter((u) => u.startsWith(base) && u !== manifest))];
+    const rest = [...new Set(first.requested.filter((u) => u.startsWith(base) && u !== manifest))];
     const floors: number[] = [];
     for (let i = 0; i < floorRepeats; i++) floors.push(await directFetch(page, manifest, rest));
-    return { icon: target.name, launchMs, floorMs: median(floors), files: rest.length + 1 };
+    // the same game again from a fresh lobby in the same browser: its download cache is there
+    const again = await openLobby(lobbyUrl, {}, lobby.session);
+    const second = await clickToScene(page, await iconTarget(page, again.icons, target.name));
+    return { icon: target.name, launchMs: first.ms, secondMs: second.ms, floorMs: median(floors), files: rest.length + 1 };
   } finally {
     await lobby.session.close();
   }

@@ -43,8 +43,12 @@ async function isolateDocument(page: Page, url: string): Promise<void> {
   });
 }
 
-/** Opens a fresh browser on `url`. */
-export async function openPage(url: string, { init, isolated = false }: PageOptions = {}): Promise<BrowserSession> {
+/** Opens a fresh browser on `url`, or navigates the given one there again (its caches kept). */
+export async function openPage(url: string, { init, isolated = false }: PageOptions = {}, again?: BrowserSession): Promise<BrowserSession> {
+  if (again) {
+    await again.page.goto(url);
+    return again;
+  }
   const session = await launchChromium();
   // tsx names the functions of the page callbacks with a helper the page lacks
   await session.page.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
@@ -104,8 +108,25 @@ async function marqueeState(page: Page): Promise<MarqueeState> {
   return (await places()) !== before ? 'running' : 'still';
 }
 
-export async function openLobby(url: string, opts: PageOptions = {}): Promise<LobbyPage> {
-  const session = await openPage(url, opts);
+/** Icons of the catalogue inside the list's visible box (its first page). */
+export function iconsInView(page: Page): Promise<number> {
+  return page.evaluate((prefix) => {
+    const list = document.querySelector('[data-path="Canvas/iconlist"]');
+    if (!list) return 0;
+    const box = list.getBoundingClientRect();
+    let n = 0;
+    for (const el of document.querySelectorAll(`[data-path^="${prefix}"]`)) {
+      const rest = (el.getAttribute('data-path') ?? '').slice(prefix.length);
+      if (rest.includes('/') || !el.checkVisibility({ visibilityProperty: true })) continue;
+      const r = el.getBoundingClientRect();
+      if (r.right > box.left && r.left < box.right && r.width > 0) n++;
+    }
+    return n;
+  }, ICON_PREFIX);
+}
+
+export async function openLobby(url: string, opts: PageOptions = {}, again?: BrowserSession): Promise<LobbyPage> {
+  const session = await openPage(url, opts, again);
   const page = session.page;
   await waitForMark(page, 'lobby-scene-start');
   const icons = await waitForCatalogue(page);

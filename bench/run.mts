@@ -2,23 +2,36 @@
  * Benchmarks, in headless Chromium against the dev kit on loopback:
  *  (a) navigation → lobby scene start, against a page that only opens a Socket.IO
  *      connection to the same server and receives one event (the physical floor);
- *  (b) gzipped size of the JavaScript loaded before the lobby scene starts;
- *  (c) script time per frame of the lobby with the whole catalogue shown and the marquee
- *      running, against an empty scene on the same engine and renderer (bench/empty);
- *  (d) icon click → game scene start, against fetching the same bundle files directly.
- * Run with `npm run bench` (builds first). BENCH_RUNS, BENCH_FRAMES, BENCH_FRAME_RUNS and
- * BENCH_LAUNCH_RUNS set the counts, BENCH_GAME_ICON the icon launched; BENCH_DEBUG=1 prints
- * the timeline of each launch.
+ *  (a′) navigation → the first painted lobby frame showing the top bar and the catalogue's
+ *      first page with their pictures, against the floor page's first frame after its event;
+ *      with the shipped configuration (no hall bundle: the catalogue shows the icons the
+ *      scene holds) and as `npm start` runs it (guest login, hall bundle, whole catalogue);
+ *  (b) gzipped JavaScript loaded before the lobby scene starts, the entry file on its own,
+ *      and every chunk that loads later;
+ *  the start-up's main-thread time by kind up to the lobby mark (Chromium's trace);
+ *  (c) per-frame cost of the lobby with the whole catalogue (still, with the marquee
+ *      moving, and with the catalogue being dragged), against an empty scene on the same
+ *      engine and renderer (bench/empty): the app's frame probe (script) and Chromium's
+ *      trace (script, style, layout, paint);
+ *  (d) icon click → game scene start, first and second launch of the same game, against
+ *      fetching the same bundle files directly;
+ *  growth: start-up and frame cost with 500 icons against the shipped catalogue.
+ * Run with `npm run bench` (builds first). BENCH_RUNS (start-up runs, at least 9 by
+ * default), BENCH_FRAMES, BENCH_FRAME_RUNS, BENCH_LAUNCH_RUNS and BENCH_GROWTH_ICONS set
+ * the counts, BENCH_GAME_ICON the icon launched; BENCH_DEBUG=1 prints each launch.
  */
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import { startDevKit } from '../devkit/server.ts';
+import { startDevKit, type DevKit } from '../devkit/server.ts';
 import { launchChromium } from '../tests/support/chromium.ts';
-import { emptySceneFrames, lobbyFrames } from './frames.ts';
+import { emptySceneFrames, lobbyFrames, scrollCatalogue, type FrameSample, type Motion } from './frames.ts';
 import { launchRun } from './launch.ts';
+import { iconsInView, openLobby } from './lobbyPage.ts';
+import { paintProbeScript } from './paintProbe.ts';
+import { startupKinds } from './startupProfile.ts';
 import { median, quantile } from './stats.ts';
 
 const PROJECT_ROOT = resolve(import.meta.dirname, '..');
@@ -28,8 +41,12 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 300);
 const FRAME_RUNS = Number(process.env.BENCH_FRAME_RUNS ?? 3);
 const LAUNCH_RUNS = Number(process.env.BENCH_LAUNCH_RUNS ?? 5);
+const PROFILE_RUNS = Number(process.env.BENCH_PROFILE_RUNS ?? 5);
+const GROWTH_ICONS = Number(process.env.BENCH_GROWTH_ICONS ?? 500);
 /** catalogue icon to launch; default the first slot game that takes a click */
 const LAUNCH_ICON = process.env.BENCH_GAME_ICON || undefined;
+
+const GOAL = { a: 2.0, a1: 2.5, entryKB: 80, beforeKB: 100, frame: 2, frameMs: 2, launch: 1.5 };
 
 /** Builds one of the benchmark's own pages (bench/<name>/index.html) into outDir. */
 async function buildPage(name: string, outDir: string): Promise<void> {
@@ -42,90 +59,257 @@ async function buildPage(name: string, outDir: string): Promise<void> {
   });
 }
 
-const ms = (x: number): string => `${x.toFixed(3)} ms`;
+const ms = (x: number): string => `${x.toFixed(1)} ms`;
+const ms3 = (x: number): string => `${x.toFixed(3)} ms`;
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+const ok = (pass: boolean): string => (pass ? 'met' : 'NOT met');
+const gz = (b: Buffer): number => gzipSync(b, { level: 9 }).length;
 
-/** (c) and (d), on a dev kit where a guest logs in and the whole catalogue shows. */
-async function catalogueBenches(root: string): Promise<void> {
-  const kit = await startDevKit(
-    {
-      lobbyPort: 0,
-      broadcastPort: 0,
-      freeGamePorts: true,
-      staticDir: root,
-      switchOverrides: { isAutoLogin: 1 },
-      configOverrides: { autoLoad: true },
-    },
+interface Marks {
+  marks: Record<string, number>;
+  /** bodies of the scripts that arrived before the first mark named */
+  scripts: Map<string, Buffer>;
+}
+
+/** Opens a fresh browser on url and waits for every mark; their times, and the scripts fetched before the first. */
+async function timeMarks(url: string, names: string[], init?: string, collectScripts = false): Promise<Marks> {
+  const session = await launchChromium();
+  const scripts = new Map<string, Buffer>();
+  const page = session.page;
+  try {
+    if (init) await page.addInitScript({ content: init });
+    if (collectScripts) {
+      page.on('response', async (r) => {
+        if (r.request().resourceType() !== 'script') return;
+        try {
+          const body = await r.body();
+          const before = await page.evaluate((m) => performance.getEntriesByName(m).length === 0, names[0] as string).catch(() => true);
+          if (before) scripts.set(r.url(), body);
+        } catch {
+          /* navigated away */
+        }
+      });
+    }
+    await page.goto(url);
+    for (const m of names) await page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, m, { timeout: 30_000 });
+    const marks = await page.evaluate((ns) => Object.fromEntries(ns.map((n) => [n, (performance.getEntriesByName(n)[0] as PerformanceEntry).startTime])), names);
+    return { marks, scripts };
+  } finally {
+    await session.close();
+  }
+}
+
+interface StartupFigures {
+  mark: number;
+  paint: number;
+  floor: number;
+  floorPaint: number;
+}
+
+/** Start-up runs, lobby and floor alternating: medians of the lobby mark, the first painted lobby frame and the floor's two marks. */
+async function startupRuns(kit: DevKit, runs: number, icons: number, onFirst?: (m: Marks) => void): Promise<StartupFigures> {
+  const lobby: number[] = [];
+  const paint: number[] = [];
+  const floor: number[] = [];
+  const floorPaint: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const l = await timeMarks(kit.lobbyUrl, ['lobby-scene-start', 'lobby-first-paint'], paintProbeScript(icons), i === 0 && !!onFirst);
+    if (i === 0) onFirst?.(l);
+    lobby.push(l.marks['lobby-scene-start'] as number);
+    paint.push(l.marks['lobby-first-paint'] as number);
+    const f = await timeMarks(`${kit.lobbyUrl}floor/`, ['floor-done', 'floor-paint']);
+    floor.push(f.marks['floor-done'] as number);
+    floorPaint.push(f.marks['floor-paint'] as number);
+  }
+  return { mark: median(lobby), paint: median(paint), floor: median(floor), floorPaint: median(floorPaint) };
+}
+
+/** The JavaScript figures: what ran before the lobby, the entry, and the chunks that load later. */
+function sizeReport(root: string, before: Map<string, Buffer>): void {
+  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  const entryName = /<script[^>]+src="[^"]*\/(js\/[^"/]+\.js)"/.exec(html)?.[1] ?? '';
+  let total = 0;
+  let entry = 0;
+  const loaded = new Set<string>();
+  const lines: string[] = [];
+  for (const [url, body] of before) {
+    const name = new URL(url).pathname.replace(/^\//, '');
+    loaded.add(name);
+    const size = gz(body);
+    total += size;
+    if (name === entryName) entry = size;
+    lines.push(`${name} ${kb(size)}`);
+  }
+  console.log(
+    `(b) JavaScript before the lobby scene: ${kb(total)} gzipped in ${before.size} file(s) (goal ≤ ${GOAL.beforeKB} KB: ${ok(total <= GOAL.beforeKB * 1024)}); ` +
+      `entry ${entryName} ${kb(entry)} (goal ≤ ${GOAL.entryKB} KB: ${ok(entry > 0 && entry <= GOAL.entryKB * 1024)})`,
+  );
+  console.log(`    before the lobby: ${lines.join(', ')}`);
+  const lazy = readdirSync(join(root, 'js'))
+    .filter((f) => f.endsWith('.js') && !loaded.has(`js/${f}`))
+    .map((f) => ({ f, size: gz(readFileSync(join(root, 'js', f))) }))
+    .sort((a, b) => b.size - a.size);
+  console.log(`    lazy chunks (${lazy.length}, ${kb(lazy.reduce((s, c) => s + c.size, 0))}): ${lazy.map((c) => `${c.f} ${kb(c.size)}`).join(', ')}`);
+}
+
+interface FrameCase {
+  probe: number;
+  p95: number;
+  fps: number;
+  perFrame: Record<string, number>;
+  icons: number;
+  marquee: string;
+}
+
+function mergeKinds(samples: FrameSample[]): Record<string, number> {
+  const keys = new Set(samples.flatMap((s) => Object.keys(s.perFrame)));
+  const out: Record<string, number> = {};
+  for (const k of keys) out[k] = median(samples.map((s) => s.perFrame[k] ?? 0));
+  return out;
+}
+
+async function frameCase(url: string, motion?: Motion): Promise<FrameCase> {
+  const frames: number[] = [];
+  const samples: FrameSample[] = [];
+  const fps: number[] = [];
+  let icons = 0;
+  const marquee = new Set<string>();
+  for (let i = 0; i < FRAME_RUNS; i++) {
+    const l = await lobbyFrames(url, FRAMES, motion);
+    frames.push(...l.frames);
+    samples.push(l);
+    fps.push(l.fps);
+    icons = l.icons;
+    marquee.add(l.marquee);
+  }
+  return { probe: median(frames), p95: quantile(frames, 0.95), fps: median(fps), perFrame: mergeKinds(samples), icons, marquee: [...marquee].join('/') };
+}
+
+async function emptyCase(url: string): Promise<FrameCase> {
+  const frames: number[] = [];
+  const samples: FrameSample[] = [];
+  const fps: number[] = [];
+  for (let i = 0; i < FRAME_RUNS; i++) {
+    const e = await emptySceneFrames(url, FRAMES);
+    frames.push(...e.frames);
+    samples.push(e);
+    fps.push(e.fps);
+  }
+  return { probe: median(frames), p95: quantile(frames, 0.95), fps: median(fps), perFrame: mergeKinds(samples), icons: 0, marquee: '' };
+}
+
+const KIND_ORDER = ['script', 'style', 'layout', 'paint'];
+function kindsText(k: Record<string, number>): string {
+  const rest = Object.keys(k).filter((x) => x !== 'all' && !KIND_ORDER.includes(x));
+  const other = rest.reduce((s, x) => s + (k[x] ?? 0), 0);
+  return `${ms3(k.all ?? 0)} (${KIND_ORDER.map((x) => `${x} ${ms3(k[x] ?? 0)}`).join(', ')}, other ${ms3(other)})`;
+}
+
+/** One (c) line: a lobby case against the empty scene, by the frame probe and by the trace. */
+function frameLine(label: string, c: FrameCase, empty: FrameCase): void {
+  const ratio = c.probe / empty.probe;
+  const traceRatio = (c.perFrame.all ?? 0) / (empty.perFrame.all ?? 1);
+  console.log(
+    `(c) ${label}: script ${ms3(c.probe)} (p95 ${ms3(c.p95)}) a frame, ${ratio.toFixed(2)} × empty (goal < ${GOAL.frame} and < ${GOAL.frameMs} ms: ${ok(ratio < GOAL.frame && c.probe < GOAL.frameMs)}); ` +
+      `main thread ${kindsText(c.perFrame)} a frame, ${traceRatio.toFixed(2)} × empty (goal < ${GOAL.frame}: ${ok(traceRatio < GOAL.frame)}) at ${c.fps.toFixed(0)} fps`,
+  );
+}
+
+/** The catalogue kit: guest login, hall bundle, whole catalogue (as `npm start`). */
+function catalogueKit(root: string): Promise<DevKit> {
+  return startDevKit(
+    { lobbyPort: 0, broadcastPort: 0, freeGamePorts: true, staticDir: root, switchOverrides: { isAutoLogin: 1 }, configOverrides: { autoLoad: true } },
     { log: () => undefined },
   );
+}
+
+/** Icons shown on the catalogue's first page, once it has settled. */
+async function firstPageIcons(url: string): Promise<{ firstPage: number; all: number }> {
+  const lobby = await openLobby(url);
   try {
-    const lobby: number[] = [];
-    const empty: number[] = [];
-    const fps = { lobby: [] as number[], empty: [] as number[] };
-    const all = { lobby: [] as number[], empty: [] as number[] };
-    let fineClock = true;
-    let icons = 0;
-    const marquee = new Set<string>();
-    for (let i = 0; i < FRAME_RUNS; i++) {
-      const l = await lobbyFrames(kit.lobbyUrl, FRAMES);
-      lobby.push(...l.frames);
-      fps.lobby.push(l.fps);
-      all.lobby.push(l.allScriptMs);
-      icons = l.icons;
-      marquee.add(l.marquee);
-      const e = await emptySceneFrames(`${kit.lobbyUrl}empty/`, FRAMES);
-      empty.push(...e.frames);
-      fps.empty.push(e.fps);
-      all.empty.push(e.allScriptMs);
-      fineClock &&= l.fineClock && e.fineClock;
-    }
-    const lm = median(lobby);
-    const em = median(empty);
+    return { firstPage: await iconsInView(lobby.page), all: lobby.icons.length };
+  } finally {
+    await lobby.session.close();
+  }
+}
+
+/** A copy of the build whose catalogue has `count` games (the shipped ones, then copies of them under new ids). */
+function grownBuild(root: string, count: number): string {
+  const dir = mkdtempSync(join(tmpdir(), 'vx-bench-grown-'));
+  cpSync(root, dir, { recursive: true });
+  const file = join(dir, 'resources', 'Configuration', 'Configuration.json');
+  const config = JSON.parse(readFileSync(file, 'utf8')) as { gameVersion: Record<string, { icon: string; class: string; version: string }> };
+  const shipped = Object.entries(config.gameVersion);
+  for (let i = 0; Object.keys(config.gameVersion).length < count; i++) {
+    const [, entry] = shipped[i % shipped.length] as [string, { icon: string; class: string; version: string }];
+    config.gameVersion[String(900000 + i)] = { ...entry, icon: `${entry.icon}_${i}` };
+  }
+  writeFileSync(file, JSON.stringify(config));
+  rmSync(`${file}.gz`, { force: true });
+  rmSync(`${file}.br`, { force: true });
+  return dir;
+}
+
+async function catalogueBenches(root: string, shippedFloor: { floorPaint: number }): Promise<void> {
+  const kit = await catalogueKit(root);
+  let shipped: { start: StartupFigures; frames: FrameCase; firstPage: number; all: number };
+  try {
+    const page = await firstPageIcons(kit.lobbyUrl);
+    const start = await startupRuns(kit, RUNS, page.firstPage);
+    const a1 = start.paint / start.floorPaint;
     console.log(
-      `frames: lobby (${icons} icons, marquee ${[...marquee].join('/')}) median ${ms(lm)}, p95 ${ms(quantile(lobby, 0.95))} at ${median(fps.lobby).toFixed(0)} fps; ` +
-        `empty scene median ${ms(em)}, p95 ${ms(quantile(empty, 0.95))} at ${median(fps.empty).toFixed(0)} fps; ${FRAMES} frames × ${FRAME_RUNS} pages each`,
+      `(a′) as npm start runs it (guest login, hall bundle, ${page.all} games, ${page.firstPage} on the first page): first painted lobby frame with the first page median ${ms(start.paint)}, ` +
+        `lobby scene start ${ms(start.mark)}, floor's first frame ${ms(start.floorPaint)}: ratio ${a1.toFixed(2)} (goal ≤ ${GOAL.a1}: ${ok(a1 <= GOAL.a1)}; this path holds the login and the show list's fixed 133 ms delay)`,
     );
-    console.log(
-      `frames: all script on the page (Chromium's count) per frame: lobby ${ms(median(all.lobby))}, empty scene ${ms(median(all.empty))}` +
-        (fineClock ? '' : '; performance.now() was coarse (100 µs steps): the page was not cross-origin isolated'),
-    );
-    console.log(`(c) frame script time ratio lobby / empty = ${(lm / em).toFixed(2)}, lobby ${ms(lm)} a frame (goal < 2 and < 2 ms)`);
+
+    const empty = await emptyCase(`${kit.lobbyUrl}empty/`);
+    console.log(`frames: empty scene ${ms3(empty.probe)} script, main thread ${kindsText(empty.perFrame)} a frame; ${FRAMES} frames × ${FRAME_RUNS} pages each case`);
+    const still = await frameCase(kit.lobbyUrl);
+    frameLine(`still lobby (${still.icons} icons, marquee ${still.marquee})`, still, empty);
+    const marquee = await frameCase(kit.lobbyUrl, marqueeRunning);
+    frameLine(`marquee moving (marquee ${marquee.marquee}${marquee.marquee === 'running' ? '' : ': it has no moving lines in this build'})`, marquee, empty);
+    const scrolling = await frameCase(kit.lobbyUrl, scrollCatalogue);
+    frameLine('catalogue being dragged', scrolling, empty);
 
     const runs = [];
     for (let i = 0; i < LAUNCH_RUNS; i++) runs.push(await launchRun(kit.lobbyUrl, LAUNCH_ICON));
-    const launch = median(runs.map((r) => r.launchMs));
+    const first = median(runs.map((r) => r.launchMs));
+    const second = median(runs.map((r) => r.secondMs));
     const floor = median(runs.map((r) => r.floorMs));
-    const first = runs[0];
     console.log(
-      `launch: icon ${first?.icon} click → game scene start median ${launch.toFixed(1)} ms, direct fetch of its ${first?.files} bundle file(s) median ${floor.toFixed(1)} ms over ${LAUNCH_RUNS} runs`,
+      `(d) launch of ${runs[0]?.icon}: click → game scene start first ${ms(first)}, second (from the cache) ${ms(second)}; direct fetch of its ${runs[0]?.files} bundle file(s) ${ms(floor)} (medians of ${LAUNCH_RUNS}); ` +
+        `ratio first ${(first / floor).toFixed(2)}, second ${(second / floor).toFixed(2)} (goal ≤ ${GOAL.launch}: ${ok(first / floor <= GOAL.launch && second / floor <= GOAL.launch)}; second ≤ first: ${ok(second <= first * 1.05)})`,
     );
-    console.log(`(d) launch ratio click→scene / direct fetch = ${(launch / floor).toFixed(2)} (goal < 1.5)`);
+    shipped = { start, frames: still, firstPage: page.firstPage, all: page.all };
   } finally {
     await kit.close();
   }
+
+  const grownRoot = grownBuild(root, GROWTH_ICONS);
+  const grownKit = await catalogueKit(grownRoot);
+  try {
+    const page = await firstPageIcons(grownKit.lobbyUrl);
+    const start = await startupRuns(grownKit, Math.max(5, Math.ceil(RUNS / 2)), page.firstPage);
+    const frames = await frameCase(grownKit.lobbyUrl);
+    const allowed = (page.firstPage / Math.max(1, shipped.firstPage)) * 1.1;
+    const grow = (a: number, b: number): string => `${(a / b).toFixed(2)}×`;
+    const paintGrowth = start.paint / shipped.start.paint;
+    const frameGrowth = (frames.perFrame.all ?? 0) / (shipped.frames.perFrame.all ?? 1);
+    console.log(
+      `growth: ${page.all} games (${page.firstPage} on the first page) against ${shipped.all} (${shipped.firstPage}): lobby scene start ${ms(start.mark)} (${grow(start.mark, shipped.start.mark)}), ` +
+        `first painted frame ${ms(start.paint)} (${grow(start.paint, shipped.start.paint)}), frame script ${ms3(frames.probe)} (${grow(frames.probe, shipped.frames.probe)}), ` +
+        `frame main thread ${ms3(frames.perFrame.all ?? 0)} (${grow(frames.perFrame.all ?? 0, shipped.frames.perFrame.all ?? 1)}); ` +
+        `goal: at most the first-page ratio ${(page.firstPage / Math.max(1, shipped.firstPage)).toFixed(2)} + 10%: ${ok(paintGrowth <= allowed && frameGrowth <= allowed)} (${((page.all / shipped.all) as number).toFixed(2)}× the games)`,
+    );
+    void shippedFloor;
+  } finally {
+    await grownKit.close();
+    rmSync(grownRoot, { recursive: true, force: true });
+  }
 }
 
-async function timeMark(url: string, mark: string, collectScripts = false): Promise<{ ms: number; scriptBytes: number; scripts: string[] }> {
-  const session = await launchChromium();
-  const bodies = new Map<string, Buffer>();
-  const page = session.page;
-  if (collectScripts) {
-    page.on('response', async (r) => {
-      if (r.request().resourceType() !== 'script') return;
-      try {
-        bodies.set(r.url(), await r.body());
-      } catch {
-        /* navigated away */
-      }
-    });
-  }
-  await page.goto(url);
-  await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark, { timeout: 30_000 });
-  const ms = await page.evaluate((m) => (performance.getEntriesByName(m)[0] as PerformanceEntry).startTime, mark);
-  await session.close();
-  let scriptBytes = 0;
-  for (const b of bodies.values()) scriptBytes += gzipSync(b, { level: 9 }).length;
-  return { ms, scriptBytes, scripts: [...bodies.keys()] };
-}
+/** The marquee runs by itself once it has lines; nothing to drive here. */
+const marqueeRunning: Motion = async () => undefined;
 
 async function main(): Promise<void> {
   const root = mkdtempSync(join(tmpdir(), 'vx-bench-'));
@@ -133,28 +317,31 @@ async function main(): Promise<void> {
   await buildPage('floor', join(root, 'floor'));
   await buildPage('empty', join(root, 'empty'));
   const kit = await startDevKit({ lobbyPort: 0, broadcastPort: 0, freeGamePorts: true, staticDir: root }, { log: () => undefined });
+  let figures: StartupFigures;
   try {
     // Warm-up of both pages (the OS file cache, the server's first connection).
-    await timeMark(kit.lobbyUrl, 'lobby-scene-start');
-    await timeMark(`${kit.lobbyUrl}floor/`, 'floor-done');
-    const lobby: number[] = [];
-    const floor: number[] = [];
-    let size = { scriptBytes: 0, scripts: [] as string[] };
-    for (let i = 0; i < RUNS; i++) {
-      const l = await timeMark(kit.lobbyUrl, 'lobby-scene-start', i === 0);
-      if (i === 0) size = l;
-      lobby.push(l.ms);
-      floor.push((await timeMark(`${kit.lobbyUrl}floor/`, 'floor-done')).ms);
-    }
-    const ml = median(lobby);
-    const mf = median(floor);
-    console.log(`start-up: lobby scene start median ${ml.toFixed(1)} ms, Socket.IO floor median ${mf.toFixed(1)} ms over ${RUNS} runs`);
-    console.log(`(a) start-up ratio lobby / floor = ${(ml / mf).toFixed(2)} (goal ≤ 1.3)`);
-    console.log(`(b) JavaScript before the lobby scene: ${(size.scriptBytes / 1024).toFixed(1)} KB gzipped in ${size.scripts.length} file(s) (goal ≤ 100 KB)`);
-    await kit.close();
-    await catalogueBenches(root);
+    await timeMarks(kit.lobbyUrl, ['lobby-scene-start']);
+    await timeMarks(`${kit.lobbyUrl}floor/`, ['floor-done']);
+    let scripts = new Map<string, Buffer>();
+    figures = await startupRuns(kit, RUNS, 0, (m) => {
+      scripts = m.scripts;
+    });
+    const a = figures.mark / figures.floor;
+    const a1 = figures.paint / figures.floorPaint;
+    console.log(`start-up (shipped configuration: login panel, no hall bundle), medians over ${RUNS} runs:`);
+    console.log(`(a) lobby scene start ${ms(figures.mark)}, Socket.IO floor ${ms(figures.floor)}: ratio ${a.toFixed(2)} (goal ≤ ${GOAL.a}: ${ok(a <= GOAL.a)})`);
+    console.log(
+      `(a′) first painted lobby frame with the top bar and the catalogue view ${ms(figures.paint)}, floor's first frame after its event ${ms(figures.floorPaint)}: ratio ${a1.toFixed(2)} (goal ≤ ${GOAL.a1}: ${ok(a1 <= GOAL.a1)})`,
+    );
+    sizeReport(root, scripts);
+    const kinds = await startupKinds(launchChromium, kit.lobbyUrl, PROFILE_RUNS);
+    console.log(`start-up main thread up to the lobby mark (medians of ${PROFILE_RUNS} traces): ${kinds}`);
   } finally {
     await kit.close();
+  }
+  try {
+    await catalogueBenches(root, figures);
+  } finally {
     rmSync(root, { recursive: true, force: true });
   }
 }

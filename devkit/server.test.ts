@@ -3,6 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { io as ioV4, type Socket as SocketV4 } from 'socket.io-client-v4';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildPortMap, injectServeSettings, SERVE_MARKER } from './http/serveSettings.ts';
@@ -26,13 +27,28 @@ interface Reply {
 }
 
 /** A request whose path goes on the wire exactly as given (fetch would normalise it). */
-function rawRequest(port: number, method: string, rawPath: string): Promise<Reply> {
+function rawRequest(port: number, method: string, rawPath: string, headers: Record<string, string> = {}): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: '127.0.0.1', port, method, path: rawPath, agent: false }, (res) => {
+    const req = httpRequest({ host: '127.0.0.1', port, method, path: rawPath, agent: false, headers }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (c: string) => (body += c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const BIG_JS = `${'export const table = ['.padEnd(40)}${Array.from({ length: 400 }, (_, i) => `"row ${i % 7}"`).join(',')}];`;
+
+/** A GET whose body is kept as bytes (compressed answers). */
+function fetchRaw(port: number, rawPath: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port, method: 'GET', path: rawPath, agent: false, headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (c: Buffer) => parts.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
     });
     req.on('error', reject);
     req.end();
@@ -44,6 +60,7 @@ async function makeSite(root: string, withConfig: boolean): Promise<string> {
   const files: Record<string, string> = {
     'index.html': `<!doctype html><html><head>${SERVE_MARKER}</head><body>lobby</body></html>`,
     'app.js': 'console.log(1);',
+    'big.js': BIG_JS,
     'lib/mod.mjs': 'export {};',
     'data.json': '{"a":1}',
     'style.css': 'body{}',
@@ -151,6 +168,23 @@ describe('static files', () => {
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toBe(type);
     expect(res.body).toBe(body);
+  });
+
+  it.each([
+    ['br, gzip', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip;q=1, br;q=0', 'gzip', (b: Buffer) => gunzipSync(b)],
+  ])('sends text compressed when the client takes %s, and keeps small and binary files as they are', async (accept, encoding, unpack) => {
+    const get = (p: string): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> =>
+      fetchRaw(kit.ports.lobby, p, { 'accept-encoding': accept });
+    const big = await get('/big.js');
+    expect([big.status, big.headers['content-encoding'], big.headers.vary]).toEqual([200, encoding, 'Accept-Encoding']);
+    expect(Number(big.headers['content-length'])).toBe(big.body.length);
+    expect(big.body.length).toBeLessThan(BIG_JS.length / 4);
+    expect(unpack(big.body).toString('utf8')).toBe(BIG_JS);
+    expect((await get('/app.js')).headers['content-encoding']).toBeUndefined();
+    expect((await get('/img/a.png')).headers['content-encoding']).toBeUndefined();
+    const plain = await rawRequest(kit.ports.lobby, 'GET', '/big.js');
+    expect([plain.headers['content-encoding'], plain.body]).toEqual([undefined, BIG_JS]);
   });
 
   it.each([['/missing.js'], ['/img/'], ['/img']])('GET %s → 404', async (p) => {

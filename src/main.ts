@@ -1,13 +1,19 @@
 import { director } from './engine/Director.ts';
 import { globals } from './engine/globals.ts';
 import { installDomFullScreen, startDomRenderer } from './engine/dom/index.ts';
-import { setAddressSettings, type AddressSettings } from './engine/net/index.ts';
+import { EarlyHttp } from './engine/net/EarlyHttp.ts';
+import { getHttpClient, resolve, setAddressSettings, setHttpClient, type AddressSettings } from './engine/net/index.ts';
+import { sys } from './engine/sys.ts';
 import { page } from './engine/page.ts';
-import { resources } from './engine/resources.ts';
+import { getBundleCache } from './engine/bundleCache.ts';
+import { resources, setSceneCode } from './engine/resources.ts';
 import { buildSettings } from './buildSettings.ts';
 import { ready as phrasesReady } from './platform/i18n/i18n.ts';
-import './app/components.ts';
-import { bootApp } from './startup/appBoot.ts';
+import './app/startupComponents.ts';
+import { bootApp, STARTUP_SCENE } from './startup/appBoot.ts';
+import { hallSkinFor } from './startup/hallSkins.ts';
+import { checkVersionUrl, lobbyAddressOf, parseQuery } from './startup/startupRules.ts';
+import type { JsonAsset } from './engine/assets.ts';
 
 /** Address settings: the build's lobby host/address, then what the serving host injected. */
 function addressSettings(): AddressSettings {
@@ -22,11 +28,28 @@ function addressSettings(): AddressSettings {
 }
 
 async function main(): Promise<void> {
+  // The lobby's and game clients' code loads beside the start-up; scenes after the
+  // start-up scene are built once it is in.
+  const appCode = import('./app/components.ts');
+  setSceneCode((name) => (name === STARTUP_SCENE ? null : appCode));
   setAddressSettings(addressSettings());
   const container = document.getElementById('GameDiv') as HTMLElement;
   container.textContent = '';
   const index = resources().ready();
   installDomFullScreen(document);
+  // The build check goes out as soon as the configuration names the lobby (for a hall skin
+  // whose start-up view the build has: without it the start-up goes no further); the
+  // start-up sends it in its turn and takes this reply.
+  const early = new EarlyHttp(getHttpClient());
+  setHttpClient(early);
+  const skin = hallSkinFor(parseQuery(page().search()).id);
+  void index
+    .then(() => (resources().has(`update_ui/${skin}`, 'prefab') ? resources().loadJson('Configuration/Configuration') : Promise.reject(new Error('no start-up view'))))
+    .then((asset: JsonAsset) => {
+      const cfg = (asset.json ?? {}) as { loginIp?: unknown; loginIpSsl?: unknown };
+      early.start('POST', resolve(checkVersionUrl(lobbyAddressOf(cfg, sys.isBrowser && sys.isHttps))), '');
+    })
+    .catch(() => undefined);
   const renderer = startDomRenderer({ container, resolveUrl: (p) => resources().urlOf(p, 'picture') ?? p });
   // the benchmarks' frame probe, fetched only when the page asks for it
   const probe = '__VEX_FRAME_PROBE__' in globalThis ? import('./engine/frameProbe.ts').then((m) => m.installFrameProbe(director, renderer)) : null;
@@ -45,6 +68,8 @@ async function main(): Promise<void> {
   });
   await Promise.all([phrasesReady, index, probe]);
   bootApp();
+  // games' download cache: opened now, so the first launch does not wait for it
+  getBundleCache().warm?.();
 }
 
 void main();

@@ -3,6 +3,7 @@ import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { compress, compressedFile, isCompressible, pickEncoding } from './compression.ts';
 import { contentTypeFor } from './contentTypes.ts';
 
 export interface StaticOptions {
@@ -49,7 +50,7 @@ function sendText(res: ServerResponse, status: number, text: string, headers: Re
 }
 
 /** The real file to send for a request path, following symbolic links; null when there is none inside the root. */
-async function locate(root: string, rawPath: string): Promise<{ file: string; isIndex: boolean; size: number } | null> {
+async function locate(root: string, rawPath: string): Promise<{ file: string; isIndex: boolean; size: number; mtimeMs: number } | null> {
   const candidate = resolveInside(root, rawPath);
   if (!candidate) return null;
   try {
@@ -63,7 +64,7 @@ async function locate(root: string, rawPath: string): Promise<{ file: string; is
       info = await stat(file);
     }
     if (!info.isFile()) return null;
-    return { file, isIndex: file === path.join(realRoot, INDEX), size: info.size };
+    return { file, isIndex: file === path.join(realRoot, INDEX), size: info.size, mtimeMs: info.mtimeMs };
   } catch {
     return null;
   }
@@ -80,20 +81,35 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, opt
     return;
   }
   const type = contentTypeFor(found.file);
-  const common = { 'Content-Type': type, 'X-Content-Type-Options': 'nosniff' };
+  const encoding = isCompressible(type) ? pickEncoding(req) : null;
+  const common: Record<string, string> = { 'Content-Type': type, 'X-Content-Type-Options': 'nosniff' };
+  if (isCompressible(type)) common.Vary = 'Accept-Encoding';
+  /** A body made here: compressed when the client takes it and it is worth it. */
+  const sendBody = (text: string): void => {
+    let body: Buffer = Buffer.from(text, 'utf8');
+    const headers: Record<string, string | number> = { ...common, 'Cache-Control': 'no-store' };
+    if (encoding && body.length >= 256) {
+      body = compress(body, encoding);
+      headers['Content-Encoding'] = encoding;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  };
   const rewrite = opts.transformFiles?.[requestPath(req.url)];
   if (rewrite && !found.isIndex) {
-    const body = Buffer.from(rewrite(await readFile(found.file, 'utf8')), 'utf8');
-    res.writeHead(200, { ...common, 'Content-Length': body.length, 'Cache-Control': 'no-store' });
-    res.end(req.method === 'HEAD' ? undefined : body);
+    sendBody(rewrite(await readFile(found.file, 'utf8')));
     return;
   }
   if (found.isIndex) {
     // The page carries the settings of this run and must never come from a cache.
     const raw = await readFile(found.file, 'utf8');
-    const body = Buffer.from(opts.transformIndex ? opts.transformIndex(raw) : raw, 'utf8');
-    res.writeHead(200, { ...common, 'Content-Length': body.length, 'Cache-Control': 'no-store' });
-    res.end(req.method === 'HEAD' ? undefined : body);
+    sendBody(opts.transformIndex ? opts.transformIndex(raw) : raw);
+    return;
+  }
+  const packed = encoding ? await compressedFile(found.file, found.size, found.mtimeMs, encoding) : null;
+  if (packed && encoding) {
+    res.writeHead(200, { ...common, 'Content-Encoding': encoding, 'Content-Length': packed.length });
+    res.end(req.method === 'HEAD' ? undefined : packed);
     return;
   }
   res.writeHead(200, { ...common, 'Content-Length': found.size });

@@ -1,31 +1,64 @@
+import { getComponentClass } from '../../src/engine/registry.ts';
 import type { SceneData } from '../../src/engine/SceneData.ts';
 
 /**
- * The scene file's text: nodes one key per line (one-space indentation), each component
- * on a line of its own, and a final line break. It stays readable in a diff while the
- * file stays about half the size of fully indented JSON.
+ * The scene file's text, compact: values equal to their defaults are left out (a node's
+ * own defaults, and each component's field defaults as its registered class has them),
+ * each node takes one line with its components, its children follow on lines of their
+ * own, one space of indentation per level, and a final line break. It stays readable in
+ * a diff while the reader parses and builds less.
  */
 export function sceneJson(scene: SceneData): string {
-  return `${block(scene as unknown as Record<string, unknown>, '')}\n`;
+  const { roots, ...head } = scene;
+  const open = JSON.stringify(head).slice(0, -1);
+  return `${open},"roots":[\n${roots.map((r) => node(r as unknown as Record<string, unknown>, ' ')).join(',\n')}\n]}\n`;
 }
 
-const isNode = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) && typeof (v as { name?: unknown }).name === 'string' && !('type' in v);
+/** A node's values that need not be written: the ones a new node has. */
+const NODE_DEFAULTS: Record<string, unknown> = {
+  active: true,
+  x: 0,
+  y: 0,
+  anchorX: 0.5,
+  anchorY: 0.5,
+  scaleX: 1,
+  scaleY: 1,
+  scale: 1,
+  angle: 0,
+  opacity: 255,
+  color: '#ffffff',
+  zIndex: 0,
+};
 
-function list(items: unknown[], pad: string, item: (v: unknown, pad: string) => string): string {
-  if (items.length === 0) return '[]';
-  const inner = `${pad} `;
-  return `[\n${items.map((v) => `${inner}${item(v, inner)}`).join(',\n')}\n${pad}]`;
+const samples = new Map<string, Record<string, unknown> | null>();
+
+/** A fresh instance of a component class, to read its field defaults from (null when not registered). */
+function sampleOf(type: string): Record<string, unknown> | null {
+  if (!samples.has(type)) {
+    const cls = getComponentClass(type);
+    samples.set(type, cls ? (new cls() as unknown as Record<string, unknown>) : null);
+  }
+  return samples.get(type) ?? null;
 }
 
-function block(o: Record<string, unknown>, pad: string): string {
-  const inner = `${pad} `;
-  const lines = Object.entries(o).map(([k, v]) => {
-    let text: string;
-    if (k === 'components' && Array.isArray(v)) text = list(v, inner, (c) => JSON.stringify(c));
-    else if (Array.isArray(v) && v.length > 0 && v.every(isNode)) text = list(v, inner, (c, p) => block(c as Record<string, unknown>, p));
-    else text = JSON.stringify(v);
-    return `${inner}${JSON.stringify(k)}: ${text}`;
-  });
-  return `{\n${lines.join(',\n')}\n${pad}}`;
+function component(c: Record<string, unknown>): string {
+  const sample = sampleOf(String(c.type));
+  const kept = Object.entries(c).filter(([k, v]) => k === 'type' || !sample || !(k in sample) || JSON.stringify(sample[k]) !== JSON.stringify(v));
+  return JSON.stringify(Object.fromEntries(kept));
+}
+
+function node(n: Record<string, unknown>, pad: string): string {
+  const own: string[] = [];
+  for (const [k, v] of Object.entries(n)) {
+    if (k === 'children' || (k in NODE_DEFAULTS && NODE_DEFAULTS[k] === v) || v === undefined) continue;
+    if (k === 'custom' && typeof v === 'object' && v !== null && Object.keys(v).length === 0) continue;
+    if (k === 'components' && Array.isArray(v)) {
+      if (v.length > 0) own.push(`"components":[${v.map((c) => component(c as Record<string, unknown>)).join(',')}]`);
+      continue;
+    }
+    own.push(`${JSON.stringify(k)}:${JSON.stringify(v)}`);
+  }
+  const children = Array.isArray(n.children) ? (n.children as Record<string, unknown>[]) : [];
+  if (children.length === 0) return `${pad}{${own.join(',')}}`;
+  return `${pad}{${own.join(',')},"children":[\n${children.map((c) => node(c, `${pad} `)).join(',\n')}\n${pad}]}`;
 }

@@ -66,7 +66,9 @@ export class SceneNode extends EventEmitter {
   /** True for the root of a scene. */
   readonly isScene: boolean;
 
-  private _children: SceneNode[] = [];
+  private _kids: SceneNode[] = [];
+  /** Scene building: makes this node's children when they are first needed (hidden branches). */
+  private _pendingChildren: { build: () => SceneNode[]; settle: () => void } | null = null;
   private _components: Component[] = [];
   /** Components named by scene data whose code is not loaded yet, in scene order. */
   private _deferred: { type: string; make: () => Component }[] | null = null;
@@ -115,6 +117,48 @@ export class SceneNode extends EventEmitter {
   }
 
   // ---- tree ----------------------------------------------------------------
+  /** The child list; a branch built on demand is made on first use. */
+  private get _children(): SceneNode[] {
+    const pending = this._pendingChildren;
+    if (pending) {
+      this._pendingChildren = null;
+      this._attachBuilt(pending);
+    }
+    return this._kids;
+  }
+
+  /** Adds a built branch: children attached, then `settle` (references), then their lifecycle. */
+  private _attachBuilt(pending: { build: () => SceneNode[]; settle: () => void }): void {
+    const kids = pending.build();
+    for (const child of kids) {
+      if (child.parent) child.parent._detach(child);
+      child.parent = this;
+      this._kids.push(child);
+      child._touch();
+    }
+    this._childrenVersion++;
+    this._touch();
+    pending.settle();
+    for (const child of kids) {
+      this.emit(NodeEvent.CHILD_ADDED, child);
+      child._refreshActive();
+    }
+  }
+
+  /**
+   * @internal Scene building: `build` makes this node's children and `settle` resolves
+   * their references once they hang here; this runs the first time anything needs the
+   * children (the node is shown, a child is looked up or listed).
+   */
+  _deferChildren(build: () => SceneNode[], settle: () => void): void {
+    this._pendingChildren = { build, settle };
+  }
+
+  /** @internal True while this node's children are still waiting to be built. */
+  get _childrenPending(): boolean {
+    return this._pendingChildren !== null;
+  }
+
   get children(): readonly SceneNode[] {
     return this._children;
   }
@@ -278,7 +322,8 @@ export class SceneNode extends EventEmitter {
     safeCall(c, 'onEnable');
     const rt = runtimeState();
     if (!c._started) rt.startQueue.push(c);
-    rt.updating.add(c);
+    // only components with per-frame work join the frame loop's list
+    if (typeof c.update === 'function' || typeof c.lateUpdate === 'function') rt.updating.add(c);
   }
 
   /** @internal */
@@ -409,6 +454,7 @@ export class SceneNode extends EventEmitter {
   }
 
   private _destroyTree(): void {
+    this._pendingChildren = null;
     for (const c of [...this._children]) c._destroyTree();
     for (const comp of [...this._components]) {
       if (comp._loaded && !comp._destroyed) safeCall(comp, 'onDestroy');

@@ -137,6 +137,8 @@ interface PendingRef {
 interface BuildState {
   refs: PendingRef[];
   deferred: { node: SceneNode; data: ComponentData }[];
+  /** Finds a node by path from the scene or prefab root (for branches built later). */
+  lookup: (path: string) => SceneNode | null;
 }
 
 /** Makes a component from its data; references are collected for later resolution. */
@@ -171,7 +173,22 @@ function buildTree(data: NodeData, state: BuildState): SceneNode {
   if (data.color !== undefined) node.color = data.color;
   if (data.zIndex !== undefined) node.zIndex = data.zIndex;
   if (data.custom) node.custom = { ...data.custom };
-  for (const c of data.children ?? []) node.addChild(buildTree(c, state));
+  const children = data.children ?? [];
+  if (data.active === false && children.length > 0) {
+    // A hidden branch is built when it is first shown or looked into, not with the scene
+    // (its component names are checked now, as a build would).
+    for (const c of children) checkComponentTypes(c);
+    const later: BuildState = { refs: [], deferred: [], lookup: state.lookup };
+    node._deferChildren(
+      () => children.map((c) => buildTree(c, later)),
+      () => {
+        resolveRefs(later.refs, later.lookup);
+        deferComponents(later, later.lookup);
+      },
+    );
+  } else {
+    for (const c of children) node.addChild(buildTree(c, state));
+  }
   for (const cd of data.components ?? []) {
     if (!getComponentClass(cd.type) && isPendingComponent(cd.type)) {
       state.deferred.push({ node, data: cd });
@@ -181,6 +198,14 @@ function buildTree(data: NodeData, state: BuildState): SceneNode {
     node.attachComponent(makeComponent(cd, state.refs));
   }
   return node;
+}
+
+/** Throws as the build would for a component name that is neither registered nor pending. */
+function checkComponentTypes(data: NodeData): void {
+  for (const cd of data.components ?? []) {
+    if (!getComponentClass(cd.type) && !isPendingComponent(cd.type)) throw new Error(`unknown component ${cd.type} on ${data.name}`);
+  }
+  for (const c of data.children ?? []) checkComponentTypes(c);
 }
 
 /**
@@ -234,9 +259,9 @@ function resolveRefs(pending: PendingRef[], lookup: (path: string) => SceneNode 
 /** Builds a scene root (not yet running) from scene data. */
 export function buildScene(data: SceneData): SceneNode {
   const scene = new SceneNode(data.name, true);
-  const state: BuildState = { refs: [], deferred: [] };
-  for (const r of data.roots) scene.addChild(buildTree(r, state));
   const lookup = (p: string): SceneNode | null => scene.getChildByPath(p);
+  const state: BuildState = { refs: [], deferred: [], lookup };
+  for (const r of data.roots) scene.addChild(buildTree(r, state));
   resolveRefs(state.refs, lookup);
   deferComponents(state, lookup);
   return scene;
@@ -244,9 +269,10 @@ export function buildScene(data: SceneData): SceneNode {
 
 /** Makes a detached instance of a prefab; references are paths from the prefab root. */
 export function instantiatePrefab(data: PrefabData): SceneNode {
-  const state: BuildState = { refs: [], deferred: [] };
-  const root = buildTree(data.root, state);
-  const lookup = (p: string): SceneNode | null => (p === '' || p === '.' ? root : root.getChildByPath(p));
+  let root: SceneNode | null = null;
+  const lookup = (p: string): SceneNode | null => (p === '' || p === '.' ? root : (root?.getChildByPath(p) ?? null));
+  const state: BuildState = { refs: [], deferred: [], lookup };
+  root = buildTree(data.root, state);
   resolveRefs(state.refs, lookup);
   deferComponents(state, lookup);
   return root;

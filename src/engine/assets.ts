@@ -101,6 +101,9 @@ export type LoadCallback<T> = (err: Error | null, asset: T | null) => void;
 
 export class AssetFolder {
   private files = new Map<string, { file: string; type: AssetType }[]>();
+  /** Pictures the index carries as text (file → text), and the addresses made for them. */
+  private inline = new Map<string, string>();
+  private inlineUrls = new Map<string, string>();
   private cache = new Map<string, Entry>();
   private inflight = new Map<string, Promise<AssetValue>>();
   private indexLoaded: Promise<void> | null = null;
@@ -124,8 +127,10 @@ export class AssetFolder {
     return this.ownFetcher ?? fetcher;
   }
 
-  setIndex(files: string[]): void {
+  /** The folder's file list; `inline` holds the text of pictures carried inside the index (file → text). */
+  setIndex(files: string[], inline: Record<string, string> = {}): void {
     this.files.clear();
+    this.inline = new Map(Object.entries(inline).filter(([f, t]) => typeof t === 'string' && files.includes(f)));
     for (const f of files) {
       const p = assetPathOf(f);
       if (!p) continue;
@@ -140,9 +145,10 @@ export class AssetFolder {
   ready(): Promise<void> {
     if (!this.indexLoaded) {
       this.indexLoaded = this.io.text(this.base + 'index.json').then((t) => {
-        const parsed = JSON.parse(t) as { files?: unknown };
+        const parsed = JSON.parse(t) as { files?: unknown; inline?: unknown };
         const files = Array.isArray(parsed.files) ? parsed.files.filter((f): f is string => typeof f === 'string') : [];
-        this.setIndex(files);
+        const inline = typeof parsed.inline === 'object' && parsed.inline !== null ? (parsed.inline as Record<string, string>) : {};
+        this.setIndex(files, inline);
       });
       this.indexLoaded.catch(() => {
         this.indexLoaded = null;
@@ -157,7 +163,27 @@ export class AssetFolder {
 
   urlOf(path: string, type?: AssetType): string | null {
     const f = this.fileFor(path, type);
-    return f ? this.base + f.file : null;
+    return f ? this.fileUrl(f.file) : null;
+  }
+
+  /** True when the index carries the picture itself: it needs no request and no wait. */
+  isInline(path: string): boolean {
+    const f = this.fileFor(path, 'picture');
+    return !!f && this.inline.has(f.file);
+  }
+
+  /** A file's address: its place under the base, or an in-memory address for a picture the index carries. */
+  private fileUrl(file: string): string {
+    const text = this.inline.get(file);
+    if (text === undefined) return this.base + file;
+    let url = this.inlineUrls.get(file);
+    if (!url) {
+      // a data: address (a blob: address costs the browser a synchronous round trip each)
+      const type = file.toLowerCase().endsWith('.svg') ? 'image/svg+xml' : 'application/octet-stream';
+      url = `data:${type};charset=utf-8,${encodeURIComponent(text)}`;
+      this.inlineUrls.set(file, url);
+    }
+    return url;
   }
 
   /** Every asset path under a folder prefix. */
@@ -222,7 +248,7 @@ export class AssetFolder {
   }
 
   private async read(path: string, file: string, type: AssetType): Promise<AssetValue> {
-    const url = this.base + file;
+    const url = this.fileUrl(file);
     switch (type) {
       case 'picture': {
         const io = this.io;

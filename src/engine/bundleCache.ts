@@ -12,6 +12,13 @@ export interface BundleCache {
   /** Drops one entry (a downloaded file that turned out unusable). */
   delete(url: string): Promise<void>;
   clear(): Promise<void>;
+  /**
+   * False when the cache surely holds nothing for the address (its list of addresses is
+   * known), so a read can go to the network without asking; undefined when it cannot tell.
+   */
+  mayHave?(url: string): boolean | undefined;
+  /** Opens the storage ahead of the first read. */
+  warm?(): void;
 }
 
 export const BUNDLE_CACHE_NAME = 'vex-bundles-v1';
@@ -21,6 +28,10 @@ export class MemoryBundleCache implements BundleCache {
 
   get(url: string): Promise<string | undefined> {
     return Promise.resolve(this.entries.get(url));
+  }
+
+  mayHave(url: string): boolean {
+    return this.entries.has(url);
   }
 
   put(url: string, text: string): Promise<void> {
@@ -50,6 +61,10 @@ export class MemoryBundleCache implements BundleCache {
 export class StorageBundleCache implements BundleCache {
   private opened: Promise<Cache> | null = null;
   private warned = false;
+  /** The addresses the storage holds, once listed (null while unknown). */
+  private known: Set<string> | null = null;
+  /** The last write or removal of each address, so that a removal lands after a write still under way. */
+  private writes = new Map<string, Promise<void>>();
 
   constructor(
     private readonly storage: CacheStorage,
@@ -58,12 +73,44 @@ export class StorageBundleCache implements BundleCache {
 
   private open(): Promise<Cache> {
     if (!this.opened) {
-      this.opened = this.storage.open(this.cacheName);
-      this.opened.catch(() => {
-        this.opened = null;
-      });
+      const opened = this.storage.open(this.cacheName);
+      this.opened = opened;
+      opened
+        .then(async (c) => {
+          if (typeof c.keys !== 'function') return;
+          const keys = await c.keys();
+          if (this.opened !== opened) return;
+          const listed = new Set(keys.map((r) => r.url));
+          for (const url of this.writes.keys()) listed.add(url);
+          this.known = listed;
+        })
+        .catch(() => {
+          if (this.opened === opened) this.opened = null;
+        });
     }
     return this.opened;
+  }
+
+  warm(): void {
+    this.open().catch(() => undefined);
+  }
+
+  mayHave(url: string): boolean | undefined {
+    const absolute = absoluteUrl(url);
+    if (this.writes.has(absolute)) return true;
+    return this.known ? this.known.has(absolute) : undefined;
+  }
+
+  /** Runs a change of one address after the change before it. */
+  private inTurn(url: string, change: () => Promise<void>): Promise<void> {
+    const key = absoluteUrl(url);
+    const before = this.writes.get(key) ?? Promise.resolve();
+    const next = before.then(change);
+    this.writes.set(key, next);
+    void next.then(() => {
+      if (this.writes.get(key) === next) this.writes.delete(key);
+    });
+    return next;
   }
 
   private warn(what: string, err: unknown): void {
@@ -82,30 +129,49 @@ export class StorageBundleCache implements BundleCache {
     }
   }
 
-  async put(url: string, text: string): Promise<void> {
-    try {
-      const headers = { 'content-type': 'text/plain; charset=utf-8' };
-      await (await this.open()).put(url, new Response(text, { headers }));
-    } catch (err) {
-      this.warn('write', err);
-    }
+  put(url: string, text: string): Promise<void> {
+    this.known?.add(absoluteUrl(url));
+    return this.inTurn(url, async () => {
+      try {
+        const headers = { 'content-type': 'text/plain; charset=utf-8' };
+        await (await this.open()).put(url, new Response(text, { headers }));
+      } catch (err) {
+        this.known?.delete(absoluteUrl(url));
+        this.warn('write', err);
+      }
+    });
   }
 
-  async delete(url: string): Promise<void> {
-    try {
-      await (await this.open()).delete(url);
-    } catch (err) {
-      this.warn('delete', err);
-    }
+  delete(url: string): Promise<void> {
+    return this.inTurn(url, async () => {
+      this.known?.delete(absoluteUrl(url));
+      try {
+        await (await this.open()).delete(url);
+      } catch (err) {
+        this.warn('delete', err);
+      }
+    });
   }
 
   async clear(): Promise<void> {
+    await Promise.all(this.writes.values());
     this.opened = null;
+    this.known = new Set();
     try {
       await this.storage.delete(this.cacheName);
     } catch (err) {
       this.warn('clear', err);
     }
+  }
+}
+
+/** Cache Storage keys requests by absolute address. */
+function absoluteUrl(url: string): string {
+  const page = (globalThis as { location?: { href?: string } }).location?.href;
+  try {
+    return page ? new URL(url, page).href : url;
+  } catch {
+    return url;
   }
 }
 
@@ -133,10 +199,14 @@ export function cachedFetcher(inner: () => AssetFetcher, store: () => BundleCach
   return {
     async text(url) {
       const c = store();
-      const hit = await c.get(url);
-      if (hit !== undefined) return hit;
+      // a read the cache surely cannot answer goes straight to the network
+      if (c.mayHave?.(url) !== false) {
+        const hit = await c.get(url);
+        if (hit !== undefined) return hit;
+      }
       const text = await inner().text(url);
-      await c.put(url, text);
+      // stored in the background: the load does not wait for the write
+      void c.put(url, text);
       return text;
     },
     picture(url) {

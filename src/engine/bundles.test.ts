@@ -216,6 +216,50 @@ describe('download cache', () => {
   });
 });
 
+describe('the Cache Storage cache', () => {
+  function fakeStorage(entries: Record<string, string>) {
+    const c = new Map(Object.entries(entries));
+    let writes = 0;
+    const storage = {
+      async open() {
+        return {
+          match: async (url: string) => (c.has(url) ? new Response(c.get(url)) : undefined),
+          put: async (url: string, res: Response) => {
+            const text = await res.text();
+            await new Promise((r) => setTimeout(r, 5));
+            writes++;
+            c.set(url, text);
+          },
+          delete: async (url: string) => c.delete(url),
+          keys: async () => [...c.keys()].map((u) => new Request(u)),
+        };
+      },
+      delete: async () => true,
+    } as unknown as CacheStorage;
+    return { storage, entries: c, writes: () => writes };
+  }
+
+  it('knows what it holds once opened, so a miss asks the network at once', async () => {
+    const { storage } = fakeStorage({ 'https://cdn.example/a/manifest.json': '{}' });
+    const cache = new StorageBundleCache(storage);
+    expect(cache.mayHave('https://cdn.example/b/manifest.json')).toBeUndefined();
+    cache.warm();
+    await vi.waitFor(() => expect(cache.mayHave('https://cdn.example/b/manifest.json')).toBe(false));
+    expect(cache.mayHave('https://cdn.example/a/manifest.json')).toBe(true);
+    void cache.put('https://cdn.example/b/manifest.json', '{}');
+    expect(cache.mayHave('https://cdn.example/b/manifest.json')).toBe(true);
+  });
+
+  it('drops an entry removed while its write was still under way', async () => {
+    const { storage, entries, writes } = fakeStorage({});
+    const cache = new StorageBundleCache(storage);
+    const written = cache.put('https://cdn.example/a/index.js', 'broken');
+    await cache.delete('https://cdn.example/a/index.js');
+    await written;
+    expect([writes(), entries.has('https://cdn.example/a/index.js'), cache.mayHave('https://cdn.example/a/index.js')]).toEqual([1, false, false]);
+  });
+});
+
 describe('failing bundles', () => {
   it.each([
     ['a missing manifest', '/Missing/', null, null, /bundle manifest missing: .*\/Missing\/manifest\.json \(404/],

@@ -17,11 +17,19 @@ export function setResourcesFolder(f: AssetFolder): void {
   folder = f;
 }
 
+/** The code a scene's components need before it is built (a chunk that registers them), by scene name. */
+let sceneCode: (name: string) => Promise<unknown> | null = () => null;
+
+/** Sets what a scene of the resources bundle waits for, besides its data and pictures. */
+export function setSceneCode(code: (name: string) => Promise<unknown> | null): void {
+  sceneCode = code;
+}
+
 /** Scenes from the resources bundle: "scenes/<name>.scene.json", the pictures shown at start preloaded. */
 export const resourcesSceneSource: SceneSource = {
   has: (name) => folder.has(`scenes/${name}`, 'scene'),
   async load(name, onProgress) {
-    const data: SceneData = await folder.loadScene(name);
+    const [data] = await Promise.all([folder.loadScene(name) as Promise<SceneData>, sceneCode(name)]);
     await preloadPictures(folder, AssetFolder.picturesOf(data, { activeOnly: true }), onProgress, 1);
     return data;
   },
@@ -40,7 +48,9 @@ export async function preloadPictures(
   await Promise.all(
     pictures.map(async (p) => {
       try {
-        if (from.has(p, 'picture')) await from.loadPicture(p);
+        // a picture the index carries is in memory: it decodes while the scene starts
+        if (from.isInline(p)) void from.loadPicture(p).catch((err: unknown) => console.warn('preload picture failed:', p, err));
+        else if (from.has(p, 'picture')) await from.loadPicture(p);
       } catch (err) {
         console.warn('preload picture failed:', p, err);
       }

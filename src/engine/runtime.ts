@@ -9,6 +9,7 @@ import type { SceneNode } from './Node.ts';
 interface RuntimeState {
   scheduler: Scheduler;
   startQueue: Component[];
+  /** enabled components that have per-frame work (update or lateUpdate) */
   updating: Set<Component>;
   dirty: Set<SceneNode>;
 }

@@ -17,7 +17,7 @@ import { ProgressBar } from '../engine/widgets/ProgressBar.ts';
 import { hallSkinFor } from './hallSkins.ts';
 import { Lhjconfig, serverIpOf } from './Lhjconfig.ts';
 import { PlayerInfo, type GameCatalogue } from './PlayerInfo.ts';
-import { applyStoredVersions, backgroundScaleFor, gameVerOf, parseQuery, progressText } from './startupRules.ts';
+import { applyStoredVersions, backgroundScaleFor, checkVersionUrl, gameVerOf, lobbyAddressOf, parseQuery, progressText } from './startupRules.ts';
 import { StorageKey } from './storageKeys.ts';
 
 type ConfigData = Record<string, unknown>;
@@ -124,9 +124,9 @@ export class HotUpdateMain extends Component {
     globals.set('game_ver', gameVerOf(versionCode));
     this.configData = cfg;
     info.versionCode = versionCode;
-    info.loginIp = String(cfg.loginIp ?? '');
+    info.loginIp = lobbyAddressOf(cfg, false);
     if (sys.isBrowser && sys.isHttps) {
-      info.loginIp = String(cfg.loginIpSsl ?? info.loginIp);
+      info.loginIp = lobbyAddressOf(cfg, true);
       cfg.loginIp = info.loginIp;
     }
     Lhjconfig().Server_IP = serverIpOf(info.loginIp);
@@ -169,7 +169,7 @@ export class HotUpdateMain extends Component {
   /** The version request, then the lobby preload or the update-required box. */
   loadScene_Function(): void {
     const info = this.playerInfo ?? PlayerInfo.getInstant();
-    net.http.post(`${info.loginIp}/checkVersion`, '').then(
+    net.http.post(checkVersionUrl(info.loginIp), '').then(
       (reply) => {
         if (!this.isValid || reply.status !== 200 || !reply.text) return;
         let body: { version?: unknown; url?: unknown };

@@ -24,6 +24,17 @@ function safeUnescape(s: string): string {
 }
 
 /** "v" + the part of the build code after its first "_" (the whole code when it has none). */
+/** The lobby address of a configuration: `loginIpSsl` in an https page (when it has one), else `loginIp`. */
+export function lobbyAddressOf(cfg: { loginIp?: unknown; loginIpSsl?: unknown }, httpsPage: boolean): string {
+  const plain = String(cfg.loginIp ?? '');
+  return httpsPage ? String(cfg.loginIpSsl ?? plain) : plain;
+}
+
+/** The build check's address on the lobby server. */
+export function checkVersionUrl(lobbyAddress: string): string {
+  return `${lobbyAddress}/checkVersion`;
+}
+
 export function gameVerOf(versionCode: string): string {
   const i = versionCode.indexOf('_');
   return 'v' + (i < 0 ? versionCode : versionCode.slice(i + 1));

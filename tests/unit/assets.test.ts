@@ -46,3 +46,33 @@ describe('scenes and prefabs of the resources bundle', () => {
     }
   });
 });
+
+describe('pictures the resources index carries', () => {
+  it('are addressed in memory and load without a request', async () => {
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="2" height="2"><rect width="2" height="2" fill="#f00"/></svg>';
+    const requested: string[] = [];
+    const folder = new AssetFolder('r', 'res/');
+    folder.setFetcher({
+      text: async (url) => {
+        requested.push(url);
+        if (url === 'res/index.json') return JSON.stringify({ files: ['a.svg', 'b.svg'], inline: { 'a.svg': svg, 'c.svg': svg } });
+        throw new Error(`unexpected ${url}`);
+      },
+      picture: async (url) => {
+        requested.push(url);
+        return { width: 2, height: 2 };
+      },
+    });
+    await folder.ready();
+    expect(folder.isInline('a')).toBe(true);
+    // only files the index lists are carried
+    expect([folder.isInline('b'), folder.isInline('c'), folder.has('c')]).toEqual([false, false, false]);
+    const url = folder.urlOf('a', 'picture') as string;
+    expect(url.startsWith('data:image/svg+xml;charset=utf-8,')).toBe(true);
+    expect(decodeURIComponent(url.slice(url.indexOf(',') + 1))).toBe(svg);
+    expect(folder.urlOf('b', 'picture')).toBe('res/b.svg');
+    const frame = await folder.loadPicture('a');
+    expect([frame.url, frame.width]).toEqual([url, 2]);
+    expect(requested).toEqual(['res/index.json', url]);
+  });
+});

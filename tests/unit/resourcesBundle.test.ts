@@ -16,7 +16,10 @@ describe('the build', () => {
     const shipped = listAssetFiles(join(ROOT, 'assets')).sort();
     const index = JSON.parse(readFileSync(join(outDir, 'resources/index.json'), 'utf8')) as { files: string[] };
     expect(index.files).toEqual(shipped);
-    expect(listAssetFiles(join(outDir, 'resources')).sort()).toEqual([...shipped, 'index.json'].sort());
+    // beside each text file the build writes its precompressed copies
+    const written = listAssetFiles(join(outDir, 'resources')).filter((f) => !/\.(br|gz)$/.test(f));
+    expect(written.sort()).toEqual([...shipped, 'index.json'].sort());
+    expect(listAssetFiles(join(outDir, 'resources'))).toContain('index.json.br');
     expect(readFileSync(join(outDir, 'resources/Configuration/Configuration.json'), 'utf8')).toBe(readFileSync(join(ROOT, 'assets/Configuration/Configuration.json'), 'utf8'));
     expect(readFileSync(join(outDir, 'index.html'), 'utf8')).toContain('<script');
   });

@@ -270,6 +270,15 @@ export class Animation extends Component {
   }
 
   override update(dt: number): void {
+    // most animations stand still most frames: no copy of the states unless one plays
+    let playing = false;
+    for (const st of this._states.values()) {
+      if (st.isPlaying && !st.isPaused) {
+        playing = true;
+        break;
+      }
+    }
+    if (!playing) return;
     for (const st of [...this._states.values()]) {
       if (st.isPlaying && !st.isPaused) this.step(st, dt * st.speed * st.clip.speed);
     }

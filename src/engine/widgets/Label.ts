@@ -22,14 +22,23 @@ export const estimateTextWidth: TextMeasurer = (text, fontSize, _family, bold) =
 };
 
 let measurer: TextMeasurer = estimateTextWidth;
+/** Changes with the measurer, so fitted sizes measured with the old one are not reused. */
+let measurerGeneration = 0;
 
 /** The renderer installs a measurer backed by the real fonts. */
 export function setTextMeasurer(m: TextMeasurer | null): void {
   measurer = m ?? estimateTextWidth;
+  measurerGeneration++;
 }
 
 export function measureText(text: string, fontSize: number, fontFamily = 'Arial', bold = false): number {
   return measurer(text, fontSize, fontFamily, bold);
+}
+
+function widestLine(lines: string[], fontSize: number, fontFamily: string, bold: boolean): number {
+  let w = 0;
+  for (const l of lines) w = Math.max(w, measureText(l, fontSize, fontFamily, bold));
+  return w;
 }
 
 /** Breaks text into lines: at "\n", and at spaces (or anywhere in long words) past maxWidth when maxWidth > 0. */
@@ -75,6 +84,9 @@ export class Label extends Component {
   private _italic = false;
   private _outlineColor = '#000000';
   private _outlineWidth = 0;
+  /** The last fitted size and what it was fitted for. */
+  private fitKey = '';
+  private fitSize = 0;
 
   get string(): string {
     return this._string;
@@ -183,15 +195,28 @@ export class Label extends Component {
   /** The font size actually drawn ('shrink' may lower it to fit the box). */
   get actualFontSize(): number {
     if (this._overflow !== 'shrink' || !this.node || this.node.width <= 0 || this.node.height <= 0) return this._fontSize;
-    let size = this._fontSize;
+    const node = this.node;
+    const key = `${measurerGeneration}|${this._fontSize}|${this._lineHeight}|${node.width}|${node.height}|${this._enableWrapText}|${this._bold}|${this._fontFamily}|${this._string}`;
+    if (key === this.fitKey) return this.fitSize;
     const fits = (s: number): boolean => {
       const ratio = s / this._fontSize;
-      const lines = wrapLines(this._string, s, this._enableWrapText ? this.node.width : 0, this._fontFamily, this._bold);
-      const widest = Math.max(0, ...lines.map((l) => measureText(l, s, this._fontFamily, this._bold)));
-      return widest <= this.node.width + 1e-6 && lines.length * this._lineHeight * ratio <= this.node.height + 1e-6;
+      const lines = wrapLines(this._string, s, this._enableWrapText ? node.width : 0, this._fontFamily, this._bold);
+      return widestLine(lines, s, this._fontFamily, this._bold) <= node.width + 1e-6 && lines.length * this._lineHeight * ratio <= node.height + 1e-6;
     };
-    while (size > 1 && !fits(size)) size -= 1;
-    return size;
+    // Sizes step down by 1 from the set size; text width grows about linearly with the size,
+    // so start near the answer and walk to the largest step that fits.
+    const full = this._fontSize;
+    let steps = 0;
+    if (!fits(full)) {
+      const widest = widestLine(this._string.split('\n'), full, this._fontFamily, this._bold);
+      const guess = widest > 0 && !this._enableWrapText ? Math.max(0, Math.floor(full - (full * node.width) / widest)) : 1;
+      steps = Math.min(Math.max(1, guess), Math.max(0, Math.ceil(full - 1)));
+      while (steps > 1 && fits(full - (steps - 1))) steps--;
+      while (full - steps > 1 && !fits(full - steps)) steps++;
+    }
+    this.fitKey = key;
+    this.fitSize = full - steps;
+    return this.fitSize;
   }
 
   override onLoad(): void {

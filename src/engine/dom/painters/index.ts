@@ -18,13 +18,29 @@ import './skeleton.ts';
 import './sprite.ts';
 import './webView.ts';
 
+/** The font size texts are measured at. */
+const MEASURE_SIZE = 100;
+
 /** Measures text with a 2D canvas of the given document (falls back to the estimate without one). */
 export function installTextMeasurer(doc: Document | undefined = (globalThis as { document?: Document }).document): void {
   const g = doc?.createElement('canvas').getContext('2d');
   if (!g) return;
+  // Setting the canvas font parses it and every new font size costs a font lookup: measure
+  // at one size per face and scale (text width grows in proportion to the size), and keep
+  // the widths measured (labels measure the same texts whenever they fit or wrap).
+  let font = '';
+  const widths = new Map<string, number>();
   setTextMeasurer((text, fontSize, fontFamily, bold) => {
-    g.font = `${bold ? 'bold ' : ''}${fontSize}px ${fontFamily}`;
-    return g.measureText(text).width;
+    const face = `${bold ? 'bold ' : ''}${MEASURE_SIZE}px ${fontFamily}`;
+    const key = `${face}\u0000${text}`;
+    let w = widths.get(key);
+    if (w === undefined) {
+      if (face !== font) g.font = font = face;
+      w = g.measureText(text).width;
+      if (widths.size >= 20_000) widths.clear();
+      widths.set(key, w);
+    }
+    return (w * fontSize) / MEASURE_SIZE;
   });
 }
 

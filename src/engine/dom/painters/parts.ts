@@ -34,8 +34,15 @@ export function layer<K extends keyof HTMLElementTagNameMap>(doc: Document, tag:
   return e;
 }
 
+/** What setStyle last wrote to each element (the style's own reading normalises values: #fff reads back as rgb(…)). */
+const written = new WeakMap<HTMLElement, Map<string, string>>();
+
 /** Sets a style property only when it changes (keeps style writes cheap on every update). */
 export function setStyle(e: HTMLElement, prop: string, value: string): void {
+  let mine = written.get(e);
+  if (!mine) written.set(e, (mine = new Map()));
+  if (mine.get(prop) === value) return;
+  mine.set(prop, value);
   if (e.style.getPropertyValue(prop) !== value) e.style.setProperty(prop, value);
 }
 

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { EarlyHttp } from './EarlyHttp.ts';
+import { FakeHttp } from '../testing/index.ts';
+
+describe('requests sent early', () => {
+  it('are sent once: the first identical request takes the reply, later ones go out again', async () => {
+    const inner = new FakeHttp();
+    const http = new EarlyHttp(inner);
+    http.start('POST', 'http://lobby/checkVersion', '');
+    http.start('POST', 'http://lobby/checkVersion', '');
+    expect(inner.requests).toHaveLength(1);
+    inner.answer(0, { status: 200, text: '{"version":"a"}' });
+    // a different body or method is another request
+    const other = http.request('POST', 'http://lobby/checkVersion', 'x');
+    expect(inner.requests).toHaveLength(2);
+    expect(await http.request('POST', 'http://lobby/checkVersion', '')).toEqual({ status: 200, text: '{"version":"a"}' });
+    void http.request('POST', 'http://lobby/checkVersion', '');
+    expect(inner.requests.map((r) => [r.method, r.body])).toEqual([
+      ['POST', ''],
+      ['POST', 'x'],
+      ['POST', ''],
+    ]);
+    inner.answer(0, { status: 200, text: '' });
+    await other;
+  });
+
+  it('hand a failure to the request that takes them, and report nothing when none does', async () => {
+    const inner = new FakeHttp();
+    const http = new EarlyHttp(inner);
+    http.start('POST', 'http://lobby/checkVersion', '');
+    http.start('GET', 'http://lobby/never-asked');
+    inner.fail(1);
+    inner.fail(0);
+    await expect(http.request('POST', 'http://lobby/checkVersion', '')).rejects.toThrow();
+  });
+});

@@ -1,0 +1,2 @@
+// See objectEntries.cjs.
+module.exports = Function.prototype.call.bind(Object.prototype.hasOwnProperty);
