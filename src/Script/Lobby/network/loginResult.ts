@@ -170,7 +170,7 @@ function loggedIn(ctx: NetContext, result: Fields): void {
     attempt('game versions', () => mergeGameVersions(info, list));
   }
   // 13: the wheel button's last use
-  const wheel = componentOf(panel(main, 'btn_roulette'), 'timed_button');
-  if (wheel) callIfPresent(wheel, 'setLastTime', timeMs(obj.giftTime));
+  const lastSpin = timeMs(obj.giftTime);
+  withPanelComponent(panel(main, 'btn_roulette'), 'timed_button', (wheel) => wheel.setLastTime(lastSpin));
 }
 

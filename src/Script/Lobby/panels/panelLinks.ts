@@ -24,6 +24,12 @@ export interface PanelModule {
 /** The chunk modules, by panel name. */
 export const PANEL_CHUNKS = {
   vip: () => import('../promo/LobbyVip.ts'),
+  wheel: () => import('../promo/LobbyRoulette.ts'),
+  wheelButton: () => import('../promo/timed_button.ts'),
+  tasks: () => import('../promo/tasksPanel.ts'),
+  rank: () => import('../promo/rankPanel.ts'),
+  jackpotPlates: () => import('../promo/LobbyJackpot.ts'),
+  agent: () => import('../agent/agentPages.ts'),
 } as const satisfies Record<string, () => Promise<object>>;
 
 export type PanelName = keyof typeof PANEL_CHUNKS;
@@ -32,11 +38,29 @@ export type PanelChunk<K extends PanelName> = Awaited<ReturnType<(typeof PANEL_C
 /** The scene components of the chunks, by their registered name → the chunk that holds it. */
 export const PANEL_COMPONENTS = {
   LobbyVip: 'vip',
+  LobbyRoulette: 'wheel',
+  timed_button: 'wheelButton',
+  LobbyTask: 'tasks',
+  LobbyQuest: 'tasks',
+  LobbyActivity: 'tasks',
+  LobbyRank: 'rank',
+  paihangbg: 'rank',
+  LobbyJackpot: 'jackpotPlates',
+  daili: 'agent',
 } as const satisfies Record<string, PanelName>;
 
 /** The classes of those components, for typed look-ups (type-only: nothing is loaded by this). */
 export interface PanelComponents {
   LobbyVip: import('../promo/LobbyVip.ts').LobbyVip;
+  LobbyRoulette: import('../promo/LobbyRoulette.ts').LobbyRoulette;
+  timed_button: import('../promo/timed_button.ts').timed_button;
+  LobbyTask: import('../promo/LobbyTask.ts').LobbyTask;
+  LobbyQuest: import('../promo/LobbyQuest.ts').LobbyQuest;
+  LobbyActivity: import('../promo/LobbyActivity.ts').LobbyActivity;
+  LobbyRank: import('../promo/LobbyRank.ts').LobbyRank;
+  paihangbg: import('../promo/paihangbg.ts').paihangbg;
+  LobbyJackpot: import('../promo/LobbyJackpot.ts').LobbyJackpot;
+  daili: import('../agent/daili.ts').daili;
 }
 
 type ClickNamesOf<K extends PanelName> = PanelChunk<K> extends { clicks: infer C } ? keyof C & string : never;
@@ -47,7 +71,13 @@ void clicksAreHandlers;
 
 /** The button controller's handlers that each chunk answers (all of the chunk's `clicks`). */
 export const PANEL_CLICKS = {
-  vip: [],
+  vip: ['vipButtonClick_Function'],
+  wheel: [],
+  wheelButton: [],
+  tasks: ['kvDailyTaskOpenButtonClick_Function', 'questButtonClick_Function'],
+  rank: ['onBtnClick_rankPanel'],
+  jackpotPlates: [],
+  agent: ['onClickPoxy', 'onClickClosePoxy', 'changePoxyPage', 'daili_click'],
 } as const satisfies { [K in PanelName]: readonly ClickNamesOf<K>[] };
 
 // Compile-time checks: every handler a chunk exports is listed above, and every
