@@ -16,6 +16,9 @@ import { buildPortMap, injectServeSettings, type ServeSettings } from './http/se
 import { serveStatic } from './http/staticFiles.ts';
 import { LobbyServer } from './lobby/LobbyServer.ts';
 import { registerSlotSpin } from './lobby/slotSpin.ts';
+import { registerAgentService } from './lobby/agentService.ts';
+import { registerPromo } from './lobby/promo.ts';
+import { registerPromoControl } from './lobby/promoControl.ts';
 import { LobbyStore } from './lobby/store.ts';
 import { BROADCAST_WELL_KNOWN_PORT, resolveSettings, type DevKitSettings } from './settings.ts';
 
@@ -152,8 +155,12 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
     store: new LobbyStore({ stateFile: settings.stateFile }),
     signingKey: settings.signingKey,
     configPath,
+    vipTips: settings.vipNotice ? [{ status: 2, txt: settings.vipNotice }] : [],
   });
   registerSlotSpin(lobby);
+  registerPromo(lobby);
+  registerPromoControl(lobby);
+  registerAgentService(lobby);
 
   const broadcastHttp = createServer(notFound);
   const broadcast = new BroadcastServer(broadcastHttp);

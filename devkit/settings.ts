@@ -35,6 +35,8 @@ export interface DevKitSettings {
   switchOverrides: Record<string, unknown>;
   /** values served in place of those of resources/Configuration/Configuration.json */
   configOverrides: Record<string, unknown>;
+  /** VIP notice shown after login (`Obj.tips`, status 2); null: none */
+  vipNotice: string | null;
 }
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -66,6 +68,7 @@ export function defaultSettings(): DevKitSettings {
     stateFile: null,
     switchOverrides: {},
     configOverrides: {},
+    vipNotice: null,
   };
 }
 
@@ -114,6 +117,7 @@ export function settingsFromEnv(env: Env): Partial<DevKitSettings> {
     stateFile: get('DEVKIT_STATE_FILE'),
     switchOverrides: get('DEVKIT_SWITCH'),
     configOverrides: get('DEVKIT_CONFIG'),
+    vipNotice: get('DEVKIT_VIP_NOTICE'),
   };
   if (v.host) s.host = v.host;
   if (v.lobby) s.lobbyPort = parsePort(v.lobby, 'DEVKIT_LOBBY_PORT');
@@ -127,6 +131,7 @@ export function settingsFromEnv(env: Env): Partial<DevKitSettings> {
   if (v.stateFile) s.stateFile = path.resolve(v.stateFile);
   if (v.switchOverrides) s.switchOverrides = parseOverrides(v.switchOverrides, 'DEVKIT_SWITCH');
   if (v.configOverrides) s.configOverrides = parseOverrides(v.configOverrides, 'DEVKIT_CONFIG');
+  if (v.vipNotice) s.vipNotice = v.vipNotice;
   return s;
 }
 
@@ -143,6 +148,7 @@ export const USAGE = `Usage: node --import tsx devkit/main.ts [options]
   --state-file <file>       keep accounts and login codes in this JSON file (DEVKIT_STATE_FILE, default in memory)
   --switch <k=v,...>        serve SwitchControl.json with these values, e.g. isAutoLogin=1 (DEVKIT_SWITCH)
   --config <k=v,...>        serve Configuration.json with these values, e.g. autoLoad=true (DEVKIT_CONFIG)
+  --vip-notice <text>       VIP notice of the login answer (DEVKIT_VIP_NOTICE, default none)
   --help                    this text`;
 
 /** The settings given by command-line flags; `help` is true when --help was given. */
@@ -166,6 +172,7 @@ export function settingsFromArgs(argv: string[]): { settings: Partial<DevKitSett
         'state-file': { type: 'string' },
         switch: { type: 'string' },
         config: { type: 'string' },
+        'vip-notice': { type: 'string' },
         help: { type: 'boolean' },
       },
     });
@@ -186,6 +193,7 @@ export function settingsFromArgs(argv: string[]): { settings: Partial<DevKitSett
   if (o['state-file'] !== undefined) s.stateFile = path.resolve(o['state-file']);
   if (o.switch !== undefined) s.switchOverrides = parseOverrides(o.switch, '--switch');
   if (o.config !== undefined) s.configOverrides = parseOverrides(o.config, '--config');
+  if (o['vip-notice'] !== undefined) s.vipNotice = o['vip-notice'];
   return { settings: s, help: o.help === true };
 }
 

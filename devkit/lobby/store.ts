@@ -8,6 +8,7 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import type { Socket } from 'socket.io';
+import { newPromoState, type PromoState } from './promoState.ts';
 
 export interface Account {
   account: string;
@@ -33,6 +34,12 @@ export interface Account {
   /** gift count (element 1 of `proplist`) */
   gift: number;
   frozen: boolean;
+  /** the account acts as an agent: others bind to it with its id as the agent code */
+  agent: boolean;
+  /** id of the agent this account is bound to; 0 = none */
+  boundAgent: number;
+  /** task periods and game use (devkit/lobby/promo.ts) */
+  promo: PromoState;
 }
 
 /** An account as shown to tests and the debugging view: everything but the password's digest. */
@@ -128,7 +135,19 @@ function defaultAccount(id: number, init: NewAccount): Account {
     giftTime: 0,
     gift: 0,
     frozen: false,
+    agent: false,
+    boundAgent: 0,
+    promo: newPromoState(),
   };
+}
+
+/** Fields added after the first state files: accounts of older files get their defaults. */
+function withLaterFields(a: Account): Account {
+  const older = a as Partial<Account> & Account;
+  older.agent ??= false;
+  older.boundAgent ??= 0;
+  older.promo ??= newPromoState();
+  return older;
 }
 
 export function publicView(a: Account): PublicAccount {
@@ -188,6 +207,18 @@ export class LobbyStore {
     while (this.accounts.has(name));
     const password = randomText(8);
     return { account: this.createAccount({ account: name, password, channel }) as Account, password };
+  }
+
+  /**
+   * The one place coins change: adds `delta` (whole server units, may be negative) to the
+   * account's purse. Undefined when there is no such account or the purse would go below 0.
+   */
+  addScore(name: string, delta: number): Account | undefined {
+    const a = this.accounts.get(name);
+    if (!a || !Number.isInteger(delta) || a.score + delta < 0) return undefined;
+    a.score += delta;
+    this.save();
+    return a;
   }
 
   /** Changes fields of an existing account (not its name or id); undefined when there is none. */
@@ -325,7 +356,7 @@ export class LobbyStore {
         legacy.passwordHash = hashPassword(legacy.password);
         delete legacy.password;
       }
-      this.accounts.set(a.account, a);
+      this.accounts.set(a.account, withLaterFields(a));
     }
     for (const c of state.codes) this.codes.set(c.code, c);
     this.nextId = state.nextId;
