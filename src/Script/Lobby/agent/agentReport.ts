@@ -9,6 +9,7 @@ import { instantiate } from '../../../engine/SceneData.ts';
 import type { Prefab } from '../../../engine/assets.ts';
 import { Button } from '../../../engine/widgets/Button.ts';
 import { Label } from '../../../engine/widgets/Label.ts';
+import { resolve } from '../../../engine/net/index.ts';
 import { Helper } from '../../../platform/Helper.ts';
 import { buildSettings } from '../../../buildSettings.ts';
 import type { LobbyController } from '../lobbyTypes.ts';
@@ -38,7 +39,7 @@ const numText = (v: unknown): string => {
 /** Sends the report request; the answer opens the report. */
 export function requestReport(host: PoxyHost): void {
   const info = host.playerInfo;
-  Helper.http(buildSettings.agentServiceUrl, reportBody(info.playerId, buildSettings.agentReportKey)).then(
+  Helper.http(resolve(buildSettings.agentServiceUrl), reportBody(info.playerId, buildSettings.agentReportKey)).then(
     (answer) => {
       if (host.isValid) setPoxyUI(host, answer);
     },

@@ -23,6 +23,12 @@ interface WheelHost extends LobbyController {
   au_LobbyBGM?: AudioSource | null;
 }
 
+/** The controller the record holds, when it is one (a lobby whose controller is not named LobbyMain). */
+function controllerOf(info: PlayerInfo): WheelHost | null {
+  const obj = info.gameObj as Partial<WheelHost> | null;
+  return obj && typeof obj.showMessagebox_Function === 'function' ? (obj as WheelHost) : null;
+}
+
 /** The lucky wheel panel on com_roulette: plays the spin and turns the wheel to the server's sector. */
 export class LobbyRoulette extends Component {
   tips: SceneNode | null = null;
@@ -40,7 +46,7 @@ export class LobbyRoulette extends Component {
 
   override onLoad(): void {
     this.info = PlayerInfo.getInstant();
-    this.main = (this.node.scene?.getChildByName('Canvas')?.getComponent('LobbyMain') as unknown as WheelHost | null) ?? null;
+    this.main = (this.node.scene?.getChildByName('Canvas')?.getComponent('LobbyMain') as unknown as WheelHost | null) ?? controllerOf(this.info);
     this.win = 0;
   }
 
