@@ -147,7 +147,8 @@ export function roulettePanel(): NodeData {
     sprite('bonus', wheel(), { y: -12, w: 420, h: 420 }),
     sprite('sp_Pointer', wheelPointer(), { y: 198, w: 54, h: 72 }),
     button('spin', { y: -12 }, { w: 104, h: 104, picture: roundButton(), text: 'SPIN', textSize: 26, textColor: '#5a2a00', on: wheelOn('run') }),
-    label('tips', '', { y: -252, w: 400, h: 50, color: '#ffe08a' }, { size: 36, bold: true, outline: '#5a2a00', outlineWidth: 3 }),
+    sprite('sp_TipsPlate', insetBox(), { y: -252, w: 320, h: 58 }),
+    label('tips', '', { y: -252, w: 300, h: 50, color: '#ffe08a' }, { size: 36, bold: true, outline: '#5a2a00', outlineWidth: 3 }),
     closeButtonNode('bt_Close', { x: 290, y: 190 }, wheelOn('onClose')),
   ]);
 }
