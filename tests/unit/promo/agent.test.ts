@@ -7,7 +7,7 @@ import { EditBox } from '../../../src/engine/widgets/EditBox.ts';
 import { Label } from '../../../src/engine/widgets/Label.ts';
 import { buildSettings, DEV_AGENT_REPORT_KEY, DEV_BINDING_KEY } from '../../../src/buildSettings.ts';
 import { Helper } from '../../../src/platform/Helper.ts';
-import { clicks, requestReport, setPoxyUI, closePoxyUI, type PoxyHost } from '../../../src/Script/Lobby/agent/agentPages.ts';
+import { changePoxyPage, clicks, requestReport, setPoxyUI, closePoxyUI, type PoxyHost } from '../../../src/Script/Lobby/agent/agentPages.ts';
 import { BINDING_FAILED, bindingAddress, incomeColour, INCOME_GREEN, INCOME_RED, isAgentCode, memberRows, NOT_AN_AGENT, poxyTimeText } from '../../../src/Script/Lobby/agent/agentRules.ts';
 import { BAD_AGENT_CODE, daili } from '../../../src/Script/Lobby/agent/daili.ts';
 import { promoLobby, type PromoLobby } from './promoFixture.ts';
@@ -119,6 +119,25 @@ describe('agent report', () => {
     lobby.frames(3);
     expect(text(lobby, 'bg/time')).toBe('距离结算还有0天0小时0分钟40秒');
     expect(lobby.node('poxyUI').active).toBe(false);
+  });
+
+  it('switches between its two pages; other page numbers change nothing', () => {
+    lobby = promoLobby();
+    const host = reportHost(lobby);
+    setPoxyUI(host, answer());
+    const state = (): boolean[] => [
+      lobby.node('poxyUI/com_symx').active,
+      lobby.node('poxyUI/com_tgjc').active,
+      lobby.node('poxyUI/btn_symx').getComponent(Button)!.interactable,
+      lobby.node('poxyUI/btn_tgjc').getComponent(Button)!.interactable,
+    ];
+    changePoxyPage(host, 2);
+    expect(state()).toEqual([false, true, true, false]);
+    changePoxyPage(host, 3);
+    changePoxyPage(host, Number.NaN);
+    expect(state()).toEqual([false, true, true, false]);
+    changePoxyPage(host, 1);
+    expect(state()).toEqual([true, false, false, true]);
   });
 
   it('tells a non-agent that the report is for agents; other statuses do nothing', () => {
