@@ -160,7 +160,7 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
   registerSlotSpin(lobby);
   registerPromo(lobby);
   registerPromoControl(lobby);
-  registerAgentService(lobby);
+  registerAgentService(lobby, { reportKey: settings.agentReportKey, bindingKey: settings.bindingKey });
 
   const broadcastHttp = createServer(notFound);
   const broadcast = new BroadcastServer(broadcastHttp);
