@@ -15,7 +15,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** A number of a node of the running lobby (Canvas-relative path). */
-function nodeValue(page: Page, path: string, key: 'angle'): Promise<number> {
+function nodeValue(page: Page, path: string, key: 'angle' | 'y'): Promise<number> {
   return page.evaluate(
     ([p, k]) => {
       const canvas = (globalThis as unknown as { playerInfo: { gameObj: { node: { getChildByPath(s: string): Record<string, number> | null } } } }).playerInfo.gameObj.node;
@@ -72,6 +72,26 @@ describeInBrowser('promotions in the lobby', () => {
     expect(await text(page, 'Canvas/com_vip/tips')).toContain('Welcome, VIP!');
     await press(page, 'Canvas/com_vip/bt_Close');
     await expect.poll(() => visible(page, 'Canvas/com_vip')).toBe(false);
+  });
+
+  it('floats the jackpot plates, and leads from the activity panel to the login prize', async () => {
+    await page.locator(byPath('Canvas/jackpot')).first().click();
+    await expect.poll(() => visible(page, 'Canvas/com_jackpot')).toBe(true);
+    const heights: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      heights.push(await nodeValue(page, 'com_jackpot/bg/grand', 'y'));
+      await page.waitForTimeout(400);
+    }
+    expect(Math.max(...heights) - Math.min(...heights)).toBeGreaterThan(10);
+    await shot(page, 'jackpot');
+    await press(page, 'Canvas/com_jackpot/bt_Close');
+    await press(page, 'Canvas/com_Button/bt_Activity');
+    await expect.poll(() => visible(page, 'Canvas/com_activity')).toBe(true);
+    await press(page, 'Canvas/com_activity/bt_LoginPrize');
+    await expect.poll(() => visible(page, 'Canvas/com_Quest')).toBe(true);
+    expect(await visible(page, 'Canvas/com_activity')).toBe(false);
+    await press(page, 'Canvas/com_Quest/bt_Close');
+    await expect.poll(() => visible(page, 'Canvas/com_Quest')).toBe(false);
   });
 
   it('spins the wheel once tickets are granted, lands on the server sector, pays the prize and counts down', async () => {

@@ -10,9 +10,10 @@ export const clicks = {
     playClick(ctx);
     setActive(panel(ctx, 'com_task'), true);
   },
-  /** The hall's login-prize button: shows com_Quest. */
+  /** The login-prize button of the activity panel: com_Quest takes the activity panel's place. */
   questButtonClick_Function: (ctx) => {
     playClick(ctx);
+    setActive(panel(ctx, 'com_activity'), false);
     setActive(panel(ctx, 'com_Quest'), true);
   },
 } satisfies HandlerGroup;
