@@ -24,11 +24,7 @@ export interface PanelModule {
 /** The chunk modules, by panel name. */
 export const PANEL_CHUNKS = {
   vip: () => import('../promo/LobbyVip.ts'),
-  wheel: () => import('../promo/LobbyRoulette.ts'),
-  wheelButton: () => import('../promo/timed_button.ts'),
-  tasks: () => import('../promo/tasksPanel.ts'),
-  rank: () => import('../promo/rankPanel.ts'),
-  jackpotPlates: () => import('../promo/LobbyJackpot.ts'),
+  promo: () => import('../promo/promoPanels.ts'),
   agent: () => import('../agent/agentPages.ts'),
 } as const satisfies Record<string, () => Promise<object>>;
 
@@ -38,14 +34,14 @@ export type PanelChunk<K extends PanelName> = Awaited<ReturnType<(typeof PANEL_C
 /** The scene components of the chunks, by their registered name → the chunk that holds it. */
 export const PANEL_COMPONENTS = {
   LobbyVip: 'vip',
-  LobbyRoulette: 'wheel',
-  timed_button: 'wheelButton',
-  LobbyTask: 'tasks',
-  LobbyQuest: 'tasks',
-  LobbyActivity: 'tasks',
-  LobbyRank: 'rank',
-  paihangbg: 'rank',
-  LobbyJackpot: 'jackpotPlates',
+  LobbyRoulette: 'promo',
+  timed_button: 'promo',
+  LobbyTask: 'promo',
+  LobbyQuest: 'promo',
+  LobbyActivity: 'promo',
+  LobbyRank: 'promo',
+  paihangbg: 'promo',
+  LobbyJackpot: 'promo',
   daili: 'agent',
 } as const satisfies Record<string, PanelName>;
 
@@ -72,11 +68,7 @@ void clicksAreHandlers;
 /** The button controller's handlers that each chunk answers (all of the chunk's `clicks`). */
 export const PANEL_CLICKS = {
   vip: ['vipButtonClick_Function'],
-  wheel: [],
-  wheelButton: [],
-  tasks: ['kvDailyTaskOpenButtonClick_Function', 'questButtonClick_Function'],
-  rank: ['onBtnClick_rankPanel'],
-  jackpotPlates: [],
+  promo: ['kvDailyTaskOpenButtonClick_Function', 'questButtonClick_Function', 'onBtnClick_rankPanel'],
   agent: ['onClickPoxy', 'onClickClosePoxy', 'changePoxyPage', 'daili_click'],
 } as const satisfies { [K in PanelName]: readonly ClickNamesOf<K>[] };
 

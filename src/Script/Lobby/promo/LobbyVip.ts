@@ -2,11 +2,10 @@ import { Component } from '../../../engine/Component.ts';
 import type { SceneNode } from '../../../engine/Node.ts';
 import { registerComponent } from '../../../engine/registry.ts';
 import { Label } from '../../../engine/widgets/Label.ts';
-import type { AudioSource } from '../../../engine/audio.ts';
+import { audioEngine, type AudioSource } from '../../../engine/audio.ts';
 import { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 import { panel, playClick, type HandlerGroup } from '../buttons/context.ts';
 import { callIfPresent } from '../lobbyTypes.ts';
-import { playPanelEffect } from './wheelAudio.ts';
 
 interface VipNotice {
   status?: unknown;
@@ -34,7 +33,7 @@ export class LobbyVip extends Component {
   }
 
   closePanel(): void {
-    playPanelEffect(this.au_click);
+    if (this.au_click && PlayerInfo.getInstant().soundEffectControl !== 0) audioEngine.playEffect(this.au_click, false);
     this.node.active = false;
   }
 
