@@ -4,14 +4,13 @@
  */
 import { page } from '../../../engine/page.ts';
 import { t } from '../../../platform/i18n/i18n.ts';
-import { callIfPresent, type LobbyRegisterApi } from '../lobbyTypes.ts';
+import type { LobbyRegisterApi } from '../lobbyTypes.ts';
 import { withPanelComponent } from '../panels/panelLinks.ts';
 import { attempt, type NetContext } from './context.ts';
 import { mergeGameVersions, scheduleGameShow } from './gameVersions.ts';
 import { LOGIN_OK, loginModeOf, REFUSALS, type BoxMessage } from './loginModes.ts';
 import { runLobbyInit } from './lobbyState.ts';
 import {
-  componentOf,
   hide,
   hideLoading,
   message,
@@ -141,7 +140,7 @@ function loggedIn(ctx: NetContext, result: Fields): void {
   // 4-6: top bars, panels, jackpot
   fillLabels(ctx);
   for (const name of PANELS_CLOSED_ON_LOGIN) hide(main, name);
-  attempt('ShowJackPot', () => callIfPresent(main?.jackpot_script, 'ShowJackPot', info.win_pool));
+  attempt('ShowJackPot', () => main?.jackpot_script?.ShowJackPot(info.win_pool));
   // 7: the one-time code leaves the page address
   if (loginModeOf(info) === 2) attempt('address', dropLoginCodeFromAddress);
   // 8: an explicit login becomes the saved login
