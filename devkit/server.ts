@@ -17,6 +17,9 @@ import { serveStatic } from './http/staticFiles.ts';
 import { LobbyServer } from './lobby/LobbyServer.ts';
 import type { MessagingOptions } from './lobby/messaging.ts';
 import { registerSlotSpin } from './lobby/slotSpin.ts';
+import { registerAgentService } from './lobby/agentService.ts';
+import { registerPromo } from './lobby/promo.ts';
+import { registerPromoControl } from './lobby/promoControl.ts';
 import { LobbyStore } from './lobby/store.ts';
 import { BROADCAST_WELL_KNOWN_PORT, resolveSettings, type DevKitSettings } from './settings.ts';
 
@@ -156,7 +159,13 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
     signingKey: settings.signingKey,
     configPath,
     messaging: hooks.messaging,
+    vipTips: settings.vipNotice ? [{ status: 2, txt: settings.vipNotice }] : [],
   });
+  registerSlotSpin(lobby);
+  registerPromo(lobby);
+  registerPromoControl(lobby);
+  registerAgentService(lobby, { reportKey: settings.agentReportKey, bindingKey: settings.bindingKey });
+
   const broadcastHttp = createServer(notFound);
   const broadcast = new BroadcastServer(broadcastHttp);
   lobby.bigWinSink = (prize) => {

@@ -8,8 +8,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { DEV_SIGNING_KEY } from '../src/buildSettings.ts';
 import { DEFAULT_BANK_PASSWORD } from './lobby/store.ts';
+import { DEV_AGENT_REPORT_KEY, DEV_BINDING_KEY, DEV_SIGNING_KEY } from '../src/buildSettings.ts';
 
 export interface DevKitSettings {
   /** interface every server binds to */
@@ -40,6 +40,11 @@ export interface DevKitSettings {
   configOverrides: Record<string, unknown>;
   /** a win of at least this many server units in the sample slot or at the baccarat table is announced as a big prize */
   bigWin: number;
+  /** VIP notice shown after login (`Obj.tips`, status 2); null: none */
+  vipNotice: string | null;
+  /** keys of the agent report and the agent binding services; never logged */
+  agentReportKey: string;
+  bindingKey: string;
 }
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -73,6 +78,9 @@ export function defaultSettings(): DevKitSettings {
     switchOverrides: {},
     configOverrides: {},
     bigWin: 5000,
+    vipNotice: null,
+    agentReportKey: DEV_AGENT_REPORT_KEY,
+    bindingKey: DEV_BINDING_KEY,
   };
 }
 
@@ -123,6 +131,9 @@ export function settingsFromEnv(env: Env): Partial<DevKitSettings> {
     switchOverrides: get('DEVKIT_SWITCH'),
     configOverrides: get('DEVKIT_CONFIG'),
     bigWin: get('DEVKIT_BIG_WIN'),
+    vipNotice: get('DEVKIT_VIP_NOTICE'),
+    agentReportKey: get('DEVKIT_AGENT_REPORT_KEY'),
+    bindingKey: get('DEVKIT_BINDING_KEY'),
   };
   if (v.host) s.host = v.host;
   if (v.lobby) s.lobbyPort = parsePort(v.lobby, 'DEVKIT_LOBBY_PORT');
@@ -138,6 +149,9 @@ export function settingsFromEnv(env: Env): Partial<DevKitSettings> {
   if (v.switchOverrides) s.switchOverrides = parseOverrides(v.switchOverrides, 'DEVKIT_SWITCH');
   if (v.configOverrides) s.configOverrides = parseOverrides(v.configOverrides, 'DEVKIT_CONFIG');
   if (v.bigWin) s.bigWin = parseUnits(v.bigWin, 'DEVKIT_BIG_WIN');
+  if (v.vipNotice) s.vipNotice = v.vipNotice;
+  if (v.agentReportKey) s.agentReportKey = v.agentReportKey;
+  if (v.bindingKey) s.bindingKey = v.bindingKey;
   return s;
 }
 
@@ -156,6 +170,9 @@ export const USAGE = `Usage: node --import tsx devkit/main.ts [options]
   --switch <k=v,...>        serve SwitchControl.json with these values, e.g. isAutoLogin=1 (DEVKIT_SWITCH)
   --config <k=v,...>        serve Configuration.json with these values, e.g. autoLoad=true (DEVKIT_CONFIG)
   --big-win <units>         announce wins of at least this many server units as big prizes (DEVKIT_BIG_WIN, default 5000)
+  --vip-notice <text>       VIP notice of the login answer (DEVKIT_VIP_NOTICE, default none)
+  --agent-report-key <key>  key of the agent report service (DEVKIT_AGENT_REPORT_KEY, default the dev build's key)
+  --binding-key <key>       key of the agent binding service (DEVKIT_BINDING_KEY, default the dev build's key)
   --help                    this text`;
 
 /** The settings given by command-line flags; `help` is true when --help was given. */
@@ -181,6 +198,9 @@ export function settingsFromArgs(argv: string[]): { settings: Partial<DevKitSett
         switch: { type: 'string' },
         config: { type: 'string' },
         'big-win': { type: 'string' },
+        'vip-notice': { type: 'string' },
+        'agent-report-key': { type: 'string' },
+        'binding-key': { type: 'string' },
         help: { type: 'boolean' },
       },
     });
@@ -203,6 +223,9 @@ export function settingsFromArgs(argv: string[]): { settings: Partial<DevKitSett
   if (o.switch !== undefined) s.switchOverrides = parseOverrides(o.switch, '--switch');
   if (o.config !== undefined) s.configOverrides = parseOverrides(o.config, '--config');
   if (o['big-win'] !== undefined) s.bigWin = parseUnits(o['big-win'], '--big-win');
+  if (o['vip-notice'] !== undefined) s.vipNotice = o['vip-notice'];
+  if (o['agent-report-key'] !== undefined) s.agentReportKey = o['agent-report-key'];
+  if (o['binding-key'] !== undefined) s.bindingKey = o['binding-key'];
   return { settings: s, help: o.help === true };
 }
 

@@ -13,6 +13,10 @@ function setting(name: string, fallback: string): string {
 /** The dev kit's signing key; a real build sets VITE_SIGNING_KEY to the server's key. */
 export const DEV_SIGNING_KEY = '5e1f0a7c3b9d2e84';
 
+/** The dev kit's agent-service keys (23 and 15 characters); a real build sets its own. */
+export const DEV_AGENT_REPORT_KEY = 'devkit-agent-report-key';
+export const DEV_BINDING_KEY = 'devkit-bind-key';
+
 export const buildSettings = {
   /** md5 signing key shared with the lobby server (16 hexadecimal digits). Never logged. */
   signingKey: setting('VITE_SIGNING_KEY', DEV_SIGNING_KEY),
@@ -21,10 +25,11 @@ export const buildSettings = {
   /** Registration endpoint of the Lurra hall. */
   lurraEndpoint: setting('VITE_LURRA_ENDPOINT', ''),
   /** Agent service and binding service base addresses, and their signing keys. */
-  agentServiceUrl: setting('VITE_AGENT_SERVICE_URL', ''),
-  agentReportKey: setting('VITE_AGENT_REPORT_KEY', ''),
-  bindingServiceUrl: setting('VITE_BINDING_SERVICE_URL', ''),
-  bindingKey: setting('VITE_BINDING_KEY', ''),
+  /** (By default the dev kit's services on the lobby's own origin; the binding base ends in "/".) */
+  agentServiceUrl: setting('VITE_AGENT_SERVICE_URL', 'vexshell://lobby:0/agent/report'),
+  agentReportKey: setting('VITE_AGENT_REPORT_KEY', DEV_AGENT_REPORT_KEY),
+  bindingServiceUrl: setting('VITE_BINDING_SERVICE_URL', 'vexshell://lobby:0/agent/bind/'),
+  bindingKey: setting('VITE_BINDING_KEY', DEV_BINDING_KEY),
   /** Pay and store pages. */
   payPageUrl: setting('VITE_PAY_PAGE_URL', ''),
   storePageUrl: setting('VITE_STORE_PAGE_URL', ''),

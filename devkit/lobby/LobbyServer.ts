@@ -16,7 +16,7 @@ import { GAME_HOST, serverListResult } from './serverList.ts';
 import { WALLET_HANDLERS } from './wallet.ts';
 import { handleDemo, isDemoPath } from './demoPages.ts';
 import { agentSays, pushNotice, registerMessaging, sendMail, type MessagingOptions } from './messaging.ts';
-import { LobbyStore, publicView, type LobbyConnection, type LoginCode as MintedCode, type PublicAccount } from './store.ts';
+import { LobbyStore, publicView, type Account, type LobbyConnection, type LoginCode as MintedCode, type PublicAccount } from './store.ts';
 
 /** Handles one client request. `payload` is whatever the client sent (object or JSON text). */
 export type LobbyEventHandler = (conn: LobbyConnection, payload: unknown, lobby: LobbyServer) => void | Promise<void>;
@@ -35,6 +35,8 @@ export interface LobbyServerOptions {
   gameHost?: string;
   /** chat and mail (the agent's automatic answer) */
   messaging?: MessagingOptions;
+  /** VIP notices of the login answer (`Obj.tips`) */
+  vipTips?: unknown[];
 }
 
 /** A big-prize announcement as the control interface takes it. */
@@ -62,6 +64,9 @@ export class LobbyServer implements LobbyControl {
   private readonly links: LoginLinks;
   private readonly gameHost: string;
   private chosenGames: GameVersionList | null = null;
+  private readonly loginListeners: ((conn: LobbyConnection, account: Account) => void)[] = [];
+  private readonly vipTips: unknown[];
+  private readonly moreRoutes: { match: (pathname: string) => boolean; handler: HttpHandler }[] = [];
 
   constructor(http: HttpServer, opts: LobbyServerOptions = {}) {
     this.store = opts.store ?? new LobbyStore();
@@ -70,6 +75,7 @@ export class LobbyServer implements LobbyControl {
     this.configPath = opts.configPath ?? null;
     this.links = opts.links ?? NO_LINKS;
     this.gameHost = opts.gameHost ?? GAME_HOST;
+    this.vipTips = opts.vipTips ?? [];
     this.io = new Server(http, SOCKET_OPTIONS);
     this.io.on('connection', (socket) => this.onConnection(socket));
     this.handle('login', (conn, payload) => this.onLogin(conn, payload));
@@ -96,6 +102,12 @@ export class LobbyServer implements LobbyControl {
     return this;
   }
 
+  /** Runs `fn` after every successful login (promotions count logins). */
+  onLoggedIn(fn: (conn: LobbyConnection, account: Account) => void): this {
+    this.loginListeners.push(fn);
+    return this;
+  }
+
   /** The handler of a lobby HTTP path, or undefined when the path is not the lobby's (static files, /checkVersion). */
   httpRoute(pathname: string): HttpHandler | undefined {
     if (isAccountApiPath(pathname)) {
@@ -103,7 +115,13 @@ export class LobbyServer implements LobbyControl {
     }
     if (isControlPath(pathname)) return (req, res) => handleControl(req, res, pathname, this);
     if (isDemoPath(pathname)) return (req, res) => handleDemo(req, res, pathname);
-    return undefined;
+    return this.moreRoutes.find((r) => r.match(pathname))?.handler;
+  }
+
+  /** Serves further HTTP paths of the lobby port (the agent services). */
+  route(match: (pathname: string) => boolean, handler: HttpHandler): this {
+    this.moreRoutes.push({ match, handler });
+    return this;
   }
 
   // ---- control operations (also served under /devkit/) --------------------
@@ -232,7 +250,8 @@ export class LobbyServer implements LobbyControl {
       this.log(`lobby: ${a.account} logged in again; the older connection is told repeatAccount`);
       older.socket.emit('repeatAccount');
     }
-    const result: LoginResult = { resultid: 1, win_pool: this.store.winPool, Obj: loginObj(a, sign, games, this.links) };
+    const result: LoginResult = { resultid: 1, win_pool: this.store.winPool, Obj: { ...loginObj(a, sign, games, this.links), tips: structuredClone(this.vipTips) } };
+    for (const fn of this.loginListeners) fn(conn, a);
     conn.socket.emit('loginResult', result);
     conn.socket.emit('ServerListResult', serverListResult(this.gameHost));
     conn.socket.emit('RedisWinPool', this.store.winPool);

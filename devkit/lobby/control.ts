@@ -19,7 +19,7 @@ import type { AccountPatch, LoginCode, PublicAccount } from './store.ts';
 
 export const CONTROL_PREFIX = '/devkit/';
 
-export type AccountFields = Omit<AccountPatch, 'cards' | 'nextCardId'>;
+export type AccountFields = Omit<AccountPatch, 'cards' | 'nextCardId' | 'promo'>;
 export type AccountInput = { account: string } & AccountFields;
 
 export interface LobbyState {
@@ -66,6 +66,8 @@ const ACCOUNT_FIELDS: Readonly<Record<keyof AccountFields, FieldKind>> = {
   aliAccount: 'string',
   aliName: 'string',
   bankPassword: 'string',
+  agent: 'boolean',
+  boundAgent: 'number',
 };
 
 const KIND_CHECK: Readonly<Record<FieldKind, (v: unknown) => boolean>> = {
@@ -99,7 +101,7 @@ export function parseAccountInput(body: unknown): AccountInput {
   return input;
 }
 
-type Route = { method: 'GET' | 'POST'; run: (control: LobbyControl, body: Record<string, unknown>) => [number, unknown] };
+export type Route = { method: 'GET' | 'POST'; run: (control: LobbyControl, body: Record<string, unknown>) => [number, unknown] };
 
 const notLoggedIn = (account: string): [number, unknown] => [404, { error: `${account} has no lobby connection` }];
 
@@ -187,6 +189,13 @@ function wholeNumber(o: Record<string, unknown>, key: string): number {
   return v;
 }
 
+/** Operations other modules add (promotions, agent pages), by name under /devkit/. */
+const MORE_ROUTES = new Map<string, Route>();
+
+export function addControlRoute(name: string, route: Route): void {
+  MORE_ROUTES.set(name, route);
+}
+
 export function isControlPath(pathname: string): boolean {
   return pathname.startsWith(CONTROL_PREFIX);
 }
@@ -198,7 +207,7 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
     return;
   }
   const name = pathname.slice(CONTROL_PREFIX.length);
-  const route = Object.hasOwn(ROUTES, name) ? ROUTES[name] : undefined;
+  const route = Object.hasOwn(ROUTES, name) ? ROUTES[name] : MORE_ROUTES.get(name);
   if (!route) {
     req.resume();
     sendJson(res, 404, { error: `no control operation ${name}` });

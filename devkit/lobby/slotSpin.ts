@@ -4,6 +4,7 @@
  * {Result: 1, win, score, reels} or {Result: 0, msg}.
  */
 import type { LobbyServer } from './LobbyServer.ts';
+import { promoOf } from './promo.ts';
 
 export const SLOT_SPIN_EVENT = 'slotSpin';
 export const SLOT_SPIN_RESULT = 'slotSpinResult';
@@ -51,7 +52,10 @@ export function registerSlotSpin(lobby: LobbyServer, random: () => number = Math
       return;
     }
     const reply = spin(account.score, payload, random);
-    if (reply.Result === 1) lobby.store.updateAccount(account.account, { score: reply.score });
+    if (reply.Result === 1) {
+      lobby.store.addScore(account.account, reply.score - account.score);
+      promoOf(lobby)?.recordBet(account.account, 'slot', betOf(payload), reply.win);
+    }
     conn.socket.emit(SLOT_SPIN_RESULT, reply);
     if (reply.Result === 1 && reply.win > 0) onWin?.(account.account, 'Sample Slot', reply.win);
   });

@@ -8,6 +8,7 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import type { Socket } from 'socket.io';
+import { newPromoState, type PromoState } from './promoState.ts';
 
 export interface Account {
   account: string;
@@ -42,6 +43,12 @@ export interface Account {
   cards: BankCard[];
   /** the next card's id number */
   nextCardId: number;
+  /** the account acts as an agent: others bind to it with its id as the agent code */
+  agent: boolean;
+  /** id of the agent this account is bound to; 0 = none */
+  boundAgent: number;
+  /** task periods and game use (devkit/lobby/promo.ts) */
+  promo: PromoState;
 }
 
 export interface BankCard {
@@ -213,7 +220,19 @@ function defaultAccount(id: number, init: NewAccount, bankPassword: string): Acc
     gift: 0,
     frozen: false,
     ...newerFields(bankPassword),
+    agent: false,
+    boundAgent: 0,
+    promo: newPromoState(),
   };
+}
+
+/** Fields added after the first state files: accounts of older files get their defaults. */
+function withLaterFields(a: Account): Account {
+  const older = a as Partial<Account> & Account;
+  older.agent ??= false;
+  older.boundAgent ??= 0;
+  older.promo ??= newPromoState();
+  return older;
 }
 
 export function publicView(a: Account): PublicAccount {
@@ -574,7 +593,7 @@ export class LobbyStore {
       for (const [key, value] of Object.entries(defaults) as [keyof typeof defaults, unknown][]) {
         if ((a as unknown as Record<string, unknown>)[key] === undefined) (a as unknown as Record<string, unknown>)[key] = value;
       }
-      this.accounts.set(a.account, a);
+      this.accounts.set(a.account, withLaterFields(a));
     }
     for (const c of state.codes) this.codes.set(c.code, c);
     // mail and chat arrived later: older files start without them

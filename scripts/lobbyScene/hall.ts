@@ -27,6 +27,7 @@ import {
   glow,
   hintBubble,
   icon,
+  glowFaint,
   jackpotPlate,
   lobbyBackground,
   panelFrame,
@@ -347,6 +348,18 @@ function floatingButton(name: string, y: number, picture: string, caption: strin
   ]);
 }
 
+/** The wheel button: its glow pulses while a spin is ready; the mask and the time show the cooldown. */
+function wheelButton(): NodeData {
+  const b = floatingButton('btn_roulette', 160, icon('wheel', 'red'), 'Lucky Wheel', onMain('open_lottery'), [
+    sprite('mask', dim(), { y: 10, w: 80, h: 80, active: false }),
+    label('lbTime', '', { y: 10, w: 96, h: 26, color: '#ffffff' }, { size: 18, bold: true, outline: '#000000', outlineWidth: 2 }),
+  ]);
+  const pulse = [glow(), glowFaint(), glowFaint(), glow()];
+  const glowNode = b.children?.find((c) => c.name === 'sp_Glow');
+  if (glowNode) glowNode.components = [...(glowNode.components ?? []), { type: 'Animation', defaultClip: 'pulse', clips: [{ name: 'pulse', frames: pulse, sample: 4, wrapMode: 'loop' }] }];
+  return b;
+}
+
 export function hallNodes(): NodeData[] {
   return [
     // Touches that reach the background also ask for full screen on a desktop browser.
@@ -358,10 +371,7 @@ export function hallNodes(): NodeData[] {
     gameMenu(),
     buttonBar(),
     ...jackpotStrip(),
-    floatingButton('btn_roulette', 160, icon('wheel', 'red'), 'Lucky Wheel', onMain('open_lottery'), [
-      sprite('mask', dim(), { y: 10, w: 80, h: 80, active: false }),
-      label('lbTime', '', { y: 10, w: 96, h: 26, color: '#ffffff' }, { size: 18, bold: true, outline: '#000000', outlineWidth: 2 }),
-    ]),
+    wheelButton(),
     floatingButton('btn_bonus', 40, icon('gift', 'pink'), 'Bonus', onMain('show_bonus_hour')),
     label('lb_Version', '1.0', { x: DESIGN_W / 2 - 8, y: -262, ax: 1, color: '#b9a8e6' }, { size: 18 }),
   ];

@@ -348,6 +348,14 @@ const SYMBOLS: Record<string, string> = {
     `<rect x="24" y="44" width="52" height="34" rx="4" fill="#ffffff"/><rect x="20" y="34" width="60" height="12" rx="3" fill="#ffffff"/>` +
     `<rect x="46" y="34" width="8" height="44" fill="#e8473a"/>` +
     `<path d="M50 34 Q36 18 32 30 Q34 36 50 34 Q64 18 68 30 Q66 36 50 34" fill="#ffffff" stroke="#e8473a" stroke-width="3"/>`,
+  agent:
+    `<circle cx="42" cy="34" r="11" fill="#ffffff"/>` +
+    `<path d="M22 74 Q22 50 42 50 Q56 50 60 60 V74 Z" fill="#ffffff"/>` +
+    `<rect x="64" y="58" width="6" height="16" fill="#ffffff"/><rect x="73" y="48" width="6" height="26" fill="#ffffff"/>`,
+  invite:
+    `<circle cx="42" cy="34" r="11" fill="#ffffff"/>` +
+    `<path d="M22 74 Q22 50 42 50 Q58 50 60 62 V74 Z" fill="#ffffff"/>` +
+    `<path d="M70 44 V68 M58 56 H82" fill="none" stroke="#ffffff" stroke-width="7" stroke-linecap="round"/>`,
 };
 
 const ICON_DISCS: Record<string, string[]> = {
@@ -427,6 +435,11 @@ export function starPicture(bright: boolean): string {
       rgrad('stG', [[0, '#ffe9a3', bright ? 0.7 : 0.25], [1, '#ffe9a3', 0]]),
     ),
   );
+}
+
+/** The glow at half strength: the wheel button pulses between the two. */
+export function glowFaint(): string {
+  return pic('glow_faint', () => doc(200, 200, `<circle cx="100" cy="100" r="100" fill="url(#glB)"/>`, rgrad('glB', [[0, '#fff0b3', 0.45], [0.35, '#ffcf5a', 0.18], [1, '#ffcf5a', 0]])));
 }
 
 export function glow(): string {

@@ -6,6 +6,7 @@ import {
   barTrack,
   chest,
   coinIcon,
+  diamondIcon,
   dim,
   glow,
   icon,
@@ -48,6 +49,7 @@ export function rankPanel(): NodeData {
       sprite('sp_Head', avatar(1), { x: -250, w: 58, h: 58 }),
       label('lb_Name', 'Player', { x: -80, w: 260, h: 32 }, { size: 22, align: 'left' }),
       sprite('sp_Coin', coinIcon(), { x: 150, w: 30, h: 30 }),
+      sprite('sp_Diamond', diamondIcon(), { x: 150, w: 30, h: 30, active: false }),
       label('lb_Score', '0.00', { x: 260, w: 180, h: 32, color: '#ffe08a' }, { size: 22, bold: true, align: 'left' }),
     ]),
   ]);
@@ -106,7 +108,8 @@ export function activityPanel(): NodeData {
   return panel('com_activity', { w: 900, h: 500, title: 'Activity', titlePhrase: 'HD_K', close: { on: on('LobbyActivity', 'Canvas/com_activity', 'closePanel') }, ownBackdrop: true }, [
     sprite('sp_Glow', glow(), { y: 60, w: 300, h: 300, opacity: 170 }),
     sprite('sp_Icon', icon('gift', 'pink'), { y: 60, w: 150, h: 150 }),
-    label('lb_Text', 'New events are on their way. Check back soon!', { y: -120, w: 760, h: 60, color: '#f1eaff' }, { size: 26, wrap: true }),
+    label('lb_Text', 'New events are on their way. Check back soon!', { y: -100, w: 760, h: 60, color: '#f1eaff' }, { size: 26, wrap: true }),
+    button('bt_LoginPrize', { y: -180 }, { w: 260, h: 64, colour: 'gold', text: 'Login Prize', on: 'questButtonClick_Function' }),
   ]);
 }
 
@@ -130,12 +133,22 @@ export function jackpotPanel(): NodeData {
 /** The lucky wheel: `bonus` turns, `spin` starts it, `tips` shows the win. */
 export function roulettePanel(): NodeData {
   const wheelOn = (h: string): Handler => on('LobbyRoulette', 'Canvas/com_roulette', h);
-  return node('com_roulette', { active: false, w: 1334, h: 750 }, [spriteC(dim()), { type: 'BlockInputEvents' }], [
+  // frameless clips: the opening beat, and the spin whose keyframes mark its end and the result
+  const clips = {
+    type: 'Animation',
+    defaultClip: 'roulette_open',
+    clips: [
+      { name: 'roulette_open', duration: 0.3 },
+      { name: 'roulette_start', duration: 6.4, events: [{ frame: 6, func: 'onEvent', params: ['done'] }, { frame: 6.3, func: 'onEvent', params: ['showresult'] }] },
+    ],
+  };
+  return node('com_roulette', { active: false, w: 1334, h: 750 }, [spriteC(dim()), { type: 'BlockInputEvents' }, clips], [
     sprite('sp_Glow', glow(), { y: -12, w: 620, h: 620, opacity: 160 }),
     sprite('bonus', wheel(), { y: -12, w: 420, h: 420 }),
     sprite('sp_Pointer', wheelPointer(), { y: 198, w: 54, h: 72 }),
     button('spin', { y: -12 }, { w: 104, h: 104, picture: roundButton(), text: 'SPIN', textSize: 26, textColor: '#5a2a00', on: wheelOn('run') }),
-    label('tips', '', { y: -252, w: 400, h: 50, color: '#ffe08a' }, { size: 36, bold: true, outline: '#5a2a00', outlineWidth: 3 }),
+    sprite('sp_TipsPlate', insetBox(), { y: -252, w: 320, h: 58 }),
+    label('tips', '', { y: -252, w: 300, h: 50, color: '#ffe08a' }, { size: 36, bold: true, outline: '#5a2a00', outlineWidth: 3 }),
     closeButtonNode('bt_Close', { x: 290, y: 190 }, wheelOn('onClose')),
   ]);
 }

@@ -6,6 +6,7 @@ import { alertBox, backdrop, callbackBox, loadingOverlay, marquee, messageBox } 
 import { hallNodes } from './hall.ts';
 import { absolutePaths, boundHandlers, DESIGN_H, DESIGN_W, forgetHandlers, node } from './nodes.ts';
 import { AVATAR_IDS, avatar, bannerStrip, drawnPictures, forgetPictures } from './pictures.ts';
+import { agentBindingDialog, agentButtons } from './agent.ts';
 import { activityPanel, jackpotPanel, questPanel, rankPanel, roulettePanel, taskPanel, vipPanel } from './promo.ts';
 import { agentReportPanel, mailPanel, newsPanel, playGamePanel, selectRoomPanel, settingDrawer, sharePanel, templates, tipsPanel, volumePanel } from './shell.ts';
 import { bankPanel, customerServicePanel, mallPanel, webPanel } from './wallet.ts';
@@ -23,6 +24,7 @@ export const SCENE_NAME = 'LobbyMainBrenvik';
 function canvas(): NodeData {
   return node('Canvas', { w: DESIGN_W, h: DESIGN_H }, [], [
     ...hallNodes(),
+    ...agentButtons(),
     backdrop(),
     playerInfoPanel(),
     kvPlayerInfoPanel(),
@@ -46,6 +48,7 @@ function canvas(): NodeData {
     playGamePanel(),
     selectRoomPanel(),
     agentReportPanel(),
+    agentBindingDialog(),
     newsPanel(),
     tipsPanel(),
     registerScreen(),

@@ -104,7 +104,12 @@ export function agentReportPanel(): NodeData {
     figure('benzhoushishi', 'shuzi', 'This week so far', 400),
     node('com_symx', {}, [], [
       sprite('sp_Inset', insetBox(), { y: -104, w: 940, h: 210 }),
-      scrollView('list_view', { y: -104, w: 920, h: 196 }, { horizontal: false, layout: { layoutType: 'vertical', resizeMode: 'container', paddingTop: 6, spacingY: 6 } }),
+      // column captions of the member rows (poxyPb): member, then dqks, zks, sssy, sssy1
+      node('captions', { y: 16, w: 760, h: 24 }, [], [
+        label('lb_Member', 'Member', { x: -300, w: 140, h: 24, color: '#cbb8ff' }, { size: 18 }),
+        ...['Week bets', 'All bets', 'Commission', 'Week result'].map((c, i) => label(`lb_Col${i}`, c, { x: -120 + i * 140, w: 130, h: 24, color: '#cbb8ff' }, { size: 18 })),
+      ]),
+      scrollView('list_view', { y: -116, w: 920, h: 172 }, { horizontal: false, layout: { layoutType: 'vertical', resizeMode: 'container', paddingTop: 6, spacingY: 6 } }),
     ]),
     node('com_tgjc', { active: false }, [], [
       sprite('sp_Inset', insetBox(), { y: -104, w: 940, h: 210 }),

@@ -18,23 +18,7 @@ import { getComponentClass } from '../../src/engine/registry.ts';
 const WAITING: Record<string, readonly string[]> = {
   'bank, profile, settings and audio': [],
   'marquee, chat, mail, broadcast and mall': [],
-  'wheel, tasks, VIP, rankings, agent pages': [
-    'LobbyActivity.closePanel',
-    'LobbyButtonClick.changePoxyPage',
-    'LobbyButtonClick.kvDailyTaskOpenButtonClick_Function',
-    'LobbyButtonClick.onBtnClick_rankPanel',
-    'LobbyButtonClick.onClickClosePoxy',
-    'LobbyButtonClick.vipButtonClick_Function',
-    'LobbyQuest.onBtnClick_closePanel',
-    'LobbyRank.selectCoinRank',
-    'LobbyRank.selectDiamondRank',
-    'LobbyRoulette.onClose',
-    'LobbyRoulette.run',
-    'LobbyTask.onClose',
-    'LobbyTask.onToggleClick',
-    'LobbyTask.open',
-    'LobbyTask.openbox',
-  ],
+  'wheel, tasks, VIP, rankings, agent pages': [],
   'table game clients': [
     'LobbyButtonClick.flowerRoomButtonClick_Function',
     'LobbyButtonClick.holdemRoomButtonClick_Function',
@@ -49,14 +33,7 @@ const WAITING: Record<string, readonly string[]> = {
 /** Components the scene generator holds back until they are registered, as "Type on path", by area. */
 const WAITING_COMPONENTS: Record<string, readonly string[]> = {
   'bank, profile, settings and audio': [],
-  'wheel, tasks, VIP, rankings, agent pages': [
-    'LobbyTask on Canvas/com_task',
-    'LobbyRank on Canvas/com_rank',
-    'LobbyQuest on Canvas/com_Quest',
-    'LobbyActivity on Canvas/com_activity',
-    'LobbyRoulette on Canvas/com_roulette',
-    'timed_button on Canvas/btn_roulette',
-  ],
+  'wheel, tasks, VIP, rankings, agent pages': [],
   'fish games': ['fishSelectRoom on Canvas/com_selectroom'],
   platform: [],
 };

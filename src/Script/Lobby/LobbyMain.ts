@@ -21,7 +21,7 @@ import type { ScrollView } from '../../engine/widgets/ScrollView.ts';
 import { bundleInit, onOpenClassic, onScroll, scrollInit } from './games/classBar.ts';
 import { closeGameMenuPanel, openGameMenuPanel } from './games/LobbyMenu.ts';
 import { LobbyNetWork } from './LobbyNetWork.ts';
-import { withPanel, type PanelChunk, type PanelName } from './panels/panelLinks.ts';
+import { withPanel, withPanelComponent, type PanelChunk, type PanelName } from './panels/panelLinks.ts';
 import { callIfPresent, type GameClient, type JackpotDisplay, type LobbyController, type LobbyNetWorkApi } from './lobbyTypes.ts';
 import { EDIT_BEGAN_CALLBACKS, EDIT_ENDED_CALLBACKS, runCallbackList } from './main/editHooks.ts';
 import { setEditing } from '../../platform/device/editLists.ts';
@@ -39,6 +39,7 @@ import { soundPress } from './main/clickSound.ts';
 import type { BankCard } from './profile/profileRules.ts';
 import { showPlayGamePanel } from './main/playGame.ts';
 import { randomInt } from './main/random.ts';
+import type { ScheduleCallback } from '../../engine/Scheduler.ts';
 import {
   dropCopiesOfPersistentRoot,
   keepOnePersistentRoot,
@@ -209,6 +210,8 @@ export class LobbyMain extends Component implements LobbyController {
   messageBoxOperationType = 0;
   /** Operation code of the open callback box. */
   operationType = 0;
+  /** The agent report's running 1-second countdown. */
+  interval_poxy: ScheduleCallback | null = null;
 
   // ---- start order ----------------------------------------------------------------
 
@@ -738,7 +741,29 @@ export class LobbyMain extends Component implements LobbyController {
     if (!this.com_roulette) return;
     if (!lotteryOpens(this.playerInfo.giftTime, this.playerInfo.giftTicket, Date.now())) return;
     this.com_roulette.active = true;
-    callIfPresent(this.com_roulette.getComponent('LobbyRoulette'), 'open');
+    withPanelComponent(this.com_roulette, 'LobbyRoulette', (wheel) => wheel.open());
+  }
+
+  // ---- agent report (its code loads with the agent pages) ---------------------------
+
+  /** Fills and opens the agent report from the agent service's answer. */
+  setPoxyUI(answer: unknown): void {
+    withPanel('agent', (m) => m.setPoxyUI(this, answer));
+  }
+
+  /** Writes the settlement countdown. */
+  poxyTime(seconds: number): void {
+    withPanel('agent', (m) => m.poxyTime(this, seconds));
+  }
+
+  /** Page 1 income details, page 2 promotion guide; other values change nothing. */
+  changePoxyPage(page: number): void {
+    withPanel('agent', (m) => m.changePoxyPage(this, page));
+  }
+
+  /** Stops the countdown and hides the report. */
+  closePoxyUI(): void {
+    withPanel('agent', (m) => m.closePoxyUI(this));
   }
 
   open_play_game(gameName: string): void {

@@ -1,3 +1,5 @@
+import { timeMs } from '../network/values.ts';
+
 /** The wheel opens again only after this long since the last spin. */
 export const LOTTERY_COOLDOWN_MS = 28_800_000;
 /** Tickets a spin needs. */
@@ -5,18 +7,9 @@ export const LOTTERY_MIN_TICKETS = 3;
 /** Tickets from which the lobby shows the wheel button. */
 export const ROULETTE_BUTTON_TICKETS = 10;
 
-/** The record's `giftTime` (ms, a text of digits, or a date text) in ms; NaN when unreadable. */
-export function giftTimeMs(giftTime: unknown): number {
-  if (typeof giftTime === 'number') return giftTime;
-  if (typeof giftTime !== 'string' || giftTime.trim() === '') return Number.NaN;
-  const text = giftTime.trim();
-  if (/^-?\d+(\.\d+)?$/.test(text)) return Number(text);
-  return new Date(text).getTime();
-}
-
 /** True when the last spin lies more than eight hours back and enough tickets are held. */
 export function lotteryOpens(giftTime: unknown, giftTicket: number, nowMs: number): boolean {
-  return nowMs - giftTimeMs(giftTime) > LOTTERY_COOLDOWN_MS && giftTicket >= LOTTERY_MIN_TICKETS;
+  return nowMs - timeMs(giftTime) > LOTTERY_COOLDOWN_MS && giftTicket >= LOTTERY_MIN_TICKETS;
 }
 
 export function rouletteButtonShown(giftTicket: number): boolean {

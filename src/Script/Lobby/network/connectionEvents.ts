@@ -95,5 +95,5 @@ export const LOGIN_EVENTS: readonly LobbyEvent[] = [
 export const JACKPOT_EVENT: LobbyEvent = {
   event: 'RedisWinPool',
   raw: true,
-  always: ({ main }, _d, payload) => callIfPresent(main?.jackpot_script, 'ShowJackPot', payload),
+  always: ({ main }, _d, payload) => main?.jackpot_script?.ShowJackPot(payload),
 };

@@ -11,7 +11,6 @@ import { mergeGameVersions, scheduleGameShow } from './gameVersions.ts';
 import { LOGIN_OK, loginModeOf, REFUSALS, type BoxMessage } from './loginModes.ts';
 import { runLobbyInit } from './lobbyState.ts';
 import {
-  componentOf,
   hide,
   hideLoading,
   message,
@@ -141,7 +140,7 @@ function loggedIn(ctx: NetContext, result: Fields): void {
   // 4-6: top bars, panels, jackpot
   fillLabels(ctx);
   for (const name of PANELS_CLOSED_ON_LOGIN) hide(main, name);
-  attempt('ShowJackPot', () => callIfPresent(main?.jackpot_script, 'ShowJackPot', info.win_pool));
+  attempt('ShowJackPot', () => main?.jackpot_script?.ShowJackPot(info.win_pool));
   // 7: the one-time code leaves the page address
   if (loginModeOf(info) === 2) attempt('address', dropLoginCodeFromAddress);
   // 8: an explicit login becomes the saved login
@@ -172,7 +171,7 @@ function loggedIn(ctx: NetContext, result: Fields): void {
     attempt('game versions', () => mergeGameVersions(info, list));
   }
   // 13: the wheel button's last use
-  const wheel = componentOf(panel(main, 'btn_roulette'), 'timed_button');
-  if (wheel) callIfPresent(wheel, 'setLastTime', timeMs(obj.giftTime));
+  const lastSpin = timeMs(obj.giftTime);
+  withPanelComponent(panel(main, 'btn_roulette'), 'timed_button', (wheel) => wheel.setLastTime(lastSpin));
 }
 

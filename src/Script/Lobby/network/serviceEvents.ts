@@ -6,6 +6,7 @@
 import type { SceneNode } from '../../../engine/Node.ts';
 import { t } from '../../../platform/i18n/i18n.ts';
 import { callIfPresent, type LobbyController } from '../lobbyTypes.ts';
+import { withPanelComponent } from '../panels/panelLinks.ts';
 import { accountCreation, avatarByAddress, avatarById, eWallet, nickname, passwordChange } from './accountEvents.ts';
 import { onDisconnect } from './connectionEvents.ts';
 import { STATUS, type Effect, type LobbyEvent } from './context.ts';
@@ -14,7 +15,6 @@ import { onLineOutMsg } from './lineOutMsg.ts';
 import { netLog } from './log.ts';
 import { componentOf, hide, message, node, panel, refreshCoinLabels, refreshDiamondLabels, setText, show, getText } from './lobbyView.ts';
 import { addAmounts, asRecord, balanceValue, decimalValue, field, intValue, isSet, sameId, text, timeMs, type Fields } from './values.ts';
-import { withPanelComponent } from '../panels/panelLinks.ts';
 import { takeSent } from './sentRequests.ts';
 
 const msgOf = (data: Fields | null): string => text(field(data, 'msg'));
@@ -96,16 +96,19 @@ export const SERVICE_EVENTS: readonly LobbyEvent[] = [
     }, failure: ({ main }) => withBank(main, (b) => b.giftRefused()), always: bankAnswered },
   { event: 'rouletteResult', status: 'ResultPositive', success: (ctx, d) => {
       const data = asRecord(field(d, 'data'));
-      callIfPresent(panelComponent(ctx.main, 'com_roulette', 'LobbyRoulette'), 'updateTips', field(d, 'data'));
-      callIfPresent(panelComponent(ctx.main, 'btn_roulette', 'timed_button'), 'setLastTime', timeMs(field(data, 'giftTime')));
+      withPanelComponent(panel(ctx.main, 'com_roulette'), 'LobbyRoulette', (wheel) => wheel.updateTips(data));
+      const giftTime = timeMs(field(data, 'giftTime'));
+      withPanelComponent(panel(ctx.main, 'btn_roulette'), 'timed_button', (button) => button.setLastTime(giftTime));
+      if (Number.isFinite(giftTime) && giftTime > 0) ctx.info.giftTime = giftTime;
       addCoins(ctx, field(data, 'win'), 'win');
-    } },
+    }, failure: ({ main }, d) => withPanelComponent(panel(main, 'com_roulette'), 'LobbyRoulette', (wheel) => wheel.refused(field(d, 'msg'))) },
   { event: 'getRoomInfoResult', status: 'ResultCodePositive', success: ({ main }, d) => callIfPresent(fishRoom(main), 'onUpdateInfo', field(d, 'data')) },
   { event: 'applyTablePasswdResult', status: 'ResultCodePositive', success: ({ main }, d) => callIfPresent(fishRoom(main), 'onUpdateCode', d) },
   { event: 'checkTablePasswdResult', always: ({ main }, d) => callIfPresent(fishRoom(main), 'onUpdateCode', d) },
   { event: 'getActivityInfoResult', status: 'ResultPositive', success: (ctx, d) => {
       const data = field(d, 'data');
-      if (data !== undefined && data !== null) callIfPresent(panelComponent(ctx.main, 'com_task', 'LobbyTask'), 'updateActivities', data);
+      const activity = asRecord(data);
+      if (activity) withPanelComponent(panel(ctx.main, 'com_task'), 'LobbyTask', (task) => task.updateActivities(activity));
       const win = field(asRecord(data), 'win');
       if (decimalValue(win, 'win') > 0) addCoins(ctx, win, 'win');
     } },
@@ -206,6 +209,6 @@ export const SERVICE_EVENTS: readonly LobbyEvent[] = [
   { event: 'updateHeadUrlResult', status: 'ResultZero', ...avatarByAddress },
   { event: 'setHeadResult', status: 'ResultZero', ...avatarById },
   { event: 'lineOutMsg', always: (ctx, d) => onLineOutMsg(ctx, d) },
-  { event: 'getCoinRankResult', status: 'ResultCodePositive', success: ({ main }, d) => callIfPresent(panelComponent(main, 'com_rank', 'LobbyRank'), 'updateCoinPanel', field(d, 'result')) },
-  { event: 'getDiamondRankResult', status: 'ResultCodePositive', success: ({ main }, d) => callIfPresent(panelComponent(main, 'com_rank', 'LobbyRank'), 'updateDiamondPanel', field(d, 'result')) },
+  { event: 'getCoinRankResult', status: 'ResultCodePositive', success: ({ main }, d) => withPanelComponent(panel(main, 'com_rank'), 'LobbyRank', (rank) => rank.updateCoinPanel(field(d, 'result'))) },
+  { event: 'getDiamondRankResult', status: 'ResultCodePositive', success: ({ main }, d) => withPanelComponent(panel(main, 'com_rank'), 'LobbyRank', (rank) => rank.updateDiamondPanel(field(d, 'result'))) },
 ];

@@ -31,6 +31,8 @@ export const PANEL_CHUNKS = {
   mail: () => import('../mail/mailPanel.ts'),
   mall: () => import('../mall/mallPanel.ts'),
   broadcast: () => import('../broadcast/broadcastChunk.ts'),
+  promo: () => import('../promo/promoPanels.ts'),
+  agent: () => import('../agent/agentPages.ts'),
 } as const satisfies Record<string, () => Promise<object>>;
 
 export type PanelName = keyof typeof PANEL_CHUNKS;
@@ -44,6 +46,15 @@ export const PANEL_COMPONENTS = {
   LobbyMall: 'mall',
   BCServer: 'broadcast',
   BC_message: 'broadcast',
+  LobbyRoulette: 'promo',
+  timed_button: 'promo',
+  LobbyTask: 'promo',
+  LobbyQuest: 'promo',
+  LobbyActivity: 'promo',
+  LobbyRank: 'promo',
+  paihangbg: 'promo',
+  LobbyJackpot: 'promo',
+  daili: 'agent',
 } as const satisfies Record<string, PanelName>;
 
 /** The classes of those components, for typed look-ups (type-only: nothing is loaded by this). */
@@ -54,6 +65,15 @@ export interface PanelComponents {
   LobbyMall: import('../mall/mallPanel.ts').LobbyMall;
   BCServer: import('../broadcast/BCServer.ts').BCServer;
   BC_message: import('../broadcast/BC_message.ts').BC_message;
+  LobbyRoulette: import('../promo/LobbyRoulette.ts').LobbyRoulette;
+  timed_button: import('../promo/timed_button.ts').timed_button;
+  LobbyTask: import('../promo/LobbyTask.ts').LobbyTask;
+  LobbyQuest: import('../promo/LobbyQuest.ts').LobbyQuest;
+  LobbyActivity: import('../promo/LobbyActivity.ts').LobbyActivity;
+  LobbyRank: import('../promo/LobbyRank.ts').LobbyRank;
+  paihangbg: import('../promo/paihangbg.ts').paihangbg;
+  LobbyJackpot: import('../promo/LobbyJackpot.ts').LobbyJackpot;
+  daili: import('../agent/daili.ts').daili;
 }
 
 type ClickNamesOf<K extends PanelName> = PanelChunk<K> extends { clicks: infer C } ? keyof C & string : never;
@@ -64,7 +84,6 @@ void clicksAreHandlers;
 
 /** The button controller's handlers that each chunk answers (all of the chunk's `clicks`). */
 export const PANEL_CLICKS = {
-  vip: [],
   bank: ['yinhangButtonClick'],
   profile: [
     'playerInfoButtonClick_Function',
@@ -131,6 +150,9 @@ export const PANEL_CLICKS = {
     'exchangeButtonClick_Function', 'customerServiceListButtonClick_Function', 'callCustomerService',
   ],
   broadcast: [],
+  vip: ['vipButtonClick_Function'],
+  promo: ['kvDailyTaskOpenButtonClick_Function', 'questButtonClick_Function', 'onBtnClick_rankPanel'],
+  agent: ['onClickPoxy', 'onClickClosePoxy', 'changePoxyPage', 'daili_click'],
 } as const satisfies { [K in PanelName]: readonly ClickNamesOf<K>[] };
 
 // Compile-time checks: every handler a chunk exports is listed above, and every

@@ -2,8 +2,10 @@ import { Component } from '../../../engine/Component.ts';
 import type { SceneNode } from '../../../engine/Node.ts';
 import { registerComponent } from '../../../engine/registry.ts';
 import { Label } from '../../../engine/widgets/Label.ts';
+import { audioEngine, type AudioSource } from '../../../engine/audio.ts';
 import { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 import type { LobbyController } from '../lobbyTypes.ts';
+import { panel, playClick, type HandlerGroup } from '../buttons/context.ts';
 
 interface VipNotice {
   status?: unknown;
@@ -22,7 +24,7 @@ export function vipNoticeText(tips: readonly VipNotice[]): string {
 export class LobbyVip extends Component {
   /** the notice label */
   tips: SceneNode | null = null;
-  au_click: string | null = null;
+  au_click: AudioSource | null = null;
 
   updateTips(list: unknown): void {
     if (!Array.isArray(list) || list.length === 0) return;
@@ -31,6 +33,7 @@ export class LobbyVip extends Component {
   }
 
   closePanel(): void {
+    if (this.au_click && PlayerInfo.getInstant().soundEffectControl !== 0) audioEngine.playEffect(this.au_click, false);
     this.node.active = false;
   }
 
@@ -49,3 +52,12 @@ export class LobbyVip extends Component {
 }
 
 registerComponent('LobbyVip', LobbyVip);
+
+export const clicks = {
+  /** The lobby's VIP button: shows the VIP panel at any time. */
+  vipButtonClick_Function: (ctx) => {
+    playClick(ctx);
+    const vip = panel(ctx, 'com_vip');
+    if (vip) vip.active = true;
+  },
+} satisfies HandlerGroup;
