@@ -19,6 +19,8 @@ export default defineConfig({
       {
         test: {
           name: 'browser',
+          // one suite at a time: each runs a dev kit and a browser, and timings stay steady
+          fileParallelism: false,
           include: ['tests/browser/**/*.test.ts'],
           environment: 'node',
           // finds or unpacks the browser once, before the files run in parallel
