@@ -235,7 +235,7 @@ export class TableNetWork extends GameServerClient implements TableClient {
     loadLobbyScene();
   }
 
-  Exit_Function(): void {
+  override Exit_Function(): void {
     this.dropSocket();
     this.stage = 'idle';
     this.loadLobbyScene();

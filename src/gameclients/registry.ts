@@ -14,6 +14,9 @@ const clients = new Map<string, () => GameClient>();
 export const GAME_CLIENT_MODULES: Readonly<Record<string, () => Promise<unknown>>> = {
   baijialeNetWork: () => import('./baijialeNetWork.ts'),
   longhudouNetWork: () => import('./longhudouNetWork.ts'),
+  GrabBullNetWork: () => import('./GrabBullNetWork.ts'),
+  Duoren_baijialeBullNetWork: () => import('./Duoren_baijialeBullNetWork.ts'),
+  RouletteNet: () => import('./RouletteNet.ts'),
 };
 
 export function registerGameClient(name: string, getInstant: () => GameClient): void {

@@ -1,6 +1,9 @@
-// The sample baccarat table of the dev kit: scene "baijiale_game" and its controller.
+// The sample betting table of the dev kit: scene "baijiale_game" and its controller.
 // Self-contained: the engine comes in as the argument of the default export; the game
-// client is found app-wide under "baijialeNetWork" (its getInstant).
+// client is found app-wide under "baijialeNetWork" (its getInstant). The dragon-tiger
+// table is the same sample served with its own line below (scene "lhd", client
+// "longhudouNetWork", three areas, the ranking list read from "lhd_global").
+const TABLE = {"scene":"baijiale_game","client":"baijialeNetWork","controller":"baijiale_ins","global":"baijiale_global","areas":["闲","庄","和","闲对","庄对","大"],"result":"baccarat"};
 export default function (engine) {
   const { Component } = engine;
   const shared = {
@@ -11,7 +14,7 @@ export default function (engine) {
     },
   };
 
-  const AREA_NAMES = ['闲', '庄', '和', '闲对', '庄对', '大'];
+  const AREA_NAMES = TABLE.areas;
   const CHIP = 100;
   const text = (v) => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
   const money = (v) => (Number(v) / 100).toFixed(2);
@@ -42,12 +45,12 @@ export default function (engine) {
       this.resultNode = find('resultNode');
       this.exitBoard = find('exitBoard');
       this.noGoldBd = find('noGoldBd');
-      shared.set('baijiale_ins', this);
+      shared.set(TABLE.controller, this);
       shared.set('yuxiaxieMain', this);
-      const access = shared.get('baijialeNetWork');
+      const access = shared.get(TABLE.client);
       const client = access && typeof access.getInstant === 'function' ? access.getInstant() : null;
       this.tempNetWork = client;
-      for (let area = 1; area <= 6; area++) find(`bet${area}`)?.on('click', () => this.bet(area, CHIP));
+      for (let area = 1; area <= AREA_NAMES.length; area++) find(`bet${area}`)?.on('click', () => this.bet(area, CHIP));
       find('exit')?.on('click', () => this.leave());
       this.node.getChildByPath('exitBoard/ok')?.on('click', () => this.send('choiceDisband', { is_true: true }));
       this.node.getChildByPath('exitBoard/no')?.on('click', () => this.send('choiceDisband', { is_true: false }));
@@ -59,6 +62,9 @@ export default function (engine) {
       this.send('getGameRecordList', '');
       this.send('getGameType', '');
       this.showCoins(client.playerInfo ? client.playerInfo.playerCoin : 0);
+      // a table entered without a launch callback finds the ranking list app-wide
+      const kept = shared.get(TABLE.global);
+      if (kept && kept.userInfo_list) this.serializeUsers(kept.userInfo_list);
     }
 
     send(event, payload) {
@@ -112,7 +118,8 @@ export default function (engine) {
       const r = result || {};
       const wins = Array.isArray(r.win_result) ? r.win_result : [];
       this.view.phase = 'open';
-      this.view.result = `闲${text(r.player_points)} 庄${text(r.banker_points)} ${wins.map((a) => AREA_NAMES[a - 1] || '').join(' ')}`;
+      const shown = TABLE.result === 'baccarat' ? `闲${text(r.player_points)} 庄${text(r.banker_points)}` : `龙${text(r.dragon)} 虎${text(r.tiger)}`;
+      this.view.result = `${shown} ${wins.map((a) => AREA_NAMES[a - 1] || '').join(' ')}`;
       this.label('state', '开奖');
       this.label('result', this.view.result);
       const mine = r.result && r.result[String(this.userid)];
@@ -193,9 +200,9 @@ export default function (engine) {
   return {
     components: { BaijialeTable },
     scenes: {
-      baijiale_game: {
+      [TABLE.scene]: {
         kind: 'scene',
-        name: 'baijiale_game',
+        name: TABLE.scene,
         roots: [
           {
             name: 'Canvas',

@@ -1,0 +1,198 @@
+/**
+ * The dragon-tiger, bull and roulette clients against the dev kit's servers, each with
+ * the dev kit's sample scene: log in from a logged-in lobby, play a round or a hand, and
+ * leave back to the lobby scene.
+ */
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startDevKit, type DevKit } from '../../../devkit/server.ts';
+import { START_SCORE } from '../../../devkit/lobby/store.ts';
+import { MemoryBundleCache, setBundleCache } from '../../../src/engine/bundleCache.ts';
+import { setBundleEngineApi, setDefaultBundleBase } from '../../../src/engine/bundles.ts';
+import { director } from '../../../src/engine/Director.ts';
+import { globals } from '../../../src/engine/globals.ts';
+import { createSocket } from '../../../src/engine/net/io2Transport.ts';
+import { setAddressSettings, setSocketFactory } from '../../../src/engine/net/index.ts';
+import type { SceneNode } from '../../../src/engine/Node.ts';
+import { bundleEngineApi } from '../../../src/startup/appWide.ts';
+import { getInstant as dragonTiger } from '../../../src/gameclients/longhudouNetWork.ts';
+import { getInstant as grabBull } from '../../../src/gameclients/GrabBullNetWork.ts';
+import { getInstant as multiBull } from '../../../src/gameclients/Duoren_baijialeBullNetWork.ts';
+import { getInstant as roulette } from '../../../src/gameclients/RouletteNet.ts';
+import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
+import { startNetHarness, type NetHarness } from '../lobby/networkHarness.ts';
+
+async function until(what: string, cond: () => boolean, ms = 6000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+interface SceneView<V> {
+  view: V;
+  node: SceneNode;
+}
+
+function click(scene: SceneView<unknown>, path: string): void {
+  const n = scene.node.getChildByPath(path);
+  if (!n) throw new Error(`no node ${path}`);
+  n.emit('click');
+}
+
+/** Dragon 10 against tiger 3: the dragon wins. */
+const DT_CARDS = [10, 3];
+/** Pocket 17 (red, odd, low). */
+const ROULETTE_RANDOM = (17 + 0.5) / 37;
+
+let kit: DevKit;
+let h: NetHarness;
+let dealt = 0;
+let account = 0;
+
+beforeAll(async () => {
+  kit = await startDevKit(
+    { lobbyPort: 0, broadcastPort: 0, freeGamePorts: true },
+    {
+      log: () => undefined,
+      games: {
+        dragonTiger: { timings: { betMs: 500, pauseMs: 300, rounds: 10 }, draw: () => DT_CARDS[dealt++ % 2]! },
+        roulette: { timings: { betMs: 500, pauseMs: 300 }, random: () => ROULETTE_RANDOM },
+        grabBull: { timings: { readyMs: 50, phaseMs: 400, showMs: 50 }, random: () => 0.3 },
+        multiBull: { timings: { readyMs: 50, phaseMs: 400, showMs: 50 }, random: () => 0.6 },
+      },
+    },
+  );
+});
+afterAll(async () => {
+  setDefaultBundleBase('bundles/');
+  setBundleEngineApi({});
+  await kit?.close();
+});
+
+/** A fresh account logged in to the lobby, its game sign in the record. */
+async function loggedInLobby(): Promise<string> {
+  const name = `player${++account}`;
+  kit.lobby.store.createAccount({ account: name, password: 'pw1234', nickname: name });
+  h = startNetHarness({ mode: 0 });
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  setSocketFactory(createSocket);
+  setBundleCache(new MemoryBundleCache());
+  setDefaultBundleBase(new URL('bundles/', kit.lobbyUrl).href);
+  setBundleEngineApi(bundleEngineApi());
+  setAddressSettings({ lobby: kit.lobbyUrl, portMap: Object.fromEntries(Object.entries(kit.ports.games).map(([d, r]) => [d, r])) });
+  LobbyNetWork.setLobbyMainObj_Function(h.fx.main);
+  LobbyNetWork.accountChange = true;
+  LobbyNetWork.loginAccount_Function(kit.lobbyUrl, name, 'pw1234');
+  await until('the lobby login', () => h.info.gameSign !== '' && h.fx.main.lobbyInits === 1);
+  return name;
+}
+
+let load: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  load = vi.spyOn(director, 'loadScene');
+});
+afterEach(() => {
+  for (const c of [dragonTiger(), grabBull(), multiBull(), roulette()]) c.reset();
+  LobbyNetWork.logoutAccount_Function();
+  load.mockRestore();
+  h?.restore();
+});
+
+const lobbySockets = (): number => kit.io.of('/').sockets.size;
+
+describe('dragon-tiger against the dev kit', () => {
+  it('logs in on the port given, enters "lhd" without a launch callback, bets, wins and leaves', async () => {
+    const name = await loggedInLobby();
+    const client = dragonTiger();
+    client.loginGame_Function('', 16003, h.info.playerId, h.info.gameSign);
+    await until('the table scene', () => director.getScene()?.name === 'lhd' && globals.get('longhudou_ins') !== undefined);
+    await until('the lobby connection to close', () => lobbySockets() === 0);
+    const table = globals.get<SceneView<{ phase: string; stakes: number[]; result: string; players: string[] }>>('longhudou_ins')!;
+    expect(table.view.players).toEqual([name]);
+    expect(h.info.gameName).toBe('lhd');
+
+    await until('betting to open', () => table.view.phase === 'betting');
+    click(table, 'bet1');
+    await until('the bet', () => table.view.stakes[0] === 100);
+    expect(kit.lobby.store.account(name)?.score).toBe(START_SCORE - 100);
+    await until('the result', () => table.view.phase === 'open' && table.view.result !== '');
+    expect(table.view.result).toBe('龙10 虎3 龙');
+    expect(kit.lobby.store.account(name)?.score).toBe(START_SCORE + 100);
+
+    click(table, 'exit');
+    expect(client.LandlordsSocket).toBeNull();
+    expect(load).toHaveBeenLastCalledWith('LobbyMain');
+  });
+});
+
+interface BullView {
+  phase: string;
+  cards: number[];
+  points: Record<string, number>;
+  result: string;
+  coins: string;
+}
+
+describe.each([
+  { game: 'grab-the-banker', client: grabBull, port: 13404, scene: 'GrabBullMain', server: 'grabBull' },
+  { game: 'multi-player bull', client: multiBull, port: 16004, scene: 'duoren_baijiale', server: 'multiBull' },
+] as const)('$game against the dev kit', ({ client: getClient, port, scene, server }) => {
+  it(`connects to its own port whatever it is given (${port}), enters the room, plays a hand and leaves`, async () => {
+    const name = await loggedInLobby();
+    const client = getClient();
+    client.setLobbyMainObj_Function(h.fx.main);
+    client.loginGame_Function('', port, h.info.playerId, h.info.gameSign);
+    await until('the bull scene', () => director.getScene()?.name === scene && client.grabBull !== null);
+    expect(client.tableId).toBe(1);
+    expect(client.bet).toBe(100);
+    expect(lobbySockets()).toBe(0);
+    expect(kit.games[server]!.io.of('/').sockets.size).toBe(1);
+
+    const table = client.grabBull as unknown as SceneView<BullView>;
+    click(table, 'ready');
+    if (server === 'grabBull') {
+      await until('the bidding', () => table.view.phase === 'calling');
+      // no bid: a robot becomes the banker and the player bets against it
+      click(table, 'call0');
+    }
+    await until('the betting', () => table.view.phase === 'betting');
+    // leaving during a hand is refused with the in-game tip
+    click(table, 'com_Button/bt_Exit');
+    await until('the in-game tip', () => table.node.getChildByName('com_ingame_tips')?.active === true);
+    click(table, 'bet2');
+    await until('the settlement', () => table.view.phase === 'settled');
+    expect(table.view.cards).toHaveLength(5);
+    expect(Object.keys(table.view.points).length).toBeGreaterThanOrEqual(3);
+    const score = kit.lobby.store.account(name)!.score;
+    expect(table.view.coins).toBe((score / 100).toFixed(2));
+    expect(table.view.result).toMatch(/^(赢|输) \d+\.\d\d$/);
+
+    click(table, 'com_Button/bt_Exit');
+    await until('the scene to leave', () => client.grabBullSocket === null);
+    expect(load).toHaveBeenLastCalledWith('LobbyMain');
+  });
+});
+
+describe('roulette against the dev kit', () => {
+  it('connects to the configured roulette port, enters the room from the scene, bets and is paid', async () => {
+    const name = await loggedInLobby();
+    const client = roulette();
+    client.setLobbyMainObj_Function(h.fx.main);
+    client.loginGame_Function('ignored', 1, h.info.playerId, h.info.gameSign);
+    await until('the roulette scene', () => director.getScene()?.name === 'roulette' && client.roulette !== null);
+    await until('the room', () => client.seatId >= 0);
+    expect(h.info.gameName).toBe('Roulette');
+    const table = client.roulette as unknown as SceneView<{ phase: string; chips: string[]; result: string; coins: string }>;
+    await until('betting to open', () => table.view.phase === 'betting');
+    click(table, 'odd');
+    await until('the chip', () => table.view.chips.length === 1);
+    expect(table.node.getChildByName('usrScore')?.getComponent('Label')).toMatchObject({ string: ((START_SCORE - 100) / 100).toFixed(2) });
+    await until('the result', () => table.view.phase === 'open');
+    expect(table.view.result).toBe('17 赢 2.00');
+    expect(kit.lobby.store.account(name)?.score).toBe(START_SCORE + 100);
+    click(table, 'exit');
+    expect(client.rouletteSocket).toBeNull();
+    expect(load).toHaveBeenLastCalledWith('LobbyMain');
+  });
+});
