@@ -117,13 +117,7 @@ const WAITING: Record<string, readonly string[]> = {
     'LobbyTask.open',
     'LobbyTask.openbox',
   ],
-  'table game clients': [
-    'LobbyButtonClick.flowerRoomButtonClick_Function',
-    'LobbyButtonClick.holdemRoomButtonClick_Function',
-    'LobbyButtonClick.hongbaoRoomButtonClick_Function',
-    'LobbyButtonClick.landRoomButtonClick_Function',
-    'LobbyButtonClick.runRoomButtonClick_Function',
-  ],
+  'table game clients': [],
   'fish games': [],
   platform: [],
 };
