@@ -38,6 +38,7 @@ export const SAMPLE_BUNDLES: Readonly<Record<string, SampleBundle>> = {
   GrabBullMain: bull('GrabBullMain', 'GrabBullNetWork', 'grab'),
   duoren_baijiale: bull('duoren_baijiale', 'Duoren_baijialeBullNetWork', 'multi'),
   roulette: { dir: 'roulette' },
+  Runing: { dir: 'runing' },
 };
 
 /** The bundle and file asked for when the path is under one of the samples' prefixes, else null. */

@@ -9,6 +9,7 @@ import { BaccaratServer, type BaccaratTimings } from './BaccaratServer.ts';
 import { BullServer, type BullTimings } from './BullServer.ts';
 import { DRAGON_TIGER_RULES } from './dragonTigerRules.ts';
 import { RouletteServer, type RouletteTimings } from './RouletteServer.ts';
+import { RunFastServer, type RunFastTimings } from './RunFastServer.ts';
 
 export interface RunningGameServer {
   readonly io: SocketServer;
@@ -37,7 +38,7 @@ export interface GameServerDef {
   start(http: HttpServer, base: Base, hook: GameServerHook): RunningGameServer;
 }
 
-export type GameServerName = 'dragonTiger' | 'roulette' | 'grabBull' | 'multiBull';
+export type GameServerName = 'dragonTiger' | 'roulette' | 'grabBull' | 'multiBull' | 'runFast';
 
 export const GAME_SERVERS: readonly GameServerDef[] = [
   {
@@ -59,5 +60,10 @@ export const GAME_SERVERS: readonly GameServerDef[] = [
     name: 'multiBull',
     port: 13502,
     start: (http, base, hook) => new BullServer(http, 'multi', { ...base, timings: hook.timings as Partial<BullTimings>, random: hook.random }),
+  },
+  {
+    name: 'runFast',
+    port: 13801,
+    start: (http, base, hook) => new RunFastServer(http, { ...base, timings: hook.timings as Partial<RunFastTimings>, random: hook.random }),
   },
 ];

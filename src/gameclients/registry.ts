@@ -17,6 +17,7 @@ export const GAME_CLIENT_MODULES: Readonly<Record<string, () => Promise<unknown>
   GrabBullNetWork: () => import('./GrabBullNetWork.ts'),
   Duoren_baijialeBullNetWork: () => import('./Duoren_baijialeBullNetWork.ts'),
   RouletteNet: () => import('./RouletteNet.ts'),
+  RuningNetWork: () => import('./RuningNetWork.ts'),
 };
 
 export function registerGameClient(name: string, getInstant: () => GameClient): void {

@@ -18,6 +18,8 @@ import { getInstant as dragonTiger } from '../../../src/gameclients/longhudouNet
 import { getInstant as grabBull } from '../../../src/gameclients/GrabBullNetWork.ts';
 import { getInstant as multiBull } from '../../../src/gameclients/Duoren_baijialeBullNetWork.ts';
 import { getInstant as roulette } from '../../../src/gameclients/RouletteNet.ts';
+import { getInstant as runFast } from '../../../src/gameclients/RuningNetWork.ts';
+import type { RuningMain } from '../../../src/gameclients/RuningMain.ts';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import { startNetHarness, type NetHarness } from '../lobby/networkHarness.ts';
 
@@ -60,6 +62,7 @@ beforeAll(async () => {
         roulette: { timings: { betMs: 500, pauseMs: 300 }, random: () => ROULETTE_RANDOM },
         grabBull: { timings: { readyMs: 50, phaseMs: 400, showMs: 50 }, random: () => 0.3 },
         multiBull: { timings: { readyMs: 50, phaseMs: 400, showMs: 50 }, random: () => 0.6 },
+        runFast: { timings: { robotMs: 5 }, random: () => 0.42 },
       },
     },
   );
@@ -93,7 +96,7 @@ beforeEach(() => {
   load = vi.spyOn(director, 'loadScene');
 });
 afterEach(() => {
-  for (const c of [dragonTiger(), grabBull(), multiBull(), roulette()]) c.reset();
+  for (const c of [dragonTiger(), grabBull(), multiBull(), roulette(), runFast()]) c.reset();
   LobbyNetWork.logoutAccount_Function();
   load.mockRestore();
   h?.restore();
@@ -195,4 +198,42 @@ describe('roulette against the dev kit', () => {
     expect(client.rouletteSocket).toBeNull();
     expect(load).toHaveBeenLastCalledWith('LobbyMain');
   });
+});
+
+describe('run-fast against the dev kit', () => {
+  it('logs in from a room of the server list, plays a game against two robots to its settlement and leaves', async () => {
+    const name = await loggedInLobby();
+    const client = runFast();
+    client.setLobbyMainObj_Function(h.fx.main);
+    client.loginGame_Function('vexshell://lobby', 13801, h.info.playerId, h.info.gameSign);
+    await until('the run-fast scene', () => director.getScene()?.name === 'Runing' && client.runingMain !== null);
+    const table = client.runingMain as RuningMain;
+    const socket = client.runingSocket!;
+    // the player leads with its lowest card and passes when following
+    let lastBy = 0;
+    let settled = false;
+    socket.on('playerNowState', (p) => {
+      const d = p as { userId: number; state: string };
+      if (d.state === 'play') lastBy = d.userId;
+      if (d.state !== 'turn' || d.userId !== h.info.playerId) return;
+      setTimeout(() => {
+        if (lastBy === 0 || lastBy === h.info.playerId) {
+          table.selected = new Set([0]);
+          table.playSelected();
+        } else client.sendOutCard([]);
+      }, 0);
+    });
+    socket.on('settlement', () => void (settled = true));
+    table.node.getChildByName('btn_Continue-game')!.emit('click');
+    await until('the deal', () => table.myCards.length >= 16 && table.playerArr.length === 3);
+    expect(table.playerArr[1]).toBe(h.info.playerId);
+    await until('the settlement', () => settled, 8000);
+    expect(table.gameFinish).toBe(true);
+    const score = kit.lobby.store.account(name)!.score;
+    expect(score).not.toBe(START_SCORE);
+    expect(table.node.getChildByPath('gold/integral')?.getComponent('Label')).toMatchObject({ string: (score / 100).toFixed(2) });
+    table.node.getChildByName('btn_exit')!.emit('click');
+    expect(client.runingSocket).toBeNull();
+    expect(load).toHaveBeenLastCalledWith('LobbyMain');
+  }, 15000);
 });
