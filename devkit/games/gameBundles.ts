@@ -39,6 +39,8 @@ export const SAMPLE_BUNDLES: Readonly<Record<string, SampleBundle>> = {
   duoren_baijiale: bull('duoren_baijiale', 'Duoren_baijialeBullNetWork', 'multi'),
   roulette: { dir: 'roulette' },
   Runing: { dir: 'runing' },
+  /** a slot game on the slot socket against its own game server */
+  Slot_QuartzMeadow: { dir: 'socketSlot', config: { name: 'SLOT', value: { scene: 'Slot_QuartzMeadow', gameId: 15148, port: 'fruit_Port' } } },
 };
 
 /** The bundle and file asked for when the path is under one of the samples' prefixes, else null. */

@@ -10,6 +10,7 @@ import { BullServer, type BullTimings } from './BullServer.ts';
 import { DRAGON_TIGER_RULES } from './dragonTigerRules.ts';
 import { RouletteServer, type RouletteTimings } from './RouletteServer.ts';
 import { RunFastServer, type RunFastTimings } from './RunFastServer.ts';
+import { SlotServer } from './SlotServer.ts';
 
 export interface RunningGameServer {
   readonly io: SocketServer;
@@ -38,7 +39,7 @@ export interface GameServerDef {
   start(http: HttpServer, base: Base, hook: GameServerHook): RunningGameServer;
 }
 
-export type GameServerName = 'dragonTiger' | 'roulette' | 'grabBull' | 'multiBull' | 'runFast';
+export type GameServerName = 'dragonTiger' | 'roulette' | 'grabBull' | 'multiBull' | 'runFast' | 'slot';
 
 export const GAME_SERVERS: readonly GameServerDef[] = [
   {
@@ -65,5 +66,10 @@ export const GAME_SERVERS: readonly GameServerDef[] = [
     name: 'runFast',
     port: 13801,
     start: (http, base, hook) => new RunFastServer(http, { ...base, timings: hook.timings as Partial<RunFastTimings>, random: hook.random }),
+  },
+  {
+    name: 'slot',
+    port: 15000,
+    start: (http, base, hook) => new SlotServer(http, { ...base, random: hook.random }),
   },
 ];

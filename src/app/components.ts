@@ -10,7 +10,8 @@ import '../Script/Lobby/stubs/index.ts';
 import '../Script/Lobby/LobbyRegister.ts';
 import '../Script/Lobby/LobbyButtonClick.ts';
 import '../Script/Lobby/LobbyNetWork.ts';
-import '../gameclients/registry.ts';
+import { registerGameClientComponents } from '../gameclients/registry.ts';
 import { registerPanelComponents } from '../Script/Lobby/panels/panelLinks.ts';
 
 registerPanelComponents();
+registerGameClientComponents();

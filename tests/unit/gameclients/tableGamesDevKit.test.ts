@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startDevKit, type DevKit } from '../../../devkit/server.ts';
 import { START_SCORE } from '../../../devkit/lobby/store.ts';
 import { MemoryBundleCache, setBundleCache } from '../../../src/engine/bundleCache.ts';
-import { setBundleEngineApi, setDefaultBundleBase } from '../../../src/engine/bundles.ts';
+import { assetManager, setBundleEngineApi, setDefaultBundleBase } from '../../../src/engine/bundles.ts';
 import { director } from '../../../src/engine/Director.ts';
 import { globals } from '../../../src/engine/globals.ts';
 import { createSocket } from '../../../src/engine/net/io2Transport.ts';
@@ -20,6 +20,9 @@ import { getInstant as multiBull } from '../../../src/gameclients/Duoren_baijial
 import { getInstant as roulette } from '../../../src/gameclients/RouletteNet.ts';
 import { getInstant as runFast } from '../../../src/gameclients/RuningNetWork.ts';
 import type { RuningMain } from '../../../src/gameclients/RuningMain.ts';
+import { game_socket } from '../../../src/gameclients/game_socket.ts';
+import '../../../src/gameclients/freetimes.ts';
+import '../../../src/gameclients/ExpBar.ts';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import { startNetHarness, type NetHarness } from '../lobby/networkHarness.ts';
 
@@ -63,6 +66,8 @@ beforeAll(async () => {
         grabBull: { timings: { readyMs: 50, phaseMs: 400, showMs: 50 }, random: () => 0.3 },
         multiBull: { timings: { readyMs: 50, phaseMs: 400, showMs: 50 }, random: () => 0.6 },
         runFast: { timings: { robotMs: 5 }, random: () => 0.42 },
+        // reels 0, 0, 0: three 7s pay ten times and add free spins
+        slot: { random: () => 0.1 },
       },
     },
   );
@@ -96,7 +101,7 @@ beforeEach(() => {
   load = vi.spyOn(director, 'loadScene');
 });
 afterEach(() => {
-  for (const c of [dragonTiger(), grabBull(), multiBull(), roulette(), runFast()]) c.reset();
+  for (const c of [dragonTiger(), grabBull(), multiBull(), roulette(), runFast(), game_socket]) c.reset();
   LobbyNetWork.logoutAccount_Function();
   load.mockRestore();
   h?.restore();
@@ -236,4 +241,30 @@ describe('run-fast against the dev kit', () => {
     expect(client.runingSocket).toBeNull();
     expect(load).toHaveBeenLastCalledWith('LobbyMain');
   }, 15000);
+});
+
+describe('a slot game on the slot socket against its own game server', () => {
+  it('connects from its scene, closes the lobby connection, spins and shows free spins and experience', async () => {
+    const name = await loggedInLobby();
+    globals.set('playerInfo', h.info);
+    await assetManager.loadBundle('Slot_QuartzMeadow');
+    director.loadScene('Slot_QuartzMeadow');
+    await until('the slot scene to connect', () => game_socket.isconn && lobbySockets() === 0);
+    const scene = director.getScene()!.getChildByName('Canvas')!;
+    await until('the room', () => kit.games.slot!.io.of('/').sockets.size === 1);
+    scene.getChildByName('bt_Spin')!.emit('click');
+    const game = scene.getComponent('SocketSlotGame') as unknown as { view: { coins: string; reels: string; win: string; free: number } };
+    await until('the spin', () => game.view.reels !== '');
+    expect(game.view.reels).toBe('7 | 7 | 7');
+    expect(game.view.win).toBe('Win 10.00');
+    expect(kit.lobby.store.account(name)?.score).toBe(START_SCORE - 100 + 1000);
+    expect(game.view.coins).toBe(((START_SCORE + 900) / 100).toFixed(2));
+    const free = scene.getChildByName('freetimes')!;
+    await until('the free spins', () => free.active);
+    expect(free.getChildByName('Label_Freetimes')?.getComponent('Label')).toMatchObject({ string: '3' });
+    expect(scene.getChildByPath('ExpBar/Label_EXP')?.getComponent('Label')).toMatchObject({ string: '10/100' });
+    scene.getChildByName('bt_Back')!.emit('click');
+    expect(game_socket.socket).toBeNull();
+    expect(load).toHaveBeenLastCalledWith('LobbyMain');
+  });
 });
