@@ -4,6 +4,7 @@ import { registerComponent } from '../engine/registry.ts';
 import { Label } from '../engine/widgets/Label.ts';
 
 export const CARD_SIZE = { width: 100, height: 140 } as const;
+export const CARD_FONT_SIZE = 28;
 const FACES: Readonly<Record<number, string>> = { 1: 'A', 11: 'J', 12: 'Q', 13: 'K' };
 const SUITS = ['♦', '♣', '♥', '♠'] as const;
 
@@ -22,6 +23,7 @@ export class RunCards extends Component {
     this.suit = suit;
     if (this.node.width === 0) this.node.setContentSize(CARD_SIZE.width, CARD_SIZE.height);
     const label = this.node.getComponent(Label) ?? this.node.addComponent(Label);
+    label.fontSize = CARD_FONT_SIZE;
     label.string = cardText(face, suit);
   }
 }

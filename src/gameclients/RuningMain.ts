@@ -39,6 +39,8 @@ export interface RunTableClient {
 }
 
 export const PAYS_ALL_TEXT = '包赔';
+/** horizontal spacing of the player's own cards */
+export const HAND_SPACING = 60;
 export const LEFT = 0;
 export const ME = 1;
 export const RIGHT = 2;
@@ -209,7 +211,7 @@ export class RuningMain extends Component {
     this.recycle([...hand.children]);
     this.myCards.forEach((card, i) => {
       const node = this.drawCard(card, hand, false);
-      node.setPosition((i - (this.myCards.length - 1) / 2) * 50, this.selected.has(i) ? 30 : 0);
+      node.setPosition((i - (this.myCards.length - 1) / 2) * HAND_SPACING, this.selected.has(i) ? 30 : 0);
       if (!node.getComponent(Button)) node.addComponent(Button);
       node.on('click', () => this.toggle(i));
     });

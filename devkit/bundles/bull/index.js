@@ -13,7 +13,7 @@ export default function (engine) {
   const cardText = (n) => (Number.isInteger(n) && n >= 0 && n < 52 ? `${FACES[n % 13]}${SUITS[Math.floor(n / 13)]}` : '?');
   const text = (v) => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
   const money = (v) => (Number(v) / 100).toFixed(2);
-  const pointsText = (p) => (p >= 10 ? '牛牛' : p > 0 ? `牛${p}` : '没牛');
+  const pointsText = (p) => (p >= 10 ? 'Bull-bull' : p > 0 ? `Bull ${p}` : 'No bull');
 
   class BullTable extends Component {
     gameExit = false;
@@ -67,7 +67,7 @@ export default function (engine) {
       this.view.points = {};
       this.label('cards', '');
       this.label('result', '');
-      this.setState('ready', '等待其他玩家');
+      this.setState('ready', 'Waiting for the others');
       this.send('userReady', '');
     }
 
@@ -79,14 +79,14 @@ export default function (engine) {
     wenzi_other() {}
     userRead() {}
     gameStart_Function() {
-      this.setState(BULL.variant === 'grab' ? 'calling' : 'betting', BULL.variant === 'grab' ? '抢庄' : '请下注');
+      this.setState(BULL.variant === 'grab' ? 'calling' : 'betting', BULL.variant === 'grab' ? 'Bid for the banker' : 'Place your bet');
     }
     checkBanker_Function() {
-      this.setState('calling', '抢庄');
+      this.setState('calling', 'Bid for the banker');
     }
     setXbetBankerLabel_Function(data) {
       this.view.banker = Number(data && data.seatId);
-      this.setState('betting', `庄家 ${text(data && data.seatId)} 请下注`);
+      this.setState('betting', `Banker: seat ${text(data && data.seatId)}. Place your bet`);
     }
     setXBetPlayerLabel_Function() {}
     betResult() {}
@@ -96,7 +96,7 @@ export default function (engine) {
     }
     sendCard_Function(data) {
       this.showCards(data && data.card);
-      this.setState('showing', '开牌');
+      this.setState('showing', 'Cards');
     }
     openThreeCard(data) {
       if (data && Array.isArray(data.list)) return this.billing_Function(data);
@@ -105,7 +105,7 @@ export default function (engine) {
     reissueCard_Function(data) {
       const more = data && Array.isArray(data.card) ? data.card : [];
       this.showCards(this.view.cards.concat(more));
-      this.setState('showing', '开牌');
+      this.setState('showing', 'Cards');
     }
     showBullPoint_Function(cowPoint, seatId) {
       this.view.points[String(seatId)] = Number(cowPoint);
@@ -115,10 +115,10 @@ export default function (engine) {
       const list = data && Array.isArray(data.list) ? data.list : [];
       const client = this.tempNetWork;
       const mine = list.find((e) => client && e && Number(e.seatId) === Number(client.seatId));
-      this.view.result = mine ? `${Number(mine.win) >= 0 ? '赢' : '输'} ${money(Math.abs(Number(mine.win)))}` : '';
+      this.view.result = mine ? `${Number(mine.win) >= 0 ? 'Won' : 'Lost'} ${money(Math.abs(Number(mine.win)))}` : '';
       this.label('result', this.view.result);
       if (mine) this.showCoins(mine.score);
-      this.setState('settled', '再来一局');
+      this.setState('settled', 'Press Ready for another hand');
     }
     playerEnterRoom_Function() {}
     playerLeaveRoom_Function() {}
@@ -128,10 +128,10 @@ export default function (engine) {
       this.label('players', this.view.players.join(' '));
     }
     noMoneyOut_Function() {
-      this.view.tip = '金币不足';
+      this.view.tip = 'Not enough coins';
     }
     disconnectNetWork_Function() {
-      this.view.tip = '连接已断开';
+      this.view.tip = 'Connection lost';
       this.exitGame_Function();
     }
     exitGame_Function() {
@@ -142,7 +142,7 @@ export default function (engine) {
 
   const label = (name, x, y, string = '', fontSize = 28) => ({ name, x, y, width: 700, height: 40, components: [{ type: 'Label', string, fontSize }] });
   const button = (name, x, y, string) => ({ name, x, y, width: 150, height: 64, color: '#6f3a2a', components: [{ type: 'Button' }, { type: 'Label', string, fontSize: 26 }] });
-  const calls = BULL.variant === 'grab' ? [0, 1, 2, 3].map((v) => button(`call${v}`, -330 + v * 170, -120, v === 0 ? '不抢' : `抢${v}倍`)) : [];
+  const calls = BULL.variant === 'grab' ? [0, 1, 2, 3].map((v) => button(`call${v}`, -330 + v * 170, -120, v === 0 ? 'No bid' : `Bid ×${v}`)) : [];
   return {
     components: { BullTable },
     scenes: {
@@ -157,17 +157,17 @@ export default function (engine) {
             color: '#3b1f14',
             components: [{ type: 'BullTable' }],
             children: [
-              label('state', 0, 300, '点击准备', 36),
+              label('state', 0, 300, 'Press Ready', 36),
               label('players', 0, 250, '', 22),
               label('cards', 0, 120, '', 40),
               label('points', 0, 60, '', 24),
               label('result', 0, 0, '', 32),
               label('coins', -500, -330, '', 26),
-              button('ready', 0, -40, '准备'),
+              button('ready', 0, -40, 'Ready'),
               ...calls,
-              ...[1, 2, 3].map((v) => button(`bet${v}`, -170 + (v - 1) * 170, -220, `${v}倍`)),
-              { name: 'com_Button', children: [button('bt_Exit', 560, 300, '返回')] },
-              { name: 'com_ingame_tips', active: false, children: [label('tip', 0, 180, '游戏中不能离开', 28), button('ok', 0, 120, '确定')] },
+              ...[1, 2, 3].map((v) => button(`bet${v}`, -170 + (v - 1) * 170, -220, `Bet ×${v}`)),
+              { name: 'com_Button', children: [button('bt_Exit', 560, 300, 'Lobby')] },
+              { name: 'com_ingame_tips', active: false, children: [label('tip', 0, 180, 'You cannot leave during a hand', 28), button('ok', 0, 120, 'OK')] },
             ],
           },
         ],

@@ -10,10 +10,10 @@ export default function (engine) {
   const money = (v) => (Number(v) / 100).toFixed(2);
   /** [button, label, bet_type, bet_res]: amounts are displayed coins */
   const BETS = [
-    ['red', '红', 2, 1],
-    ['black', '黑', 2, 2],
-    ['odd', '单', 3, 1],
-    ['even', '双', 3, 2],
+    ['red', 'Red', 2, 1],
+    ['black', 'Black', 2, 2],
+    ['odd', 'Odd', 3, 1],
+    ['even', 'Even', 3, 2],
     ['low', '1-18', 4, 1],
     ['high', '19-36', 4, 2],
     ['n17', '17', 1, 17],
@@ -62,7 +62,7 @@ export default function (engine) {
     startBet() {
       this.view.phase = 'betting';
       this.view.chips = [];
-      this.label('state', '请下注');
+      this.label('state', 'Place your bets');
       this.label('chips', '');
     }
     bet(pos, gold) {
@@ -74,9 +74,9 @@ export default function (engine) {
     }
     showResult(win, winScore, userScore, history) {
       this.view.phase = 'open';
-      this.view.result = `${text(win)} ${Number(winScore) > 0 ? `赢 ${money(winScore)}` : ''}`.trim();
+      this.view.result = `${text(win)} ${Number(winScore) > 0 ? `won ${money(winScore)}` : ''}`.trim();
       this.view.coins = money(userScore);
-      this.label('state', '开奖');
+      this.label('state', 'No more bets');
       this.label('result', this.view.result);
       this.label('usrScore', this.view.coins);
       this.showHistory(history);
@@ -99,13 +99,13 @@ export default function (engine) {
             color: '#0f2f1a',
             components: [{ type: 'RouletteTable' }],
             children: [
-              label('state', 0, 300, '等待开局', 36),
+              label('state', 0, 300, 'Waiting for the round', 36),
               label('result', 0, 230, '', 40),
               label('history', 0, 170, '', 22),
               label('chips', 0, -200, '', 22),
               label('usrScore', -500, -330, '', 26),
               ...BETS.map(([name, text], i) => button(name, -525 + (i % 4) * 350, i < 4 ? 40 : -60, text)),
-              button('exit', 560, 300, '返回'),
+              button('exit', 560, 300, 'Lobby'),
             ],
           },
         ],

@@ -174,7 +174,7 @@ describe.each([
     expect(Object.keys(table.view.points).length).toBeGreaterThanOrEqual(3);
     const score = kit.lobby.store.account(name)!.score;
     expect(table.view.coins).toBe((score / 100).toFixed(2));
-    expect(table.view.result).toMatch(/^(赢|输) \d+\.\d\d$/);
+    expect(table.view.result).toMatch(/^(Won|Lost) \d+\.\d\d$/);
 
     click(table, 'com_Button/bt_Exit');
     await until('the scene to leave', () => client.grabBullSocket === null);
@@ -197,7 +197,7 @@ describe('roulette against the dev kit', () => {
     await until('the chip', () => table.view.chips.length === 1);
     expect(table.node.getChildByName('usrScore')?.getComponent('Label')).toMatchObject({ string: ((START_SCORE - 100) / 100).toFixed(2) });
     await until('the result', () => table.view.phase === 'open');
-    expect(table.view.result).toBe('17 赢 2.00');
+    expect(table.view.result).toBe('17 won 2.00');
     expect(kit.lobby.store.account(name)?.score).toBe(START_SCORE + 100);
     click(table, 'exit');
     expect(client.rouletteSocket).toBeNull();
