@@ -5,7 +5,8 @@
  *  (b) gzipped size of the JavaScript loaded before the lobby scene starts;
  *  (c) script time per frame of the lobby with the whole catalogue shown and the marquee
  *      running, against an empty scene on the same engine and renderer (bench/empty);
- *  (d) icon click → game scene start, against fetching the same bundle files directly.
+ *  (d) icon click → game scene start, against fetching the same bundle files directly;
+ *  (e) heap growth after lobby → game → lobby round trips (BENCH_ROUND_TRIPS, 50).
  * Run with `npm run bench` (builds first). BENCH_RUNS, BENCH_FRAMES, BENCH_FRAME_RUNS and
  * BENCH_LAUNCH_RUNS set the counts, BENCH_GAME_ICON the icon launched; BENCH_DEBUG=1 prints
  * the timeline of each launch.
@@ -18,6 +19,7 @@ import { build } from 'vite';
 import { startDevKit } from '../devkit/server.ts';
 import { launchChromium, PROJECT_ROOT } from '../tests/browser/helpers/browser.ts';
 import { emptySceneFrames, lobbyFrames } from './frames.ts';
+import { heapGrowth } from './heap.ts';
 import { launchRun } from './launch.ts';
 import { median, quantile } from './stats.ts';
 
@@ -28,6 +30,7 @@ const FRAME_RUNS = Number(process.env.BENCH_FRAME_RUNS ?? 3);
 const LAUNCH_RUNS = Number(process.env.BENCH_LAUNCH_RUNS ?? 5);
 /** catalogue icon to launch; default the first slot game that takes a click */
 const LAUNCH_ICON = process.env.BENCH_GAME_ICON || undefined;
+const ROUND_TRIPS = Number(process.env.BENCH_ROUND_TRIPS ?? 50);
 
 /** Builds one of the benchmark's own pages (bench/<name>/index.html) into outDir. */
 async function buildPage(name: string, outDir: string): Promise<void> {
@@ -97,6 +100,12 @@ async function catalogueBenches(root: string): Promise<void> {
       `launch: icon ${first?.icon} click → game scene start median ${launch.toFixed(1)} ms, direct fetch of its ${first?.files} bundle file(s) median ${floor.toFixed(1)} ms over ${LAUNCH_RUNS} runs`,
     );
     console.log(`(d) launch ratio click→scene / direct fetch = ${(launch / floor).toFixed(2)} (goal < 1.5)`);
+
+    const heap = await heapGrowth(kit.lobbyUrl, ROUND_TRIPS);
+    const mb = (b: number): string => `${(b / 1024 / 1024).toFixed(2)} MB`;
+    console.log(
+      `(e) heap growth after ${heap.trips} lobby → bull table → lobby round trips: ${mb(heap.endBytes - heap.startBytes)} (from ${mb(heap.startBytes)} to ${mb(heap.endBytes)} after garbage collection; goal < 2 MB)`,
+    );
   } finally {
     await kit.close();
   }
