@@ -115,6 +115,7 @@ describe('bull in-game events', () => {
     { event: 'openThreeResult', payload: { card: [1, 2, 3] }, grab: [], multi: [['openThreeCard', { card: [1, 2, 3] }]] },
     { event: 'showResult', payload: { Result: 0, data: { cowPoint: 7, seatId: 2, card: [1] } }, grab: [['showBullPoint_Function', 7, 2, [1]]], multi: [['showBullPoint_Function', 7, 2, [1]]] },
     { event: 'showResult', payload: { Result: 1, data: { cowPoint: 7, seatId: 2, card: [1] } }, grab: [], multi: [] },
+    { event: 'showResult', payload: { Result: 0 }, grab: [], multi: [] },
     { event: 'open', payload: { list: [] }, grab: [['billing_Function', { list: [] }]], multi: [['openThreeCard', { list: [] }]] },
     { event: 'betResult', payload: { data: { v: 1 } }, grab: [], multi: [['betResult', { v: 1 }]] },
     { event: 'betResult', payload: { ResultCode: 1, data: { v: 1 } }, grab: [], multi: [] },
