@@ -24,7 +24,15 @@ const DRAGON_TIGER: SampleBundle = {
   dir: 'baijiale',
   config: {
     name: 'TABLE',
-    value: { scene: 'lhd', client: 'longhudouNetWork', controller: 'longhudou_ins', global: 'lhd_global', areas: ['龙', '虎', '和'], result: 'dragonTiger' },
+    value: {
+      scene: 'lhd',
+      client: 'longhudouNetWork',
+      controller: 'longhudou_ins',
+      global: 'lhd_global',
+      areas: ['Dragon', 'Tiger', 'Tie'],
+      result: 'dragonTiger',
+      words: { betting: 'Place your bets', waiting: 'Waiting for the round', open: 'No more bets', agree: 'Agree', refuse: 'Refuse', exit: 'Lobby', dissolve: 'Dissolve', noGold: 'Not enough coins' },
+    },
   },
 };
 

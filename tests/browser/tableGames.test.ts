@@ -78,11 +78,11 @@ describeInBrowser('table games from the lobby', () => {
     const before = score()!;
     await openMore(page);
     await click(page, `${MORE}/game6`);
-    await expect.poll(() => text(page, 'Canvas/state'), { timeout: 15_000 }).toBe('请下注');
+    await expect.poll(() => text(page, 'Canvas/state'), { timeout: 15_000 }).toBe('Place your bets');
     expect(lobbyConnections()).toBe(0);
     await click(page, 'Canvas/bet1');
     await expect.poll(() => score(), { timeout: 5_000 }).toBe(before - 100);
-    await expect.poll(() => text(page, 'Canvas/result'), { timeout: 15_000 }).toBe('龙10 虎3 龙');
+    await expect.poll(() => text(page, 'Canvas/result'), { timeout: 15_000 }).toBe('Dragon 10 Tiger 3 Dragon');
     await expect.poll(() => score()).toBe(before + 100);
     await shot(page, 'dragon-tiger');
     await click(page, 'Canvas/exit');
@@ -197,7 +197,7 @@ describeInBrowser('table games from the lobby', () => {
     await click(page, 'Canvas/com_MessageBox/bt_Confirm');
     // the lobby takes the next game
     await click(page, `${MORE}/game6`);
-    await expect.poll(() => text(page, 'Canvas/state'), { timeout: 15_000 }).toMatch(/请下注|等待开局/);
+    await expect.poll(() => text(page, 'Canvas/state'), { timeout: 15_000 }).toMatch(/Place your bets|Waiting for the round/);
     await click(page, 'Canvas/exit');
     await enterLobby(page);
     expect(errors).toEqual([]);

@@ -4,6 +4,11 @@
 // table is the same sample served with its own line below (scene "lhd", client
 // "longhudouNetWork", three areas, the ranking list read from "lhd_global").
 const TABLE = {"scene":"baijiale_game","client":"baijialeNetWork","controller":"baijiale_ins","global":"baijiale_global","areas":["闲","庄","和","闲对","庄对","大"],"result":"baccarat"};
+/** The table's words: baccarat keeps its own; a configured table may bring others. */
+const WORDS = Object.assign(
+  { betting: '请下注', waiting: '等待开局', open: '开奖', agree: '同意', refuse: '拒绝', exit: '返回', dissolve: '解散', noGold: '金币不足' },
+  TABLE.words || {},
+);
 export default function (engine) {
   const { Component } = engine;
   const shared = {
@@ -99,13 +104,13 @@ export default function (engine) {
       this.label('players', this.view.players.join(' '));
     }
     betBegin_r() {
-      this.label('state', this.view.phase === 'betting' ? '请下注' : '等待开局');
+      this.label('state', this.view.phase === 'betting' ? WORDS.betting : WORDS.waiting);
     }
     betBegin() {
       this.view.phase = 'betting';
       this.view.stakes = [0, 0, 0, 0, 0, 0];
       this.view.tip = '';
-      this.label('state', '请下注');
+      this.label('state', WORDS.betting);
       this.label('stakes', '');
     }
     onBet(betDict) {
@@ -118,9 +123,9 @@ export default function (engine) {
       const r = result || {};
       const wins = Array.isArray(r.win_result) ? r.win_result : [];
       this.view.phase = 'open';
-      const shown = TABLE.result === 'baccarat' ? `闲${text(r.player_points)} 庄${text(r.banker_points)}` : `龙${text(r.dragon)} 虎${text(r.tiger)}`;
+      const shown = TABLE.result === 'baccarat' ? `闲${text(r.player_points)} 庄${text(r.banker_points)}` : `Dragon ${text(r.dragon)} Tiger ${text(r.tiger)}`;
       this.view.result = `${shown} ${wins.map((a) => AREA_NAMES[a - 1] || '').join(' ')}`;
-      this.label('state', '开奖');
+      this.label('state', WORDS.open);
       this.label('result', this.view.result);
       const mine = r.result && r.result[String(this.userid)];
       if (mine !== undefined) this.showCoins(mine);
@@ -132,7 +137,7 @@ export default function (engine) {
     init_stat(stats) {
       const s = stats || {};
       if (s.phase === 'betting' && this.view.phase !== 'betting') this.betBegin();
-      this.label('stats', `闲${text(s.player)} 庄${text(s.banker)} 和${text(s.tie)}`);
+      this.label('stats', [0, 1, 2].map((i) => `${AREA_NAMES[i]} ${text([s.player, s.banker, s.tie][i])}`).join('  '));
     }
 
     // ---- table calls -----------------------------------------------------------------
@@ -191,8 +196,8 @@ export default function (engine) {
     children: [
       label('titleLbl', 0, 150),
       label('tmLbl', 0, 100),
-      button('ok', -120, -150, '同意'),
-      button('no', 120, -150, '拒绝'),
+      button('ok', -120, -150, WORDS.agree),
+      button('no', 120, -150, WORDS.refuse),
       { name: 'user_list', children: [0, 1, 2, 3].map((i) => ({ name: `u${i}`, active: false, y: 50 - i * 40, children: [label('usrName', 0, 0)] })) },
     ],
   };
@@ -213,7 +218,7 @@ export default function (engine) {
             children: [
               label('houseLbl', -500, 340, '', 24),
               label('JuShu', 500, 340, '', 24),
-              label('state', 0, 300, '等待开局', 36),
+              label('state', 0, 300, WORDS.waiting, 36),
               label('result', 0, 240),
               label('players', 0, -200, '', 22),
               label('stakes', 0, -250, '', 22),
@@ -223,10 +228,10 @@ export default function (engine) {
               label('commonLbl', 0, 20, '', 26),
               { name: 'resultNode', x: 0, y: 0 },
               ...areaButtons,
-              button('exit', 560, 300, '返回'),
-              button('dissolve', 560, 220, '解散'),
+              button('exit', 560, 300, WORDS.exit),
+              button('dissolve', 560, 220, WORDS.dissolve),
               board,
-              { name: 'noGoldBd', active: false, components: [{ type: 'Label', string: '金币不足', fontSize: 36 }] },
+              { name: 'noGoldBd', active: false, components: [{ type: 'Label', string: WORDS.noGold, fontSize: 36 }] },
             ],
           },
         ],

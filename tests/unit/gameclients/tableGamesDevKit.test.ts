@@ -125,7 +125,7 @@ describe('dragon-tiger against the dev kit', () => {
     await until('the bet', () => table.view.stakes[0] === 100);
     expect(kit.lobby.store.account(name)?.score).toBe(START_SCORE - 100);
     await until('the result', () => table.view.phase === 'open' && table.view.result !== '');
-    expect(table.view.result).toBe('龙10 虎3 龙');
+    expect(table.view.result).toBe('Dragon 10 Tiger 3 Dragon');
     expect(kit.lobby.store.account(name)?.score).toBe(START_SCORE + 100);
 
     click(table, 'exit');
