@@ -23,7 +23,7 @@ export default defineConfig({
           fileParallelism: false,
           include: ['tests/browser/**/*.test.ts'],
           environment: 'node',
-          // finds or unpacks the browser once, before the files run in parallel
+          // finds or unpacks the browser once, before the files run
           globalSetup: ['tests/support/browserSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,

@@ -15,6 +15,7 @@
  *      trace (script, style, layout, paint);
  *  (d) icon click → game scene start, first and second launch of the same game, against
  *      fetching the same bundle files directly;
+ *  (e) heap growth after lobby → game → lobby round trips (BENCH_ROUND_TRIPS, 50);
  *  growth: start-up and frame cost with 500 icons against the shipped catalogue.
  * Run with `npm run bench` (builds first). BENCH_RUNS (start-up runs, at least 9 by
  * default), BENCH_FRAMES, BENCH_FRAME_RUNS, BENCH_LAUNCH_RUNS and BENCH_GROWTH_ICONS set
@@ -28,6 +29,7 @@ import { build } from 'vite';
 import { startDevKit, type DevKit } from '../devkit/server.ts';
 import { launchChromium } from '../tests/support/chromium.ts';
 import { emptySceneFrames, lobbyFrames, scrollCatalogue, type FrameSample, type Motion } from './frames.ts';
+import { heapGrowth } from './heap.ts';
 import { launchRun } from './launch.ts';
 import { iconsInView, openLobby } from './lobbyPage.ts';
 import { paintProbeScript } from './paintProbe.ts';
@@ -45,6 +47,7 @@ const PROFILE_RUNS = Number(process.env.BENCH_PROFILE_RUNS ?? 5);
 const GROWTH_ICONS = Number(process.env.BENCH_GROWTH_ICONS ?? 500);
 /** catalogue icon to launch; default the first slot game that takes a click */
 const LAUNCH_ICON = process.env.BENCH_GAME_ICON || undefined;
+const ROUND_TRIPS = Number(process.env.BENCH_ROUND_TRIPS ?? 50);
 
 const GOAL = { a: 2.0, a1: 2.5, entryKB: 80, beforeKB: 100, frame: 2, frameMs: 2, launch: 1.5 };
 
@@ -281,6 +284,11 @@ async function catalogueBenches(root: string, shippedFloor: { floorPaint: number
         `ratio first ${(first / floor).toFixed(2)}, second ${(second / floor).toFixed(2)} (goal ≤ ${GOAL.launch}: ${ok(first / floor <= GOAL.launch && second / floor <= GOAL.launch)}; second ≤ first: ${ok(second <= first * 1.05)})`,
     );
     shipped = { start, frames: still, firstPage: page.firstPage, all: page.all };
+    const heap = await heapGrowth(kit.lobbyUrl, ROUND_TRIPS);
+    const mb = (b: number): string => `${(b / 1024 / 1024).toFixed(2)} MB`;
+    console.log(
+      `(e) heap growth after ${heap.trips} lobby → bull table → lobby round trips: ${mb(heap.endBytes - heap.startBytes)} (from ${mb(heap.startBytes)} to ${mb(heap.endBytes)} after garbage collection; goal < 2 MB)`,
+    );
   } finally {
     await kit.close();
   }

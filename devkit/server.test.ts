@@ -225,7 +225,9 @@ describe('index.html', () => {
     expect(res.body).not.toContain(SERVE_MARKER);
     const json = /<script>window\.__VEX_SERVE__=(.*?)<\/script>/.exec(res.body)?.[1];
     expect(json).toBeDefined();
-    expect(JSON.parse(json as string)).toEqual({ portMap: { 13001: kit.ports.broadcast, 16020: kit.ports.games['16020'] } });
+    const games = Object.fromEntries(Object.entries(kit.ports.games).map(([doc, real]) => [doc, real]));
+    expect(Object.keys(games).sort()).toEqual(['13401', '13502', '13801', '15000', '16002', '16003', '16020']);
+    expect(JSON.parse(json as string)).toEqual({ portMap: { 13001: kit.ports.broadcast, ...games } });
   });
 
   it('keeps only the ports that moved', () => {

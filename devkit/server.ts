@@ -10,7 +10,8 @@ import { BroadcastServer } from './broadcast/BroadcastServer.ts';
 import { DYNAMIC_BUNDLE_PREFIX, serveDynamicBundle } from './bundles/dynamicBundle.ts';
 import { sampleBundlePath, serveSampleBundle } from './bundles/sampleSlot/route.ts';
 import { BaccaratServer, type BaccaratTimings } from './games/BaccaratServer.ts';
-import { baccaratBundleFile, serveBaccaratBundle } from './games/baccaratBundle.ts';
+import { gameBundleFile, serveGameBundle } from './games/gameBundles.ts';
+import { GAME_SERVERS, type GameServerHooks, type RunningGameServer } from './games/gameServers.ts';
 import { CHECK_VERSION_PATH, handleCheckVersion } from './http/checkVersion.ts';
 import { buildPortMap, injectServeSettings, type ServeSettings } from './http/serveSettings.ts';
 import { serveStatic } from './http/staticFiles.ts';
@@ -40,6 +41,8 @@ export interface DevKit {
   broadcast: BroadcastServer;
   /** the baccarat table (well-known port 16020) */
   baccarat: BaccaratServer;
+  /** the other game servers by name (dragonTiger, roulette, grabBull, multiBull, slot, runFast) */
+  games: Record<string, RunningGameServer>;
   settings: DevKitSettings;
   close(): Promise<void>;
 }
@@ -50,6 +53,8 @@ export interface DevKitHooks {
   baccarat?: { timings?: Partial<BaccaratTimings>; draw?: () => number };
   /** chat and mail of the lobby (tests let the agent answer at once) */
   messaging?: MessagingOptions;
+  /** timings and random sources of the other game servers, by name */
+  games?: GameServerHooks;
 }
 
 /** Well-known port of the baccarat table. */
@@ -121,14 +126,14 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
   const lobbyHttp = createServer((req, res) => {
     const pathname = (req.url ?? '/').split(/[?#]/, 1)[0];
     const lobbyRoute = lobby.httpRoute(pathname);
-    // the baccarat table's bundle is answered before any other bundle route; every other
+    // the table games' sample scenes are answered before any other bundle route; every other
     // game bundle name answers the sample slot game
     const sampleBundle = sampleBundlePath(pathname);
-    const baccaratFile = baccaratBundleFile(pathname);
+    const gameFile = gameBundleFile(pathname);
     const work = pathname.startsWith(DYNAMIC_BUNDLE_PREFIX)
       ? serveDynamicBundle(req, res, pathname, { configPath, staticDir: settings.staticDir })
-      : baccaratFile !== null
-      ? serveBaccaratBundle(req, res, baccaratFile)
+      : gameFile !== null
+      ? serveGameBundle(req, res, gameFile)
       : sampleBundle
         ? serveSampleBundle(req, res, sampleBundle)
         : lobbyRoute
@@ -182,11 +187,22 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
   const baccaratHttp = createServer(notFound);
   const baccarat = new BaccaratServer(baccaratHttp, { store: lobby.store, log, onWin: bigWin, ...hooks.baccarat });
 
+  const games = Object.fromEntries(
+    GAME_SERVERS.map((def) => {
+      const http = createServer(notFound);
+      return [def.name, { def, http, server: def.start(http, { store: lobby.store, log }, hooks.games?.[def.name] ?? {}) }] as const;
+    }),
+  );
+
   const stopAll = (): Promise<void> => {
     baccarat.stop();
-    return Promise.all([shutdown(lobby.io, lobbyHttp), shutdown(broadcast.io, broadcastHttp), shutdown(baccarat.io, baccaratHttp)]).then(
-      () => undefined,
-    );
+    for (const g of Object.values(games)) g.server.stop();
+    return Promise.all([
+      shutdown(lobby.io, lobbyHttp),
+      shutdown(broadcast.io, broadcastHttp),
+      shutdown(baccarat.io, baccaratHttp),
+      ...Object.values(games).map((g) => shutdown(g.server.io, g.http)),
+    ]).then(() => undefined);
   };
 
   let ports: DevKitPorts;
@@ -196,6 +212,10 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
     const wellKnown = String(BACCARAT_WELL_KNOWN_PORT);
     const baccaratPort = await listen(baccaratHttp, settings.gamePorts[wellKnown] ?? BACCARAT_WELL_KNOWN_PORT, settings.host);
     ports = { lobby: lobbyPort, broadcast: broadcastPort, games: { [wellKnown]: baccaratPort } };
+    for (const g of Object.values(games)) {
+      const doc = String(g.def.port);
+      ports.games[doc] = await listen(g.http, settings.gamePorts[doc] ?? g.def.port, settings.host);
+    }
   } catch (err) {
     await stopAll();
     throw err;
@@ -217,6 +237,7 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
     lobby,
     broadcast,
     baccarat,
+    games: Object.fromEntries(Object.entries(games).map(([name, g]) => [name, g.server])),
     settings,
     close: () => (closing ??= stopAll()),
   };

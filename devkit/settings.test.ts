@@ -10,7 +10,7 @@ describe('dev-kit settings', () => {
     expect(s.staticDir).toBe(path.join(REPO_ROOT, 'dist'));
     expect(path.join(REPO_ROOT, 'devkit')).toBe(path.dirname(new URL(import.meta.url).pathname));
     expect(Object.entries(s.gamePorts)).toEqual(GAME_WELL_KNOWN_PORTS.map((p) => [String(p), p]));
-    for (const p of [16002, 16020, 16003, 13401, 13502, 13851, 13852, 15000, 15501, 16001]) expect(s.gamePorts[p]).toBe(p);
+    for (const p of [16002, 16020, 16003, 13401, 13502, 13801, 13851, 13852, 15000, 15501, 16001]) expect(s.gamePorts[p]).toBe(p);
   });
 
   it('reads every DEVKIT_* variable', () => {
@@ -41,6 +41,11 @@ describe('dev-kit settings', () => {
     expect(resolveSettings().bigWin).toBe(5000);
     expect(resolveSettings(settingsFromEnv({ DEVKIT_BIG_WIN: '200' })).bigWin).toBe(200);
     expect(resolveSettings(settingsFromEnv({ DEVKIT_BIG_WIN: '200' }), settingsFromArgs(['--big-win', '0']).settings).bigWin).toBe(0);
+  });
+
+  it('moves the table games\' ports with --game-ports', () => {
+    const s = resolveSettings(settingsFromArgs(['--game-ports', '13801=23801,16003=26003,13502=0']).settings);
+    expect([s.gamePorts['13801'], s.gamePorts['16003'], s.gamePorts['13502'], s.gamePorts['15000']]).toEqual([23801, 26003, 0, 15000]);
   });
 
   it('ignores empty variables', () => {

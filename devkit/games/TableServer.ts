@@ -105,7 +105,7 @@ export abstract class TableServer<T extends object> {
   protected abstract requests(): Record<string, (seat: Seat, data: Fields | null) => void>;
 
   /** `Obj` of a successful `loginGameResult` beyond score, nickname and ids. */
-  protected loginObj(_seat: Seat): Fields {
+  protected loginObj(_seat: Seat | null): Fields {
     return {};
   }
 
@@ -190,7 +190,7 @@ export abstract class TableServer<T extends object> {
     const base: Fields = { score: account.score, nickname: account.nickname, userId, headimgurl: account.headimgurl };
     const existing = this.seatOf(userId);
     const seatFields = existing ? { tableId: TABLE_ID, seatId: existing.seatId } : this.rules.roomStep ? {} : { tableId: TABLE_ID, seatId: this.freeSeat() };
-    socket.emit('loginGameResult', { resultid: 1, Obj: { ...base, ...seatFields, ...(existing ? this.loginObj(existing) : {}) } });
+    socket.emit('loginGameResult', { resultid: 1, Obj: { ...base, ...seatFields, ...this.loginObj(existing) } });
     return { userId };
   }
 

@@ -54,13 +54,19 @@ describe('baccarat rules', () => {
 });
 
 describe('the sample table bundle route', () => {
-  it.each(['/bundles/baijiale/', '/bundles/baijiale_game/'])('serves the table under %s, and nothing else there', async (prefix) => {
+  it.each([
+    { prefix: '/bundles/baijiale/', name: 'baijiale', scene: '"scene":"baijiale_game"' },
+    { prefix: '/bundles/baijiale_game/', name: 'baijiale', scene: '"scene":"baijiale_game"' },
+    { prefix: '/bundles/lhd/', name: 'lhd', scene: '"scene":"lhd","client":"longhudouNetWork"' },
+    { prefix: '/bundles/GrabBullMain/', name: 'GrabBullMain', scene: '"scene":"GrabBullMain","client":"GrabBullNetWork"' },
+    { prefix: '/bundles/duoren_baijiale/', name: 'duoren_baijiale', scene: '"scene":"duoren_baijiale","client":"Duoren_baijialeBullNetWork"' },
+  ])('serves the sample table under $prefix, and nothing else there', async ({ prefix, name, scene }) => {
     const lk = await startLobbyKit();
     try {
       const manifest = await fetch(new URL(`${prefix.slice(1)}manifest.json`, lk.url));
-      expect(await manifest.json()).toMatchObject({ name: 'baijiale', module: 'index.js' });
+      expect(await manifest.json()).toMatchObject({ name, module: 'index.js' });
       const code = await (await fetch(new URL(`${prefix.slice(1)}index.js`, lk.url))).text();
-      expect(code).toContain('baijiale_game');
+      expect(code).toContain(scene);
       expect((await fetch(new URL(`${prefix.slice(1)}..%2Fbaccarat.test.ts`, lk.url))).status).toBe(404);
     } finally {
       await lk.close();

@@ -262,19 +262,25 @@ const OLD_LIST = [
   ['Slots', 'holdem', 'gold', null],
   ['Keno', 'flower', 'purple', null],
   ['Red Envelope', 'hongbao', 'gold', 'hongbao_ButtonClick_Function'],
-  ['Bull', 'land', 'red', null],
-  ['Dragon Tiger', 'flower', 'red', null],
-  ['Baccarat', 'holdem', 'green', null],
-  ['Roulette', 'holdem', 'purple', null],
+  ['Bull', 'land', 'red', 'grabBullButtonClick_Function'],
+  ['Dragon Tiger', 'flower', 'red', 'lhdButtonClick_Function'],
+  ['Baccarat', 'holdem', 'green', 'baijialeButtonClick'],
+  ['Roulette', 'holdem', 'purple', 'rouletteRoomButtonClick_Function'],
   ['Run Fast', 'run', 'purple', 'runButtonClick_Function'],
   ['Landlord', 'land', 'red', 'landButtonClick_Function'],
   ["Hold'em", 'holdem', 'green', 'dzButtonClick_Function'],
+  // beyond the update slots
+  ['Bull Circle', 'land', 'gold', 'jindianniuniuButtonClick'],
+  ['Long Hu', 'flower', 'gold', 'longhuDouButtonClick'],
 ] as const;
+
+/** Entries per row of the older list. */
+const OLD_LIST_ROW = 7;
 
 function oldIconList(): NodeData {
   const children = OLD_LIST.map(([caption, badge, disc, handler], i) => {
-    const x = -375 + (i % 6) * 150;
-    const y = i < 6 ? 95 : -85;
+    const x = -450 + (i % OLD_LIST_ROW) * 150;
+    const y = i < OLD_LIST_ROW ? 95 : -85;
     const badgeNode = sprite('badge', hintBubble(), { x: 36, y: 46, w: 30, h: 30, active: false });
     const pic = gameBadge(badge as Parameters<typeof gameBadge>[0], disc as Parameters<typeof gameBadge>[1]);
     if (handler) return gameButton(`game${i}`, { x, y }, pic, caption, handler, [badgeNode]);
@@ -285,7 +291,10 @@ function oldIconList(): NodeData {
 
 function gameMenu(): NodeData {
   const shelfY = -205;
-  const games = TABLE_GAMES.map((g, i) => gameButton(g.button, { x: -384 + i * 128 }, gameBadge(g.badge, g.disc), g.caption, g.menu));
+  const games = [
+    ...TABLE_GAMES.map((g, i) => gameButton(g.button, { x: -406 + i * 116 }, gameBadge(g.badge, g.disc), g.caption, g.menu)),
+    gameButton('bt_More', { x: -406 + TABLE_GAMES.length * 116 }, gameBadge('holdem', 'gold'), 'More', 'moreGamesButtonClick_Function'),
+  ];
   return node('com_GameMenu', { active: false }, [], [
     node('Game_iconlist', { y: shelfY, w: 940, h: 116 }, [spriteC(shelf())], games),
     ...TABLE_GAMES.map(roomPanel),

@@ -13,10 +13,11 @@ import '../Script/Lobby/stubs/index.ts';
 import '../Script/Lobby/LobbyRegister.ts';
 import '../Script/Lobby/LobbyButtonClick.ts';
 import '../Script/Lobby/LobbyNetWork.ts';
-import '../gameclients/registry.ts';
+import { registerGameClientComponents } from '../gameclients/registry.ts';
 import { registerPanelComponents } from '../Script/Lobby/panels/panelLinks.ts';
 import { registerLazyComponent } from '../engine/registry.ts';
 
 registerPanelComponents();
 // native builds only: the platform-login button is shown (and its code fetched) there alone
 registerLazyComponent('platformButton', () => import('../Script/Lobby/platform/platformButton.ts'));
+registerGameClientComponents();

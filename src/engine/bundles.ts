@@ -93,6 +93,8 @@ function isSceneData(v: unknown): v is SceneData {
 
 export class Bundle extends AssetFolder {
   readonly version: string | undefined;
+  /** the module file the manifest names, if any */
+  readonly module: string | undefined;
   private moduleScenes = new Map<string, SceneData>();
 
   /** The bundle's scenes for the director (added while the bundle is loaded). */
@@ -107,6 +109,7 @@ export class Bundle extends AssetFolder {
   constructor(name: string, base: string, manifest: BundleManifest, io?: AssetFetcher) {
     super(name, base, manifest.files);
     this.version = manifest.version;
+    this.module = manifest.module;
     if (io) this.setFetcher(io);
   }
 
@@ -334,6 +337,20 @@ export const assetManager = {
 
   getBundle(name: string): Bundle | null {
     return findByName(name);
+  },
+
+  /**
+   * Forgets a bundle so that the next load fetches it anew: its manifest and module leave
+   * the download cache and a loaded copy is removed.
+   */
+  async forgetBundle(nameOrUrl: string): Promise<void> {
+    if (!nameOrUrl) return;
+    const base = baseFor(nameOrUrl);
+    const known = loaded.get(base) ?? (!nameOrUrl.includes('/') && !nameOrUrl.includes(':') ? findByName(nameOrUrl) : null);
+    const files = ['manifest.json', ...(known?.module ? [known.module] : [])];
+    await Promise.all(files.map((f) => getBundleCache().delete(base + f)));
+    if (known) this.removeBundle(known);
+    byBase.delete(base);
   },
 
   /** Releases the bundle's assets and takes its scenes away from the director. */

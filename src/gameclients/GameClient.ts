@@ -366,6 +366,11 @@ export abstract class GameServerClient implements GameClient {
     const socket = this.gameSocket;
     if (!socket) return;
     socket.emit('LoginRoom', { roomid: 1 });
+    this.loginRoom_Function();
+  }
+
+  /** Subscribes `LoginRoomResult` (once per socket); runs right after `LoginRoom` is sent. */
+  loginRoom_Function(): void {
     this.subscribe('room', { LoginRoomResult: (data) => this.onLoginRoomResult(data) });
   }
 
@@ -443,6 +448,20 @@ export abstract class GameServerClient implements GameClient {
     this.gameSocket = null;
     retireSocket(socket);
   }
+
+  /** Leaves the game: the game socket is closed and the hall's lobby scene runs (it logs in anew). */
+  Exit_Function(): void {
+    this.dropSocket();
+    this.stage = 'idle';
+    this.lobbyMain = null;
+    this.tableId = -1;
+    this.seatId = -1;
+    this.onExit();
+    loadLobbyScene();
+  }
+
+  /** What a client clears of its own when the player leaves. */
+  protected onExit(): void {}
 
   /** Everything back to its start (an app restart): the socket is dropped unheard. */
   reset(): void {

@@ -204,7 +204,8 @@ export class TableNetWork extends GameServerClient implements TableClient {
     const form = this.game.launchForm;
     this.enterScene(
       (launched, failed) => enterGameScene(this.game.scene, form, launched, failed),
-      form === 'callback' ? handOver : () => {},
+      // without a launch callback the scene reads the list app-wide; the overlay goes once it runs
+      form === 'callback' ? handOver : hideRootLoading,
     );
   }
 
@@ -235,7 +236,7 @@ export class TableNetWork extends GameServerClient implements TableClient {
     loadLobbyScene();
   }
 
-  Exit_Function(): void {
+  override Exit_Function(): void {
     this.dropSocket();
     this.stage = 'idle';
     this.loadLobbyScene();

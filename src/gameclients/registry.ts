@@ -1,5 +1,6 @@
 import { onAppRestart } from '../engine/appRestart.ts';
 import { globals } from '../engine/globals.ts';
+import { registerLazyComponent } from '../engine/registry.ts';
 import type { GameClient } from '../Script/Lobby/lobbyTypes.ts';
 
 /**
@@ -14,6 +15,10 @@ const clients = new Map<string, () => GameClient>();
 export const GAME_CLIENT_MODULES: Readonly<Record<string, () => Promise<unknown>>> = {
   baijialeNetWork: () => import('./baijialeNetWork.ts'),
   longhudouNetWork: () => import('./longhudouNetWork.ts'),
+  GrabBullNetWork: () => import('./GrabBullNetWork.ts'),
+  Duoren_baijialeBullNetWork: () => import('./Duoren_baijialeBullNetWork.ts'),
+  RouletteNet: () => import('./RouletteNet.ts'),
+  RuningNetWork: () => import('./RuningNetWork.ts'),
 };
 
 export function registerGameClient(name: string, getInstant: () => GameClient): void {
@@ -68,7 +73,21 @@ export function withGameClient(name: string, use: (client: GameClient) => void, 
 
 /** Loads every client module (tests, and scenes that need them all). */
 export async function loadAllGameClients(): Promise<void> {
-  await Promise.all(Object.values(GAME_CLIENT_MODULES).map((load) => load()));
+  await Promise.all([...Object.values(GAME_CLIENT_MODULES), ...Object.values(CLIENT_COMPONENTS)].map((load) => load()));
+}
+
+/** Scene components that come with a game client's chunk: a scene may name them before the chunk is loaded. */
+const CLIENT_COMPONENTS: Readonly<Record<string, () => Promise<unknown>>> = {
+  RuningMain: () => import('./RuningNetWork.ts'),
+  RunCards: () => import('./RuningNetWork.ts'),
+  RunAnimation: () => import('./RuningNetWork.ts'),
+  ExpBar: () => import('./ExpBar.ts'),
+  freetimes: () => import('./freetimes.ts'),
+};
+
+/** Names the game clients' scene components, so scenes may carry them before their code is loaded. */
+export function registerGameClientComponents(): void {
+  for (const [type, load] of Object.entries(CLIENT_COMPONENTS)) registerLazyComponent(type, load);
 }
 
 /** The app-wide name under which a game scene finds its client: `{ getInstant }`. */

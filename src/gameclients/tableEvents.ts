@@ -214,7 +214,8 @@ export const TABLE_EVENTS: Readonly<Record<string, TableHandler>> = {
   },
   TabelReadyResult(client, data) {
     if (data?.zhuang && client.Landlords) call(client.Landlords, 'setMoth', data.zhuang);
-    if (data && data.is_line === false) call(client.Landlords, 'readyPlayer', data.data);
+    // a missing is_line means the table is not ready yet; 0 counts as false
+    if (data && (data.is_line === false || data.is_line === 0)) call(client.Landlords, 'readyPlayer', data.data);
   },
   BetStartResult(client) {
     gameLog(client.label, 'BetStartResult');

@@ -19,13 +19,7 @@ const WAITING: Record<string, readonly string[]> = {
   'bank, profile, settings and audio': [],
   'marquee, chat, mail, broadcast and mall': [],
   'wheel, tasks, VIP, rankings, agent pages': [],
-  'table game clients': [
-    'LobbyButtonClick.flowerRoomButtonClick_Function',
-    'LobbyButtonClick.holdemRoomButtonClick_Function',
-    'LobbyButtonClick.hongbaoRoomButtonClick_Function',
-    'LobbyButtonClick.landRoomButtonClick_Function',
-    'LobbyButtonClick.runRoomButtonClick_Function',
-  ],
+  'table game clients': [],
   'fish games': [],
   platform: [],
 };

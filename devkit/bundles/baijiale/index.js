@@ -1,6 +1,14 @@
-// The sample baccarat table of the dev kit: scene "baijiale_game" and its controller.
+// The sample betting table of the dev kit: scene "baijiale_game" and its controller.
 // Self-contained: the engine comes in as the argument of the default export; the game
-// client is found app-wide under "baijialeNetWork" (its getInstant).
+// client is found app-wide under "baijialeNetWork" (its getInstant). The dragon-tiger
+// table is the same sample served with its own line below (scene "lhd", client
+// "longhudouNetWork", three areas, the ranking list read from "lhd_global").
+const TABLE = {"scene":"baijiale_game","client":"baijialeNetWork","controller":"baijiale_ins","global":"baijiale_global","areas":["闲","庄","和","闲对","庄对","大"],"result":"baccarat"};
+/** The table's words: baccarat keeps its own; a configured table may bring others. */
+const WORDS = Object.assign(
+  { betting: '请下注', waiting: '等待开局', open: '开奖', agree: '同意', refuse: '拒绝', exit: '返回', dissolve: '解散', noGold: '金币不足' },
+  TABLE.words || {},
+);
 export default function (engine) {
   const { Component } = engine;
   const shared = {
@@ -11,7 +19,7 @@ export default function (engine) {
     },
   };
 
-  const AREA_NAMES = ['闲', '庄', '和', '闲对', '庄对', '大'];
+  const AREA_NAMES = TABLE.areas;
   const CHIP = 100;
   const text = (v) => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
   const money = (v) => (Number(v) / 100).toFixed(2);
@@ -42,12 +50,12 @@ export default function (engine) {
       this.resultNode = find('resultNode');
       this.exitBoard = find('exitBoard');
       this.noGoldBd = find('noGoldBd');
-      shared.set('baijiale_ins', this);
+      shared.set(TABLE.controller, this);
       shared.set('yuxiaxieMain', this);
-      const access = shared.get('baijialeNetWork');
+      const access = shared.get(TABLE.client);
       const client = access && typeof access.getInstant === 'function' ? access.getInstant() : null;
       this.tempNetWork = client;
-      for (let area = 1; area <= 6; area++) find(`bet${area}`)?.on('click', () => this.bet(area, CHIP));
+      for (let area = 1; area <= AREA_NAMES.length; area++) find(`bet${area}`)?.on('click', () => this.bet(area, CHIP));
       find('exit')?.on('click', () => this.leave());
       this.node.getChildByPath('exitBoard/ok')?.on('click', () => this.send('choiceDisband', { is_true: true }));
       this.node.getChildByPath('exitBoard/no')?.on('click', () => this.send('choiceDisband', { is_true: false }));
@@ -59,6 +67,9 @@ export default function (engine) {
       this.send('getGameRecordList', '');
       this.send('getGameType', '');
       this.showCoins(client.playerInfo ? client.playerInfo.playerCoin : 0);
+      // a table entered without a launch callback finds the ranking list app-wide
+      const kept = shared.get(TABLE.global);
+      if (kept && kept.userInfo_list) this.serializeUsers(kept.userInfo_list);
     }
 
     send(event, payload) {
@@ -93,13 +104,13 @@ export default function (engine) {
       this.label('players', this.view.players.join(' '));
     }
     betBegin_r() {
-      this.label('state', this.view.phase === 'betting' ? '请下注' : '等待开局');
+      this.label('state', this.view.phase === 'betting' ? WORDS.betting : WORDS.waiting);
     }
     betBegin() {
       this.view.phase = 'betting';
       this.view.stakes = [0, 0, 0, 0, 0, 0];
       this.view.tip = '';
-      this.label('state', '请下注');
+      this.label('state', WORDS.betting);
       this.label('stakes', '');
     }
     onBet(betDict) {
@@ -112,8 +123,9 @@ export default function (engine) {
       const r = result || {};
       const wins = Array.isArray(r.win_result) ? r.win_result : [];
       this.view.phase = 'open';
-      this.view.result = `闲${text(r.player_points)} 庄${text(r.banker_points)} ${wins.map((a) => AREA_NAMES[a - 1] || '').join(' ')}`;
-      this.label('state', '开奖');
+      const shown = TABLE.result === 'baccarat' ? `闲${text(r.player_points)} 庄${text(r.banker_points)}` : `Dragon ${text(r.dragon)} Tiger ${text(r.tiger)}`;
+      this.view.result = `${shown} ${wins.map((a) => AREA_NAMES[a - 1] || '').join(' ')}`;
+      this.label('state', WORDS.open);
       this.label('result', this.view.result);
       const mine = r.result && r.result[String(this.userid)];
       if (mine !== undefined) this.showCoins(mine);
@@ -125,7 +137,7 @@ export default function (engine) {
     init_stat(stats) {
       const s = stats || {};
       if (s.phase === 'betting' && this.view.phase !== 'betting') this.betBegin();
-      this.label('stats', `闲${text(s.player)} 庄${text(s.banker)} 和${text(s.tie)}`);
+      this.label('stats', [0, 1, 2].map((i) => `${AREA_NAMES[i]} ${text([s.player, s.banker, s.tie][i])}`).join('  '));
     }
 
     // ---- table calls -----------------------------------------------------------------
@@ -184,8 +196,8 @@ export default function (engine) {
     children: [
       label('titleLbl', 0, 150),
       label('tmLbl', 0, 100),
-      button('ok', -120, -150, '同意'),
-      button('no', 120, -150, '拒绝'),
+      button('ok', -120, -150, WORDS.agree),
+      button('no', 120, -150, WORDS.refuse),
       { name: 'user_list', children: [0, 1, 2, 3].map((i) => ({ name: `u${i}`, active: false, y: 50 - i * 40, children: [label('usrName', 0, 0)] })) },
     ],
   };
@@ -193,9 +205,9 @@ export default function (engine) {
   return {
     components: { BaijialeTable },
     scenes: {
-      baijiale_game: {
+      [TABLE.scene]: {
         kind: 'scene',
-        name: 'baijiale_game',
+        name: TABLE.scene,
         roots: [
           {
             name: 'Canvas',
@@ -206,7 +218,7 @@ export default function (engine) {
             children: [
               label('houseLbl', -500, 340, '', 24),
               label('JuShu', 500, 340, '', 24),
-              label('state', 0, 300, '等待开局', 36),
+              label('state', 0, 300, WORDS.waiting, 36),
               label('result', 0, 240),
               label('players', 0, -200, '', 22),
               label('stakes', 0, -250, '', 22),
@@ -216,10 +228,10 @@ export default function (engine) {
               label('commonLbl', 0, 20, '', 26),
               { name: 'resultNode', x: 0, y: 0 },
               ...areaButtons,
-              button('exit', 560, 300, '返回'),
-              button('dissolve', 560, 220, '解散'),
+              button('exit', 560, 300, WORDS.exit),
+              button('dissolve', 560, 220, WORDS.dissolve),
               board,
-              { name: 'noGoldBd', active: false, components: [{ type: 'Label', string: '金币不足', fontSize: 36 }] },
+              { name: 'noGoldBd', active: false, components: [{ type: 'Label', string: WORDS.noGold, fontSize: 36 }] },
             ],
           },
         ],

@@ -107,6 +107,8 @@ describe('table events reach the table by name', () => {
   it.each([
     { event: 'TabelReadyResult', payload: { zhuang: 9, is_line: false, data: [1] }, calls: [['setMoth', 9], ['readyPlayer', [1]]] },
     { event: 'TabelReadyResult', payload: { zhuang: 0, is_line: true, data: [1] }, calls: [] },
+    { event: 'TabelReadyResult', payload: { is_line: 0, data: [2] }, calls: [['readyPlayer', [2]]] },
+    { event: 'TabelReadyResult', payload: { data: [3] }, calls: [] },
     { event: 'OverChoiceBankerResult', payload: { result: 12 }, calls: [['setMoth', 12]] },
     { event: 'StartChoiceBanker', payload: {}, calls: [['Moth']] },
     { event: 'BetStartResult', payload: {}, calls: [] },

@@ -13,6 +13,7 @@ import { Lhjconfig } from '../../../src/startup/Lhjconfig.ts';
 import { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';
 import { addButton, startLaunchLobby, type LaunchLobby } from './launchFixture.ts';
 import { flushPromises } from '../../support/headlessApp.ts';
+import { contentGameServerFail_Function } from '../../../src/Script/Lobby/games/launch/roomLogin.ts';
 
 let lobby: LaunchLobby;
 const socket = { id: 'lobby-socket' };
@@ -190,5 +191,52 @@ describe('per-game click handlers', () => {
       setSocketFactory(previous);
     }
     expect(urls).toEqual(['http://games.example:16020']);
+  });
+
+  describe('a direct login that ends early', () => {
+    let sockets: FakeSocket[];
+    let previous: ReturnType<typeof getSocketFactory>;
+    beforeEach(() => {
+      sockets = [];
+      previous = getSocketFactory();
+      setSocketFactory((url) => {
+        const f = new FakeSocket(url);
+        sockets.push(f);
+        return f;
+      });
+      // the lobby's own failure report, as the real controller offers it
+      Object.assign(lobby.main, {
+        contentGameServerFail_Function(this: LobbyController, type: string, text?: string) {
+          contentGameServerFail_Function(this, type, text);
+        },
+      });
+    });
+    afterEach(() => setSocketFactory(previous));
+
+    it('the dragon-tiger button refused by its server: told through the running lobby, overlay gone, button usable', async () => {
+      const { getInstant } = await import('../../../src/gameclients/longhudouNetWork.ts');
+      const button = addButton(lobby.canvas, 'bt_lhd');
+      click('longhuDouButtonClick', button);
+      await vi.waitFor(() => expect(sockets).toHaveLength(1));
+      expect(button.getComponent(Button)!.interactable).toBe(false);
+      expect(getInstant().lobbyMain).toBeNull();
+      sockets[0]!.serverEmit('loginGameResult', { resultid: 0, msg: 'closed' });
+      expect(sockets[0]!.closed).toBe(true);
+      expect(lobby.main.messages).toEqual([{ text: 'Connection error, please contact customer service', type: 1, operation: 4 }]);
+      expect(button.getComponent(Button)!.interactable).toBe(true);
+      expect(lobby.loading.active).toBe(false);
+      expect(lobby.main.loadGameScene).toBe(false);
+      getInstant().reset();
+    });
+
+    it('a direct button whose client this program does not have ends the same way', async () => {
+      const button = addButton(lobby.canvas, 'bt_bairen');
+      click('bairenniuniuButtonClick', button);
+      await vi.waitFor(() => expect(lobby.main.messages).toHaveLength(1));
+      expect(lobby.main.messages[0]!.text).toBe('Hundred Bulls Connection error, please contact customer service');
+      expect(button.getComponent(Button)!.interactable).toBe(true);
+      expect(lobby.loading.active).toBe(false);
+      expect(sockets).toEqual([]);
+    });
   });
 });

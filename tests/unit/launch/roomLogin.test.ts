@@ -103,7 +103,6 @@ describe('room login', () => {
 
   it.each([
     ['a game outside the table', 'Chess', 'Connection error, please contact customer service'],
-    ['a game whose client is not part of this build', 'Roulette', 'Roulette Connection error, please contact customer service'],
   ])('for %s starts nothing, takes the overlay down and tells the player', (_what, name, text) => {
     loginGameRoom_Function(main, roomButton({}), name);
     expect(started).toEqual([]);

@@ -7,7 +7,7 @@ import { Label } from '../../../src/engine/widgets/Label.ts';
 import { Sprite } from '../../../src/engine/widgets/Sprite.ts';
 import { Utils } from '../../../src/platform/Utils.ts';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
-import { GameUpdate } from '../../../src/Script/Lobby/stubs/GameUpdate.ts';
+import { GameUpdate } from '../../../src/Script/Lobby/games/launch/GameUpdate.ts';
 import { FakeSocket } from '../../../src/engine/testing/FakeSocket.ts';
 import { flushPromises } from '../../support/headlessApp.ts';
 import { RouletteDouble, startLobby } from './controllerFixture.ts';

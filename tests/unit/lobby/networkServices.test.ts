@@ -1,3 +1,4 @@
+import { flushPromises } from '../../support/headlessApp.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { audioEngine } from '../../../src/engine/audio.ts';
 import { director } from '../../../src/engine/Director.ts';
@@ -127,15 +128,31 @@ describe('reconnection order (lineOutMsg)', () => {
     expect(stop).toHaveBeenCalledTimes(client ? 1 : 0);
   });
 
-  it('starts nothing when the chosen client is not part of this build, but still notes the game address', () => {
+  it('starts nothing when the chosen client is not part of this build, but still notes the game address', async () => {
     const s = lobby();
     const stop = vi.spyOn(audioEngine, 'stopAll');
     Object.assign(h.info, { gameIp: 'earlier-host', gameProt: 1 });
-    s.serverEmit('lineOutMsg', { serverId: 13404 });
+    s.serverEmit('lineOutMsg', { serverId: 13701 });
+    await flushPromises();
     expect(h.fx.loading.active).toBe(false);
     expect(globals.get('reconnectPoint')).toBeUndefined();
     expect(stop).not.toHaveBeenCalled();
-    expect({ ip: h.info.gameIp, port: h.info.gameProt }).toEqual({ ip: 'vexshell://lobby', port: 13404 });
+    expect({ ip: h.info.gameIp, port: h.info.gameProt }).toEqual({ ip: 'vexshell://lobby', port: 13701 });
+  });
+
+  it('loads the grab-the-banker client on first use and reconnects it to its own port', async () => {
+    const s = lobby();
+    h.fx.loading.active = false;
+    s.serverEmit('lineOutMsg', { serverId: 13404 });
+    await vi.waitFor(() => expect(h.sockets.some((x) => x.url === 'http://127.0.0.1:13401')).toBe(true));
+    const { getInstant } = await import('../../../src/gameclients/GrabBullNetWork.ts');
+    const client = getInstant();
+    expect(client.lobbyMain).toBe(h.fx.main);
+    expect(h.fx.loading.active).toBe(true);
+    const game = h.sockets.find((x) => x.url === 'http://127.0.0.1:13401')!;
+    game.serverEmit('connected', 1);
+    expect(game.sentOf('LoginGame')).toEqual([{ userid: 77, gametype: 4, sign: 'sig-9' }]);
+    client.reset();
   });
 });
 

@@ -90,6 +90,23 @@ function makeClickable(node: SceneNode): void {
 
 export type RoomMode = 0 | 1 | 2;
 
+/**
+ * Which server-list game fills which room button when the list arrives: a room panel
+ * (its rooms are children 1 to 4) opened by its shelf button, or a single button of the
+ * older list (its first room). Game ids are the server id of the game's first room.
+ */
+export const MENU_ROOMS: readonly { gameId: number; button: string; panel?: string; mode: RoomMode }[] = [
+  { gameId: 13701, button: 'Game_iconlist/bt_Land', panel: 'com_Land', mode: 0 },
+  { gameId: 13201, button: 'Game_iconlist/bt_Hongbao', panel: 'com_Hongbao', mode: 0 },
+  { gameId: 13801, button: 'Game_iconlist/bt_Run', panel: 'com_Run', mode: 0 },
+  { gameId: 14101, button: 'Game_iconlist/bt_Holdem', panel: 'com_Holdem', mode: 0 },
+  { gameId: 14201, button: 'Game_iconlist/bt_Flower', panel: 'com_Flower', mode: 0 },
+  { gameId: 13401, button: 'Game_iconlistz/game5', mode: 1 },
+  { gameId: 16003, button: 'Game_iconlistz/game6', mode: 1 },
+  { gameId: 16002, button: 'Game_iconlistz/game8', mode: 1 },
+  { gameId: 13502, button: 'Game_iconlistz/game12', mode: 1 },
+];
+
 const ROOM_MODES: Record<RoomMode, (entry: ServerListEntry, button: SceneNode, parent: SceneNode | null, index: number) => void> = {
   // a panel of rooms: child a + 1 of the parent stands for room a
   0: (entry, button, parent) => {
@@ -128,8 +145,17 @@ export class LobbyMenu extends Component {
     return this.com_GameMenu ?? this.node.getChildByName('com_GameMenu');
   }
 
-  gameMenuInit_Function(_serverList: unknown): void {
-    show(this.menu, true);
+  /** Shows the menu and gives the room buttons the rooms of the server list. */
+  gameMenuInit_Function(serverList: unknown): void {
+    const menu = this.menu;
+    show(menu, true);
+    if (!menu || !Array.isArray(serverList)) return;
+    for (const room of MENU_ROOMS) {
+      const entry = (serverList as unknown[]).find((e): e is ServerListEntry => Number((e as ServerListEntry | null)?.GameId) === room.gameId);
+      if (!entry) continue;
+      const panel = room.panel ? menu.getChildByName(room.panel) : null;
+      this.gameMenuButtonInit_Function(entry, menu.getChildByPath(room.button), panel, room.mode);
+    }
   }
 
   gameMenuButtonInit_Function(entry: ServerListEntry, button: SceneNode | null, roomParent: SceneNode | null, mode: RoomMode, roomIndex = 0): void {

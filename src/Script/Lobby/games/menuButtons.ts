@@ -28,6 +28,8 @@ export const MENU_BUTTONS = {
   zjhButtonClick_Function: { update: { index: 7, game: 'Flower' }, panel: 'com_Flower' },
   fishButtonClick: { update: null, panel: 'com_Fish' },
   fishhaiwang2ButtonClick: { update: null, panel: 'com_Fishhaiwang2' },
+  /** the shelf's "More" button: the older list with the dragon-tiger, bull, baccarat and roulette tables */
+  moreGamesButtonClick_Function: { update: null, panel: 'Game_iconlistz' },
 } as const satisfies Record<string, MenuButton>;
 
 export type MenuButtonName = keyof typeof MENU_BUTTONS;

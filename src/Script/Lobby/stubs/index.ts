@@ -1,3 +1,3 @@
 // The lobby's placeholder components, registered so the lobby scene can name them.
 import '../promo/jackpot.ts';
-import './GameUpdate.ts';
+import '../games/launch/GameUpdate.ts';

@@ -117,6 +117,11 @@ export const GAME_ROWS: Readonly<Record<string, GameRow>> = Object.fromEntries<G
   ['fishRoomButtonClick_Function', { kind: 'roomLogin', name: 'Fish', slot: null }],
   ['fishRoom_haiwang2ButtonClick_Function', { kind: 'roomLogin', name: 'Fishhaiwang2', slot: null }],
   ['rouletteRoomButtonClick_Function', { kind: 'roomLogin', name: 'Roulette', slot: null }],
+  ['landRoomButtonClick_Function', { kind: 'roomLogin', name: 'Land', slot: null }],
+  ['hongbaoRoomButtonClick_Function', { kind: 'roomLogin', name: 'hongbao', slot: null }],
+  ['runRoomButtonClick_Function', { kind: 'roomLogin', name: 'Runing', slot: null }],
+  ['holdemRoomButtonClick_Function', { kind: 'roomLogin', name: 'Holdem', slot: null }],
+  ['flowerRoomButtonClick_Function', { kind: 'roomLogin', name: 'Flower', slot: null }],
   ['lhdButtonClick_Function', { kind: 'roomLogin', name: 'lhd', slot: 'Slot_LOBBYNET', room: { prot: 16003, entryCoin: 0 } }],
   [
     'fishhaiwang3RoomButtonClick_Function',

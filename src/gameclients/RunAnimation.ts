@@ -1,0 +1,11 @@
+/** Hides the node of a run-fast effect when its animation ends (its last keyframe calls `resetFunction`). */
+import { Component } from '../engine/Component.ts';
+import { registerComponent } from '../engine/registry.ts';
+
+export class RunAnimation extends Component {
+  resetFunction(): void {
+    this.node.active = false;
+  }
+}
+
+registerComponent('RunAnimation', RunAnimation);
