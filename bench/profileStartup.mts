@@ -3,7 +3,10 @@
 import { join } from 'node:path';
 import { startDevKit } from '../devkit/server.ts';
 import { launchChromium, PROJECT_ROOT } from '../tests/browser/helpers/browser.ts';
+import { ensureChromium } from './chromium.ts';
 import { startupKinds } from './startupProfile.ts';
+
+await ensureChromium();
 
 const kit = await startDevKit({ lobbyPort: 0, broadcastPort: 0, freeGamePorts: true, staticDir: join(PROJECT_ROOT, 'dist') }, { log: () => undefined });
 try {

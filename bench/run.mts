@@ -29,6 +29,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { startDevKit, type DevKit } from '../devkit/server.ts';
 import { launchChromium, PROJECT_ROOT } from '../tests/browser/helpers/browser.ts';
+import { ensureChromium } from './chromium.ts';
 import { emptySceneFrames, lobbyFrames, scrollCatalogue, type FrameSample, type Motion } from './frames.ts';
 import { launchRun } from './launch.ts';
 import { iconsInView, openLobby } from './lobbyPage.ts';
@@ -346,4 +347,5 @@ async function main(): Promise<void> {
   }
 }
 
+await ensureChromium();
 await main();
