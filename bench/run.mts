@@ -19,7 +19,9 @@
  *  growth: start-up and frame cost with 500 icons against the shipped catalogue.
  * Run with `npm run bench` (builds first). BENCH_RUNS (start-up runs, at least 9 by
  * default), BENCH_FRAMES, BENCH_FRAME_RUNS, BENCH_LAUNCH_RUNS and BENCH_GROWTH_ICONS set
- * the counts, BENCH_GAME_ICON the icon launched; BENCH_DEBUG=1 prints each launch.
+ * the counts, BENCH_GAME_ICON the icon launched; BENCH_DEBUG=1 prints each launch;
+ * BENCH_BUILD=<dir> measures another build of the client instead of dist/ (an older one,
+ * for a before/after on one machine).
  */
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -321,7 +323,7 @@ const marqueeRunning: Motion = async () => undefined;
 
 async function main(): Promise<void> {
   const root = mkdtempSync(join(tmpdir(), 'vx-bench-'));
-  cpSync(join(PROJECT_ROOT, 'dist'), root, { recursive: true });
+  cpSync(process.env.BENCH_BUILD || join(PROJECT_ROOT, 'dist'), root, { recursive: true });
   await buildPage('floor', join(root, 'floor'));
   await buildPage('empty', join(root, 'empty'));
   const kit = await startDevKit({ lobbyPort: 0, broadcastPort: 0, freeGamePorts: true, staticDir: root }, { log: () => undefined });
