@@ -3,6 +3,7 @@ import { EventEmitter } from '../EventEmitter.ts';
 import { registerComponent } from '../registry.ts';
 import { reportError } from '../Scheduler.ts';
 import { SpriteFrame } from '../SpriteFrame.ts';
+import { positionCurves, type ClipCurveData, type PositionCurve } from './clipCurves.ts';
 
 /**
  * Clip animation of a node: a clip shows its frames (sprite frames or picture paths) on
@@ -14,6 +15,9 @@ import { SpriteFrame } from '../SpriteFrame.ts';
  * Wrap modes: 'normal' plays once; 'loop' forever; 'reverse' once backwards;
  * 'loop-reverse' backwards forever; 'pingpong' forwards then backwards. A state's
  * `repeatCount` limits the passes of the looping modes.
+ *
+ * A clip may carry keyframed position curves with motion paths (`curveData`, see
+ * clipCurves.ts); `positionCurves()` gives them in their working form.
  *
  * The component's events ('play', 'stop', 'pause', 'resume', 'finished') reach listeners
  * added with on/once as (type, state).
@@ -39,6 +43,7 @@ export interface AnimationClipData {
   speed?: number;
   events?: AnimationEventData[];
   component?: string;
+  curveData?: ClipCurveData;
 }
 
 const EPS = 1e-6;
@@ -53,6 +58,8 @@ export class AnimationClip {
   events: AnimationEventData[] = [];
   /** The component whose picture the frames set. */
   component = 'Sprite';
+  /** Keyframed curves as the scene data gives them. */
+  curveData: ClipCurveData | null = null;
   private _duration: number | null = null;
 
   /** Length in seconds: the given duration, else frames ÷ sample. */
@@ -84,7 +91,13 @@ export class AnimationClip {
     if (typeof data.speed === 'number') clip.speed = data.speed;
     if (Array.isArray(data.events)) clip.events = data.events.map((e) => ({ frame: e.frame, func: e.func, params: [...(e.params ?? [])] }));
     if (data.component) clip.component = data.component;
+    if (data.curveData && typeof data.curveData === 'object') clip.curveData = data.curveData;
     return clip;
+  }
+
+  /** The clip's position tracks (own node first, then its paths in order). */
+  positionCurves(): PositionCurve[] {
+    return positionCurves(this.curveData);
   }
 
   /** The frame shown at time t (clamped to the clip). */
