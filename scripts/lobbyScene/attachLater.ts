@@ -1,4 +1,5 @@
 import { ref } from './nodes.ts';
+import { fishRoomFields } from './fishRoom.ts';
 import { STAR_NAMES } from './hall.ts';
 import { BANK_TABS } from './wallet.ts';
 import { avatarFrame, loginCharacter, switchPicture } from './pictures.ts';
@@ -152,7 +153,7 @@ export function componentsToAttachLater(): LaterComponent[] {
     { node: `${C}/com_roulette`, type: 'LobbyRoulette', fields: { tips: at('com_roulette/tips'), bonus: at('com_roulette/bonus'), spin: at('com_roulette/spin') } },
     { node: `${C}/btn_roulette`, type: 'timed_button', fields: { activeTime: 28800, mask: at('btn_roulette/mask'), lbTime: at('btn_roulette/lbTime') } },
     { node: `${C}/iconlist`, type: 'iconListCtr', fields: { icon_fab: at('iconlist/templates/icon_fab'), loading_fab: at('iconlist/templates/loading') } },
-    { node: `${C}/com_selectroom`, type: 'fishSelectRoom', fields: {} },
+    { node: `${C}/com_selectroom`, type: 'fishSelectRoom', fields: fishRoomFields(at) },
     { node: `${C}/com_Login/wx_denglu`, type: 'platformButton', fields: {} },
     volumeBar('musicBar', 'music'),
     volumeBar('soundBar', 'sound'),

@@ -139,7 +139,7 @@ const WAITING_COMPONENTS: Record<string, readonly string[]> = {
     'LobbyRoulette on Canvas/com_roulette',
     'timed_button on Canvas/btn_roulette',
   ],
-  'fish games': ['fishSelectRoom on Canvas/com_selectroom'],
+  'fish games': [],
   platform: ['platformButton on Canvas/com_Login/wx_denglu'],
 };
 

@@ -6,6 +6,7 @@
 import type { SceneNode } from '../../../engine/Node.ts';
 import { t } from '../../../platform/i18n/i18n.ts';
 import { callIfPresent, type LobbyController } from '../lobbyTypes.ts';
+import { withPanelComponent, type PanelComponents } from '../panels/panelLinks.ts';
 import { accountCreation, avatarByAddress, avatarById, eWallet, nickname, passwordChange } from './accountEvents.ts';
 import { onDisconnect } from './connectionEvents.ts';
 import { STATUS, type Effect, type LobbyEvent } from './context.ts';
@@ -36,7 +37,9 @@ const setCoins = (ctx: Parameters<Effect>[0], amount: unknown, what: string): vo
   refreshCoinLabels(ctx.main, ctx.info);
 };
 
-const fishRoom = (main: LobbyController | null) => panelComponent(main, 'com_selectroom', 'fishSelectRoom');
+/** The fish room selection on com_selectroom (its code may still be on its way). */
+const withFishRoom = (main: LobbyController | null, use: (room: PanelComponents['fishSelectRoom']) => void): void =>
+  withPanelComponent(panel(main, 'com_selectroom'), 'fishSelectRoom', use);
 
 /** The chat partner stored on the customer-service title label. */
 function currentAgent(label: SceneNode | null): Fields | null {
@@ -77,9 +80,9 @@ export const SERVICE_EVENTS: readonly LobbyEvent[] = [
       callIfPresent(panelComponent(ctx.main, 'btn_roulette', 'timed_button'), 'setLastTime', timeMs(field(data, 'giftTime')));
       addCoins(ctx, field(data, 'win'), 'win');
     } },
-  { event: 'getRoomInfoResult', status: 'ResultCodePositive', success: ({ main }, d) => callIfPresent(fishRoom(main), 'onUpdateInfo', field(d, 'data')) },
-  { event: 'applyTablePasswdResult', status: 'ResultCodePositive', success: ({ main }, d) => callIfPresent(fishRoom(main), 'onUpdateCode', d) },
-  { event: 'checkTablePasswdResult', always: ({ main }, d) => callIfPresent(fishRoom(main), 'onUpdateCode', d) },
+  { event: 'getRoomInfoResult', status: 'ResultCodePositive', success: ({ main }, d) => withFishRoom(main, (room) => room.onUpdateInfo(field(d, 'data'))) },
+  { event: 'applyTablePasswdResult', status: 'ResultCodePositive', success: ({ main }, d) => withFishRoom(main, (room) => room.onUpdateCode(d)) },
+  { event: 'checkTablePasswdResult', always: ({ main }, d) => withFishRoom(main, (room) => room.onUpdateCode(d)) },
   { event: 'getActivityInfoResult', status: 'ResultPositive', success: (ctx, d) => {
       const data = field(d, 'data');
       if (data !== undefined && data !== null) callIfPresent(panelComponent(ctx.main, 'com_task', 'LobbyTask'), 'updateActivities', data);

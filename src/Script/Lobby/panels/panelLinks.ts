@@ -24,6 +24,7 @@ export interface PanelModule {
 /** The chunk modules, by panel name. */
 export const PANEL_CHUNKS = {
   vip: () => import('../promo/LobbyVip.ts'),
+  fishRoom: () => import('../../../gameclients/fishRoom/fishSelectRoom.ts'),
 } as const satisfies Record<string, () => Promise<object>>;
 
 export type PanelName = keyof typeof PANEL_CHUNKS;
@@ -32,11 +33,15 @@ export type PanelChunk<K extends PanelName> = Awaited<ReturnType<(typeof PANEL_C
 /** The scene components of the chunks, by their registered name → the chunk that holds it. */
 export const PANEL_COMPONENTS = {
   LobbyVip: 'vip',
+  fishSelectRoom: 'fishRoom',
+  fishRoomPage: 'fishRoom',
 } as const satisfies Record<string, PanelName>;
 
 /** The classes of those components, for typed look-ups (type-only: nothing is loaded by this). */
 export interface PanelComponents {
   LobbyVip: import('../promo/LobbyVip.ts').LobbyVip;
+  fishSelectRoom: import('../../../gameclients/fishRoom/fishSelectRoom.ts').fishSelectRoom;
+  fishRoomPage: import('../../../gameclients/fishRoom/fishRoomPage.ts').fishRoomPage;
 }
 
 type ClickNamesOf<K extends PanelName> = PanelChunk<K> extends { clicks: infer C } ? keyof C & string : never;
@@ -48,6 +53,7 @@ void clicksAreHandlers;
 /** The button controller's handlers that each chunk answers (all of the chunk's `clicks`). */
 export const PANEL_CLICKS = {
   vip: [],
+  fishRoom: [],
 } as const satisfies { [K in PanelName]: readonly ClickNamesOf<K>[] };
 
 // Compile-time checks: every handler a chunk exports is listed above, and every
