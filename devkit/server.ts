@@ -16,6 +16,7 @@ import { buildPortMap, injectServeSettings, type ServeSettings } from './http/se
 import { serveStatic } from './http/staticFiles.ts';
 import { LobbyServer } from './lobby/LobbyServer.ts';
 import { registerSlotSpin } from './lobby/slotSpin.ts';
+import { registerFishRooms } from './lobby/fishRooms.ts';
 import { LobbyStore } from './lobby/store.ts';
 import { BROADCAST_WELL_KNOWN_PORT, resolveSettings, type DevKitSettings } from './settings.ts';
 
@@ -154,6 +155,7 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
     configPath,
   });
   registerSlotSpin(lobby);
+  registerFishRooms(lobby);
 
   const broadcastHttp = createServer(notFound);
   const broadcast = new BroadcastServer(broadcastHttp);
