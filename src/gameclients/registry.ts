@@ -14,6 +14,8 @@ const clients = new Map<string, () => GameClient>();
 export const GAME_CLIENT_MODULES: Readonly<Record<string, () => Promise<unknown>>> = {
   baijialeNetWork: () => import('./baijialeNetWork.ts'),
   longhudouNetWork: () => import('./longhudouNetWork.ts'),
+  jinchanFishNetWork: () => import('./jinchanFishNetWork.ts'),
+  Fishhaiwang3FishNetWork: () => import('./Fishhaiwang3FishNetWork.ts'),
 };
 
 export function registerGameClient(name: string, getInstant: () => GameClient): void {
