@@ -11,6 +11,7 @@ import { DYNAMIC_BUNDLE_PREFIX, serveDynamicBundle } from './bundles/dynamicBund
 import { sampleBundlePath, serveSampleBundle } from './bundles/sampleSlot/route.ts';
 import { BaccaratServer, type BaccaratTimings } from './games/BaccaratServer.ts';
 import { baccaratBundleFile, serveBaccaratBundle } from './games/baccaratBundle.ts';
+import { FishServer, type FishTimings } from './games/FishServer.ts';
 import { CHECK_VERSION_PATH, handleCheckVersion } from './http/checkVersion.ts';
 import { buildPortMap, injectServeSettings, type ServeSettings } from './http/serveSettings.ts';
 import { serveStatic } from './http/staticFiles.ts';
@@ -37,6 +38,8 @@ export interface DevKit {
   broadcast: BroadcastServer;
   /** the baccarat table (well-known port 16020) */
   baccarat: BaccaratServer;
+  /** the fish tables by well-known port (17001 Fishhaiwang3, 17003 Fish_jinchan) */
+  fish: Record<string, FishServer>;
   settings: DevKitSettings;
   close(): Promise<void>;
 }
@@ -45,7 +48,12 @@ export interface DevKitHooks {
   log?: (line: string) => void;
   /** the baccarat table's round timings (tests use short ones) and card source */
   baccarat?: { timings?: Partial<BaccaratTimings>; draw?: () => number };
+  /** the fish tables' timings and random source */
+  fish?: { timings?: Partial<FishTimings>; random?: () => number };
 }
+
+/** Well-known ports of the fish tables. */
+export const FISH_WELL_KNOWN_PORTS = { 17001: 'Fishhaiwang3', 17003: 'Fish_jinchan' } as const;
 
 /** Well-known port of the baccarat table. */
 export const BACCARAT_WELL_KNOWN_PORT = 16020;
@@ -163,9 +171,18 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
   const baccaratHttp = createServer(notFound);
   const baccarat = new BaccaratServer(baccaratHttp, { store: lobby.store, log, ...hooks.baccarat });
 
+  const fishHttp: Record<string, HttpServer> = {};
+  const fish: Record<string, FishServer> = {};
+  for (const [port, name] of Object.entries(FISH_WELL_KNOWN_PORTS)) {
+    fishHttp[port] = createServer(notFound);
+    fish[port] = new FishServer(fishHttp[port], { store: lobby.store, log, name, ...hooks.fish });
+  }
+
   const stopAll = (): Promise<void> => {
     baccarat.stop();
-    return Promise.all([shutdown(lobby.io, lobbyHttp), shutdown(broadcast.io, broadcastHttp), shutdown(baccarat.io, baccaratHttp)]).then(
+    for (const f of Object.values(fish)) f.stop();
+    const fishDown = Object.keys(fish).map((port) => shutdown(fish[port]!.io, fishHttp[port]!));
+    return Promise.all([shutdown(lobby.io, lobbyHttp), shutdown(broadcast.io, broadcastHttp), shutdown(baccarat.io, baccaratHttp), ...fishDown]).then(
       () => undefined,
     );
   };
@@ -177,6 +194,7 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
     const wellKnown = String(BACCARAT_WELL_KNOWN_PORT);
     const baccaratPort = await listen(baccaratHttp, settings.gamePorts[wellKnown] ?? BACCARAT_WELL_KNOWN_PORT, settings.host);
     ports = { lobby: lobbyPort, broadcast: broadcastPort, games: { [wellKnown]: baccaratPort } };
+    for (const port of Object.keys(fish)) ports.games[port] = await listen(fishHttp[port]!, settings.gamePorts[port] ?? Number(port), settings.host);
   } catch (err) {
     await stopAll();
     throw err;
@@ -187,6 +205,8 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
     portMap: buildPortMap([
       [BROADCAST_WELL_KNOWN_PORT, ports.broadcast],
       ...Object.entries(ports.games).map(([doc, real]) => [Number(doc), real] as const),
+      // a secure page reaches the Fishhaiwang3 room on its port + 10000
+      ...(ports.games['17001'] ? [[27001, ports.games['17001']] as const] : []),
     ]),
   };
 
@@ -198,6 +218,7 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
     lobby,
     broadcast,
     baccarat,
+    fish,
     settings,
     close: () => (closing ??= stopAll()),
   };
