@@ -191,7 +191,16 @@ describe('index.html', () => {
     expect(res.body).not.toContain(SERVE_MARKER);
     const json = /<script>window\.__VEX_SERVE__=(.*?)<\/script>/.exec(res.body)?.[1];
     expect(json).toBeDefined();
-    expect(JSON.parse(json as string)).toEqual({ portMap: { 13001: kit.ports.broadcast, 16020: kit.ports.games['16020'] } });
+    expect(JSON.parse(json as string)).toEqual({
+      portMap: {
+        13001: kit.ports.broadcast,
+        16020: kit.ports.games['16020'],
+        17001: kit.ports.games['17001'],
+        17003: kit.ports.games['17003'],
+        // the Fishhaiwang3 room as a secure page reaches it
+        27001: kit.ports.games['17001'],
+      },
+    });
   });
 
   it('keeps only the ports that moved', () => {
