@@ -12,6 +12,7 @@ import { sampleBundlePath, serveSampleBundle } from './bundles/sampleSlot/route.
 import { BaccaratServer, type BaccaratTimings } from './games/BaccaratServer.ts';
 import { baccaratBundleFile, serveBaccaratBundle } from './games/baccaratBundle.ts';
 import { FishServer, type FishTimings } from './games/FishServer.ts';
+import { sampleFishPath, serveSampleFish } from './bundles/sampleFish/route.ts';
 import { CHECK_VERSION_PATH, handleCheckVersion } from './http/checkVersion.ts';
 import { buildPortMap, injectServeSettings, type ServeSettings } from './http/serveSettings.ts';
 import { serveStatic } from './http/staticFiles.ts';
@@ -126,12 +127,15 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
     const lobbyRoute = lobby.httpRoute(pathname);
     // the baccarat table's bundle is answered before any other bundle route; every other
     // game bundle name answers the sample slot game
+    const fishBundle = sampleFishPath(pathname);
     const sampleBundle = sampleBundlePath(pathname);
     const baccaratFile = baccaratBundleFile(pathname);
     const work = pathname.startsWith(DYNAMIC_BUNDLE_PREFIX)
       ? serveDynamicBundle(req, res, pathname, { configPath, staticDir: settings.staticDir })
       : baccaratFile !== null
       ? serveBaccaratBundle(req, res, baccaratFile)
+      : fishBundle
+        ? serveSampleFish(req, res, fishBundle)
       : sampleBundle
         ? serveSampleBundle(req, res, sampleBundle)
         : lobbyRoute

@@ -154,6 +154,7 @@ export function registerFishRooms(lobby: LobbyServer, rooms = new FishRooms()): 
     const ok = conn.account !== null && table !== null && rooms.checkCode(field(payload, 'gameId'), table, passwd, conn.account);
     conn.socket.emit('checkTablePasswdResult', ok ? { ResultCode: 1, data: { tableid: table, passwd } } : { ResultCode: 0, msg: 'wrong code', data: { tableid: table } });
   });
+  lobby.handle('leaveFishSeat', (conn) => rooms.leave(conn.id));
   lobby.handle('takeFishSeat', (conn, payload) => {
     if (!conn.account) {
       conn.socket.emit('takeFishSeatResult', { ResultCode: 0, msg: 'not logged in' });

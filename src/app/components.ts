@@ -11,6 +11,9 @@ import '../Script/Lobby/LobbyRegister.ts';
 import '../Script/Lobby/LobbyButtonClick.ts';
 import '../Script/Lobby/LobbyNetWork.ts';
 import '../gameclients/registry.ts';
+import { registerLazyComponent } from '../engine/registry.ts';
 import { registerPanelComponents } from '../Script/Lobby/panels/panelLinks.ts';
 
 registerPanelComponents();
+// the fish scenes' map and walker load with the first scene that names them
+for (const name of ['fish_map', 'nav_agent']) registerLazyComponent(name, () => import('../gameclients/fish/index.ts'));
