@@ -18,7 +18,7 @@ import { buildPortMap, injectServeSettings, type ServeSettings } from './http/se
 import { serveStatic } from './http/staticFiles.ts';
 import { LobbyServer } from './lobby/LobbyServer.ts';
 import { registerSlotSpin } from './lobby/slotSpin.ts';
-import { registerFishRooms } from './lobby/fishRooms.ts';
+import { registerFishRooms, type FishRooms } from './lobby/fishRooms.ts';
 import { LobbyStore } from './lobby/store.ts';
 import { BROADCAST_WELL_KNOWN_PORT, resolveSettings, type DevKitSettings } from './settings.ts';
 
@@ -39,6 +39,8 @@ export interface DevKit {
   broadcast: BroadcastServer;
   /** the baccarat table (well-known port 16020) */
   baccarat: BaccaratServer;
+  /** the fish room selection's tables and codes */
+  fishRooms: FishRooms;
   /** the fish tables by well-known port (17001 Fishhaiwang3, 17003 Fish_jinchan) */
   fish: Record<string, FishServer>;
   settings: DevKitSettings;
@@ -167,7 +169,7 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
     configPath,
   });
   registerSlotSpin(lobby);
-  registerFishRooms(lobby);
+  const fishRooms = registerFishRooms(lobby);
 
   const broadcastHttp = createServer(notFound);
   const broadcast = new BroadcastServer(broadcastHttp);
@@ -223,6 +225,7 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
     broadcast,
     baccarat,
     fish,
+    fishRooms,
     settings,
     close: () => (closing ??= stopAll()),
   };

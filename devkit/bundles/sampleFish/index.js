@@ -104,6 +104,8 @@ export default function sampleFish(engine) {
       this.layer.on("touchend", (ev) => this.shootAt(ev.getLocation()));
       this.showCoins();
       this.showPool();
+      // the fish client's scene registers itself at once: the room's answer may come before the map is ready
+      if (CLIENT_NAME) this.register();
       const mapNode = root.getChildByName("fishMap");
       mapNode.whenComponent("fish_map").then((map) => {
         this.fishMap = map;
@@ -112,15 +114,16 @@ export default function sampleFish(engine) {
       });
     }
 
+    register() {
+      const holder = globals.get(CLIENT_NAME);
+      this.client = holder && typeof holder.getInstant === "function" ? holder.getInstant() : null;
+      if (this.client) this.client.setFishObj_Funtion(this);
+      this.socket = this.client ? this.client.fishSocket : null;
+      if (!this.socket) this.openAlert();
+    }
+
     begin() {
-      if (CLIENT_NAME) {
-        const holder = globals.get(CLIENT_NAME);
-        this.client = holder && typeof holder.getInstant === "function" ? holder.getInstant() : null;
-        if (this.client) this.client.setFishObj_Funtion(this);
-        this.socket = this.client ? this.client.fishSocket : null;
-        if (!this.socket) this.openAlert();
-        return;
-      }
+      if (CLIENT_NAME) return;
       this.socket = globals.get("Hall_LOBBYNET") || null;
       this.onSeat = (payload) => this.seatResult(parse(payload));
       if (!this.socket) {
