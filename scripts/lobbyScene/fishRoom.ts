@@ -1,6 +1,6 @@
 import type { NodeData } from '../../src/engine/SceneData.ts';
 import { button, label, node, panel, ref, sprite, spriteC, toggle, type Handler } from './nodes.ts';
-import { arrowButton, avatar, insetBox, roomCard } from './pictures.ts';
+import { arrowButton, avatar, insetBox, panelFrame, roomCard } from './pictures.ts';
 
 /**
  * The fish room selection `com_selectroom`: public and private tables on pages of four
@@ -15,17 +15,17 @@ const PAGE_W = 800;
 const PAGE_H = 300;
 const TABLE_W = 200;
 const SEAT_AT = [
-  { x: -52, y: 100 },
-  { x: 52, y: 100 },
-  { x: -52, y: -30 },
-  { x: 52, y: -30 },
+  { x: -46, y: 100 },
+  { x: 46, y: 100 },
+  { x: -46, y: -30 },
+  { x: 46, y: -30 },
 ] as const;
 
 /** One table: its picture and number, four seats (a marker when taken, a button when free) and, in private rooms, its code and apply buttons. */
 function table(n: number, priv: boolean): NodeData {
   const seats = SEAT_AT.flatMap((at, k) => [
     sprite(`player${k}`, avatar(1 + ((n * 4 + k) % 12)), { ...at, w: 48, h: 48, active: false }),
-    button(`enter${k}`, { ...at, active: false }, { w: 92, h: 44, colour: 'green', text: 'Sit', textSize: 20 }),
+    button(`enter${k}`, { ...at, active: false }, { w: 80, h: 44, colour: 'green', text: 'Sit', textSize: 20 }),
   ]);
   const code = priv
     ? [
@@ -54,20 +54,20 @@ function pageView(name: string, active: boolean): NodeData {
 /** The code pad: four digit boxes, the digits, back, reset, close and confirm. */
 function codePad(): NodeData {
   const keys = ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'back', '0', 'reset'];
-  return node('com_input', { y: -10, w: 440, h: 430, active: false }, [{ type: 'BlockInputEvents' }], [
-    sprite('sp_Frame', insetBox(), { w: 440, h: 430 }),
-    label('lb_Title', 'Enter the table code', { y: 180, w: 400, h: 36, color: '#ffe08a' }, { size: 24, bold: true }),
+  return node('com_input', { y: -25, w: 440, h: 400, active: false }, [{ type: 'BlockInputEvents' }], [
+    sprite('sp_Frame', panelFrame(), { w: 440, h: 400 }),
+    label('lb_Title', 'Enter the table code', { y: 165, w: 400, h: 36, color: '#ffe08a' }, { size: 24, bold: true }),
     ...[0, 1, 2, 3].map((k) =>
-      node(`box${k}`, { x: -105 + k * 70, y: 125, w: 60, h: 60 }, [spriteC(insetBox())], [label(`num${k}`, '', { w: 56, h: 56 }, { size: 34, bold: true })]),
+      node(`box${k}`, { x: -105 + k * 70, y: 112, w: 60, h: 56 }, [spriteC(insetBox())], [label(`num${k}`, '', { w: 56, h: 52 }, { size: 34, bold: true })]),
     ),
     ...keys.map((key, i) => {
-      const at = { x: -110 + (i % 3) * 110, y: 55 - Math.floor(i / 3) * 62 };
-      if (key === 'back') return button('btnBack', at, { w: 100, h: 54, colour: 'grey', text: 'Back', textSize: 20, on: room('onInputBack') });
-      if (key === 'reset') return button('btnReset', at, { w: 100, h: 54, colour: 'grey', text: 'Clear', textSize: 20, on: room('onInputReset') });
-      return button(`btnNum${key}`, at, { w: 100, h: 54, colour: 'blue', text: key, textSize: 26, on: room('onInputNum', key) });
+      const at = { x: -110 + (i % 3) * 110, y: 52 - Math.floor(i / 3) * 56 };
+      if (key === 'back') return button('btnBack', at, { w: 100, h: 50, colour: 'grey', text: 'Back', textSize: 20, on: room('onInputBack') });
+      if (key === 'reset') return button('btnReset', at, { w: 100, h: 50, colour: 'grey', text: 'Clear', textSize: 20, on: room('onInputReset') });
+      return button(`btnNum${key}`, at, { w: 100, h: 50, colour: 'blue', text: key, textSize: 26, on: room('onInputNum', key) });
     }),
-    button('btnClose', { x: -100, y: -180 }, { w: 170, h: 54, colour: 'grey', text: 'Close', textSize: 22, on: room('onInputClose') }),
-    button('btnInput', { x: 100, y: -180 }, { w: 170, h: 54, colour: 'gold', text: 'Confirm', textSize: 22, on: room('onInputConfirm') }),
+    button('btnClose', { x: -100, y: -171 }, { w: 170, h: 50, colour: 'grey', text: 'Close', textSize: 22, on: room('onInputClose') }),
+    button('btnInput', { x: 100, y: -171 }, { w: 170, h: 50, colour: 'gold', text: 'Confirm', textSize: 22, on: room('onInputConfirm') }),
   ]);
 }
 

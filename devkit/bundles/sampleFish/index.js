@@ -36,7 +36,25 @@ function roadClip() {
 }
 
 export default function sampleFish(engine) {
-  const { Component, SceneNode, Label, Button, director, globals } = engine;
+  const { Component, SceneNode, Label, Button, Graphics, director, globals } = engine;
+
+  /** Paints a node's box (or an ellipse) in one colour. */
+  function paint(node, colour, shape) {
+    const g = node.getComponent(Graphics) || node.addComponent(Graphics);
+    const w = node.width;
+    const h = node.height;
+    g.clear();
+    g.fillColor = colour;
+    if (shape === "fish") {
+      // head towards +x (the heading), tail behind
+      g.ellipse(w * 0.1, 0, w * 0.4, h / 2);
+      g.moveTo(-w * 0.25, 0);
+      g.lineTo(-w / 2, h / 2);
+      g.lineTo(-w / 2, -h / 2);
+      g.close();
+    } else g.rect(-w / 2, -h / 2, w, h);
+    g.fill();
+  }
 
   function label(parent, name, text, x, y, size, w) {
     const node = new SceneNode(name);
@@ -53,7 +71,7 @@ export default function sampleFish(engine) {
     const node = new SceneNode(name);
     node.setPosition(x, y);
     node.setContentSize(180, 60);
-    node.color = "#3a2a6e";
+    paint(node, "#3a2a6e");
     node.addComponent(Button);
     label(node, "lb_Text", text, 0, 0, 24, 170);
     node.on("click", onClick);
@@ -91,6 +109,8 @@ export default function sampleFish(engine) {
       this.info = globals.get("playerInfo") || null;
       const root = this.node;
       this.layer = root.getChildByName("fishLayer");
+      this.backdrop = root.getChildByName("backdrop");
+      paint(this.backdrop, SCENE_COLOURS[0]);
       this.title = label(root, "lb_Title", "Sample fish: " + BUNDLE_NAME, 0, 330, 30, 800);
       this.seatLabel = label(root, "lb_Seat", "", 0, 292, 22, 800);
       this.coinLabel = label(root, "lb_Coins", "", -470, 330, 24, 340);
@@ -99,6 +119,10 @@ export default function sampleFish(engine) {
       this.fishCount = label(root, "lb_FishCount", "0", 600, -330, 20, 120);
       button(root, "bt_Back", "Lobby", -560, -320, () => this.back());
       this.alert = root.getChildByName("alert");
+      if (this.alert) {
+        paint(this.alert, "#241a4a");
+        paint(this.alert.getChildByName("bt_AlertBack"), "#3a2a6e");
+      }
       const alertButton = this.alert && this.alert.getChildByName("bt_AlertBack");
       if (alertButton) alertButton.on("click", () => this.back());
       this.layer.on("touchend", (ev) => this.shootAt(ev.getLocation()));
@@ -183,7 +207,7 @@ export default function sampleFish(engine) {
     }
 
     selectScene(type) {
-      this.node.color = SCENE_COLOURS[Number(type) % SCENE_COLOURS.length] || SCENE_COLOURS[0];
+      paint(this.backdrop, SCENE_COLOURS[Number(type) % SCENE_COLOURS.length] || SCENE_COLOURS[0]);
       for (const node of this.fish.values()) node.destroy();
       this.fish.clear();
     }
@@ -194,7 +218,7 @@ export default function sampleFish(engine) {
       const size = FISH_SIZES[type] || FISH_SIZES[1];
       const node = new SceneNode("fish" + data.fishId);
       node.setContentSize(size[0], size[1]);
-      node.color = FISH_COLOURS[type] || "#3fa9f5";
+      paint(node, FISH_COLOURS[type] || "#3fa9f5", "fish");
       const tag = new SceneNode("lb_Type");
       tag.setContentSize(size[0], size[1]);
       const tagLabel = tag.addComponent(Label);
@@ -312,6 +336,7 @@ export default function sampleFish(engine) {
         color: SCENE_COLOURS[0],
         components: [{ type: "FishMain" }],
         children: [
+          { name: "backdrop", width: 1334, height: 750 },
           { name: "fishMap", components: [{ type: "Animation", clips: [roadClip()] }, { type: "fish_map", is_debug: false }] },
           { name: "fishLayer", width: 1334, height: 750 },
           {
