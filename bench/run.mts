@@ -5,7 +5,10 @@
  *  (b) gzipped size of the JavaScript loaded before the lobby scene starts;
  *  (c) script time per frame of the lobby with the whole catalogue shown and the marquee
  *      running, against an empty scene on the same engine and renderer (bench/empty);
- *  (d) icon click → game scene start, against fetching the same bundle files directly.
+ *  (d) icon click → game scene start, against fetching the same bundle files directly;
+ *  (e) per-frame cost of walking 500 fish headless on the fake clock;
+ *  (f) the whole frame (Chromium's main-thread task time) of the sample fish scene with
+ *      500 fish on screen, against the same engine and renderer running an empty scene.
  * Run with `npm run bench` (builds first). BENCH_RUNS, BENCH_FRAMES, BENCH_FRAME_RUNS and
  * BENCH_LAUNCH_RUNS set the counts, BENCH_GAME_ICON the icon launched; BENCH_DEBUG=1 prints
  * the timeline of each launch.
@@ -18,6 +21,8 @@ import { build } from 'vite';
 import { startDevKit } from '../devkit/server.ts';
 import { launchChromium } from '../tests/support/chromium.ts';
 import { emptySceneFrames, lobbyFrames } from './frames.ts';
+import { wholeFrames } from './fishFrames.ts';
+import { walkFish } from './fishWalk.ts';
 import { launchRun } from './launch.ts';
 import { median, quantile } from './stats.ts';
 
@@ -127,11 +132,41 @@ async function timeMark(url: string, mark: string, collectScripts = false): Prom
   return { ms, scriptBytes, scripts: [...bodies.keys()] };
 }
 
+/** (e) and (f): fish walking headless, and the fish scene's whole frame in Chromium. */
+async function fishBenches(root: string): Promise<void> {
+  const walk = walkFish(500, FRAMES * 2);
+  console.log(`(e) walking ${walk.fish} fish headless: median ${ms(median(walk.frames))}, p95 ${ms(quantile(walk.frames, 0.95))} a frame (goal ≤ 1 ms)`);
+  const kit = await startDevKit({ lobbyPort: 0, broadcastPort: 0, freeGamePorts: true, staticDir: root }, { log: () => undefined });
+  try {
+    const fish = [];
+    const empty = [];
+    for (let i = 0; i < FRAME_RUNS; i++) {
+      fish.push(await wholeFrames(`${kit.lobbyUrl}fish/?fish=500`, 'fish-scene-start', FRAMES));
+      empty.push(await wholeFrames(`${kit.lobbyUrl}empty/`, 'empty-scene-start', FRAMES));
+    }
+    const f = median(fish.map((r) => r.taskMs));
+    const e = median(empty.map((r) => r.taskMs));
+    console.log(
+      `fish frames: ${fish[0]?.fish} fish on screen: task ${ms(f)} a frame (script ${ms(median(fish.map((r) => r.scriptMs)))}, style and layout ${ms(median(fish.map((r) => r.styleLayoutMs)))}) at ${median(fish.map((r) => r.fps)).toFixed(0)} fps; ` +
+        `empty scene task ${ms(e)} at ${median(empty.map((r) => r.fps)).toFixed(0)} fps; ${FRAMES} frames × ${FRAME_RUNS} pages each`,
+    );
+    console.log(`(f) fish scene whole frame ${ms(f)} (goal ≤ 4 ms), ratio fish / empty = ${(f / e).toFixed(2)} (goal ≤ 3)`);
+  } finally {
+    await kit.close();
+  }
+}
+
 async function main(): Promise<void> {
   const root = mkdtempSync(join(tmpdir(), 'vx-bench-'));
   cpSync(join(PROJECT_ROOT, 'dist'), root, { recursive: true });
   await buildPage('floor', join(root, 'floor'));
   await buildPage('empty', join(root, 'empty'));
+  await buildPage('fish', join(root, 'fish'));
+  if (process.env.BENCH_ONLY === 'fish') {
+    await fishBenches(root);
+    rmSync(root, { recursive: true, force: true });
+    return;
+  }
   const kit = await startDevKit({ lobbyPort: 0, broadcastPort: 0, freeGamePorts: true, staticDir: root }, { log: () => undefined });
   try {
     // Warm-up of both pages (the OS file cache, the server's first connection).
@@ -153,6 +188,7 @@ async function main(): Promise<void> {
     console.log(`(b) JavaScript before the lobby scene: ${(size.scriptBytes / 1024).toFixed(1)} KB gzipped in ${size.scripts.length} file(s) (goal ≤ 100 KB)`);
     await kit.close();
     await catalogueBenches(root);
+    await fishBenches(root);
   } finally {
     await kit.close();
     rmSync(root, { recursive: true, force: true });

@@ -39,6 +39,23 @@ async function shownOf(page: Page, table: string, prefix: string): Promise<strin
   );
 }
 
+/** The sample fish scene's fish: ids and their screen points (the layer draws them on one canvas). */
+async function fishOnScreen(page: Page): Promise<{ id: string; x: number; y: number }[]> {
+  return page.evaluate(() => {
+    const main = (globalThis as unknown as { sampleFishMain?: { fish: Map<string, { x: number; y: number; isValid: boolean }> } }).sampleFishMain;
+    const stage = document.querySelector('[data-path="Canvas"]')!.getBoundingClientRect();
+    const k = stage.width / 1334;
+    const out: { id: string; x: number; y: number }[] = [];
+    for (const [id, n] of main?.fish ?? []) {
+      if (!n.isValid) continue;
+      const x = stage.left + (n.x + 667) * k;
+      const y = stage.top + (375 - n.y) * k;
+      if (x > stage.left + 40 && x < stage.right - 40 && y > stage.top + 120 && y < stage.bottom - 120) out.push({ id: String(id), x, y });
+    }
+    return out;
+  });
+}
+
 const fakeConn = (id: string): LobbyConnection => ({ id, account: null, socket: null as never, connectedAt: 0 });
 
 describeInBrowser('the fish room selection', () => {
@@ -70,7 +87,7 @@ describeInBrowser('the fish room selection', () => {
     expect(await text(page, 'Canvas/lb_Title')).toBe(`Sample fish: ${FISH_GAME.icon}`);
     expect(kit.fishRooms.roomInfo(Number(FISH_GAME.id), null).public.slice(0, 2)).toEqual([10, 1111]);
     // fish swim
-    await expect.poll(() => page.locator('[data-path^="Canvas/fishLayer/fish"]').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(async () => (await fishOnScreen(page)).length, { timeout: 10_000 }).toBeGreaterThan(0);
 
     await press(page, 'Canvas/bt_Back');
     await enterLobby(page);
@@ -132,18 +149,15 @@ describeInBrowser('the fish rooms of the hall', () => {
     await expect.poll(() => kit.io.of('/').sockets.size, { timeout: 10_000 }).toBe(0);
 
     // a fish comes on screen and moves
-    const fish = page.locator('[data-path^="Canvas/fishLayer/fish"]');
-    await expect.poll(() => fish.count(), { timeout: 10_000 }).toBeGreaterThan(0);
-    const box = async () => (await fish.first().boundingBox())!;
-    await expect.poll(async () => (await box()).x, { timeout: 10_000 }).toBeGreaterThan(100);
-    const a = await box();
+    await expect.poll(async () => (await fishOnScreen(page)).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const [first] = await fishOnScreen(page);
     await page.waitForTimeout(300);
-    const b = await box();
-    expect(b.x).not.toBe(a.x);
+    const later = (await fishOnScreen(page)).find((f) => f.id === first!.id);
+    expect(later && later.x !== first!.x).toBe(true);
 
     // a click on it shoots (10) and the hit pays 2 × 10
-    const at = await box();
-    await page.mouse.click(at.x + at.width / 2 + 4, at.y + at.height / 2);
+    const [target] = await fishOnScreen(page);
+    await page.mouse.click(target!.x, target!.y);
     await expect.poll(() => text(page, 'Canvas/lb_Hit'), { timeout: 10_000 }).toBe('Hit! +0.20');
     expect(kit.lobby.store.account(account)!.score).toBe(start + 10);
     expect(await text(page, 'Canvas/lb_Coins')).toBe(`Coins: ${((start + 10) / 100).toFixed(2)}`);

@@ -108,6 +108,8 @@ export default function sampleFish(engine) {
     onLoad() {
       this.info = globals.get("playerInfo") || null;
       const root = this.node;
+      // tests and demos find the scene's fish here
+      globals.set("sampleFishMain", this);
       this.layer = root.getChildByName("fishLayer");
       this.backdrop = root.getChildByName("backdrop");
       paint(this.backdrop, SCENE_COLOURS[0]);
@@ -321,6 +323,7 @@ export default function sampleFish(engine) {
     }
 
     onDestroy() {
+      if (globals.get("sampleFishMain") === this) globals.delete("sampleFishMain");
       if (this.socket && this.onSeat) this.socket.off("takeFishSeatResult", this.onSeat);
     }
   }
@@ -338,7 +341,8 @@ export default function sampleFish(engine) {
         children: [
           { name: "backdrop", width: 1334, height: 750 },
           { name: "fishMap", components: [{ type: "Animation", clips: [roadClip()] }, { type: "fish_map", is_debug: false }] },
-          { name: "fishLayer", width: 1334, height: 750 },
+          // the fish are drawn on one canvas (many moving fish cost less so than an element each)
+          { name: "fishLayer", width: 1334, height: 750, components: [{ type: "CanvasLayer" }] },
           {
             name: "alert",
             active: false,

@@ -17,3 +17,4 @@ export * from './Animation.ts';
 export * from './Skeleton.ts';
 export * from './Widget.ts';
 export * from './BlockInputEvents.ts';
+export * from './CanvasLayer.ts';
