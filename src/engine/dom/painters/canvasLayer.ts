@@ -18,35 +18,47 @@ interface Parts {
 }
 
 /** How far the canvas reaches past the layer's box on each side. */
-const BLEED = 256;
+const BLEED = 32;
 
-function drawTree(g: CanvasRenderingContext2D, node: SceneNode, alpha: number): void {
+/** A 2D affine matrix (a b c d e f, as the canvas takes it). */
+type Matrix = [number, number, number, number, number, number];
+
+/** m × (translate(x, y) · rotate(angle) · scale(sx, sy)) */
+function childMatrix(m: Matrix, n: SceneNode): Matrix {
+  const r = n.angle ? (n.angle * Math.PI) / 180 : 0;
+  const cos = r ? Math.cos(r) : 1;
+  const sin = r ? Math.sin(r) : 0;
+  const la = cos * n.scaleX;
+  const lb = sin * n.scaleX;
+  const lc = -sin * n.scaleY;
+  const ld = cos * n.scaleY;
+  const [a, b, c, d, e, f] = m;
+  return [a * la + c * lb, b * la + d * lb, a * lc + c * ld, b * lc + d * ld, a * n.x + c * n.y + e, b * n.x + d * n.y + f];
+}
+
+function drawTree(g: CanvasRenderingContext2D, node: SceneNode, m: Matrix, alpha: number): void {
   for (const child of node.childrenInDrawOrder) {
     if (!child.active) continue;
     const a = (alpha * child.opacity) / 255;
     if (a <= 0) continue;
-    g.save();
-    g.translate(child.x, child.y);
-    if (child.angle) g.rotate((child.angle * Math.PI) / 180);
-    if (child.scaleX !== 1 || child.scaleY !== 1) g.scale(child.scaleX, child.scaleY);
-    g.globalAlpha = a;
+    const cm = childMatrix(m, child);
+    if (g.globalAlpha !== a) g.globalAlpha = a;
     for (const comp of child.components) {
-      if (comp instanceof Graphics) replay(g, comp.commands);
-      else if (comp instanceof Label && comp.string) {
-        g.save();
+      if (comp instanceof Graphics) {
+        g.setTransform(cm[0], cm[1], cm[2], cm[3], cm[4], cm[5]);
+        replay(g, comp.commands);
+      } else if (comp instanceof Label && comp.string) {
         // text stands upright in the y-up space
-        g.scale(1, -1);
+        g.setTransform(cm[0], cm[1], -cm[2], -cm[3], cm[4], cm[5]);
         g.fillStyle = child.color;
         g.font = `${comp.bold ? 'bold ' : ''}${comp.fontSize}px ${comp.fontFamily}`;
         g.textAlign = comp.horizontalAlign === 'left' ? 'left' : comp.horizontalAlign === 'right' ? 'right' : 'center';
         g.textBaseline = 'middle';
         const x = comp.horizontalAlign === 'left' ? -child.anchorX * child.width : comp.horizontalAlign === 'right' ? (1 - child.anchorX) * child.width : (0.5 - child.anchorX) * child.width;
         g.fillText(comp.string, x, (child.anchorY - 0.5) * child.height);
-        g.restore();
       }
     }
-    drawTree(g, child, a);
-    g.restore();
+    if (child.childrenCount > 0) drawTree(g, child, cm, a);
   }
 }
 
@@ -75,13 +87,14 @@ registerPainter<CanvasLayer>('CanvasLayer', {
       c.width = Math.ceil(w * dpr);
       c.height = Math.ceil(h * dpr);
     }
-    const g = c.getContext('2d');
+    // drawn every frame: a desynchronized context skips the compositor's extra copy where the browser offers it
+    const g = c.getContext('2d', { desynchronized: true });
     if (!g) return;
     g.setTransform(1, 0, 0, 1, 0, 0);
     g.clearRect(0, 0, c.width, c.height);
     // origin at the node's anchor point, y up
-    g.setTransform(dpr, 0, 0, -dpr, (BLEED + n.anchorX * n.width) * dpr, (BLEED + (1 - n.anchorY) * n.height) * dpr);
-    drawTree(g, n, 1);
+    g.globalAlpha = 1;
+    drawTree(g, n, [dpr, 0, 0, -dpr, (BLEED + n.anchorX * n.width) * dpr, (BLEED + (1 - n.anchorY) * n.height) * dpr], 1);
   },
   unmount(comp) {
     partsOf<Parts>(comp)?.canvas.remove();
