@@ -3,7 +3,7 @@ import { EventEmitter } from '../EventEmitter.ts';
 import { registerComponent } from '../registry.ts';
 import { reportError } from '../Scheduler.ts';
 import { SpriteFrame } from '../SpriteFrame.ts';
-import { positionCurves, type ClipCurveData, type PositionCurve } from './clipCurves.ts';
+import { positionAt, positionCurves, type ClipCurveData, type PositionCurve } from './clipCurves.ts';
 
 /**
  * Clip animation of a node: a clip shows its frames (sprite frames or picture paths) on
@@ -95,9 +95,12 @@ export class AnimationClip {
     return clip;
   }
 
+  private _curves: { data: ClipCurveData | null; list: PositionCurve[] } | null = null;
+
   /** The clip's position tracks (own node first, then its paths in order). */
   positionCurves(): PositionCurve[] {
-    return positionCurves(this.curveData);
+    if (!this._curves || this._curves.data !== this.curveData) this._curves = { data: this.curveData, list: positionCurves(this.curveData) };
+    return this._curves.list;
   }
 
   /** The frame shown at time t (clamped to the clip). */
@@ -367,8 +370,15 @@ export class Animation extends Component {
     this.sample(st);
   }
 
-  /** Shows the state's frame on the node's picture. */
+  /** Shows the state's frame on the node's picture and puts the animated nodes where their tracks say. */
   private sample(st: AnimationState): void {
+    if (st.clip.curveData && this.node) {
+      for (const curve of st.clip.positionCurves()) {
+        const target = curve.path === '' ? this.node : this.node.getChildByPath(curve.path);
+        const p = target ? positionAt(curve.keyframes, st.time) : null;
+        if (target && p) target.setPosition(p.x, p.y);
+      }
+    }
     const frame = st.clip.frameAt(st.time);
     if (frame === undefined || !this.node) return;
     const target = this.node.getComponent(st.clip.component) as unknown as { spriteFrame: SpriteFrame | null; picture: string } | null;

@@ -87,3 +87,58 @@ export function positionCurves(curveData: ClipCurveData | null | undefined): Pos
   }
   return out;
 }
+
+// ---- playback -------------------------------------------------------------------------
+
+type Cubic = readonly [Vec2, Vec2, Vec2, Vec2];
+
+function cubicAt([p0, c1, c2, p3]: Cubic, u: number): Vec2 {
+  const v = 1 - u;
+  const a = v * v * v;
+  const b = 3 * u * v * v;
+  const c = 3 * u * u * v;
+  const d = u * u * u;
+  return { x: p0.x * a + c1.x * b + c2.x * c + p3.x * d, y: p0.y * a + c1.y * b + c2.y * c + p3.y * d };
+}
+
+/**
+ * The way from one keyframe to the next: a straight line without motion-path points;
+ * with them, cubic segments through each point (entering by its incoming control,
+ * leaving by its outgoing one) from the first keyframe's value to the second's.
+ */
+export function motionSegments(from: PositionKeyframe, to: PositionKeyframe): Cubic[] {
+  const out: Cubic[] = [];
+  let p = from.value;
+  let leave = from.value;
+  for (const m of from.motionPath) {
+    out.push([p, leave, m.in, m.point]);
+    p = m.point;
+    leave = m.out;
+  }
+  out.push([p, leave, to.value, to.value]);
+  return out;
+}
+
+/**
+ * The position of a track at time t (seconds): before the first keyframe its value,
+ * after the last the last value; between two keyframes along their motion path, each of
+ * its segments taking an equal share of the time.
+ */
+export function positionAt(keys: readonly PositionKeyframe[], t: number): Vec2 | null {
+  if (keys.length === 0) return null;
+  const first = keys[0]!;
+  if (t <= first.frame || keys.length === 1) return { ...first.value };
+  for (let i = 0; i + 1 < keys.length; i++) {
+    const a = keys[i]!;
+    const b = keys[i + 1]!;
+    if (t > b.frame) continue;
+    const span = b.frame - a.frame;
+    if (span <= 0) return { ...b.value };
+    if (t >= b.frame) return { ...b.value };
+    const segs = motionSegments(a, b);
+    const s = ((t - a.frame) / span) * segs.length;
+    const k = Math.min(segs.length - 1, Math.floor(s));
+    return cubicAt(segs[k]!, s - k);
+  }
+  return { ...keys[keys.length - 1]!.value };
+}
