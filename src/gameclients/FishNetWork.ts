@@ -191,9 +191,17 @@ export class FishNetWork extends GameServerClient {
     return true;
   }
 
-  /** The game socket dropped in play: the scene's alert, then the lobby is told when it is up. */
+  /**
+   * The game socket dropped: the scene's alert, then as a connection failure (the lobby
+   * is told while its scene is up). Between the take-over from the lobby and the fish
+   * scene (the lobby connection is closed, no alert exists yet) the lobby comes back.
+   */
   protected override onGameDisconnect(reason: unknown): void {
     super.onGameDisconnect(reason);
+    if (this.stage === 'loggedIn' || this.stage === 'entering') {
+      this.sceneFailed('game connection lost before the fish scene ran');
+      return;
+    }
     this.openAlert();
     this.stopWatch();
     this.dropSocket();

@@ -189,6 +189,37 @@ describe('fish attempts that end', () => {
     expect(client.fishSocket).toBeNull();
   });
 
+  it('a lost connection before the login: the lobby is told; after the take-over but before the scene: the lobby comes back', () => {
+    h = startClientHarness();
+    const client = jinchan();
+    client.setLobbyMainObj_Function(h.fx.main);
+    client.loginGame_Function('vexshell://lobby', 17003, 77, 's');
+    h.gameSocket().serverEmit('disconnect', 'transport close');
+    expect(failureReports()).toEqual([['Fish']]);
+    expect(client.fishSocket).toBeNull();
+
+    h.launcher.failWith = null;
+    // the launch never finishes: the bundle is still loading when the socket drops
+    h.launcher.enterBundleScene = () => {};
+    client.loginGame_Function('vexshell://lobby', 17003, 77, 's');
+    const s = h.gameSocket();
+    s.serverEmit('connected', 1);
+    s.serverEmit('loginGameResult', { resultid: 1, Obj: {} });
+    let loaded = '';
+    const real = director.loadScene.bind(director);
+    director.loadScene = ((name: string) => {
+      loaded = name;
+      return true;
+    }) as typeof director.loadScene;
+    try {
+      s.serverEmit('disconnect', 'transport close');
+    } finally {
+      director.loadScene = real;
+    }
+    expect(loaded).toBe('LobbyMain');
+    expect(failureReports()).toEqual([['Fish']]);
+  });
+
   it('leaving the fish scene takes the handlers off before closing: no alert, no report', () => {
     const { client, main } = enter('jinchan');
     const s = h.gameSocket();
