@@ -90,7 +90,8 @@ export class FishNetWork extends GameServerClient {
   protected afterLogin(obj: Fields | null, firstTime: boolean): void {
     if (obj && 'bet' in obj) this.roomBet = obj.bet;
     if (this.game.extended && obj && 'winPool' in obj) this.record().win_pool = obj.winPool;
-    this.subscribe('fish', this.fishEvents());
+    this.setFishSocketOn_Fuction();
+    this.loginRoom_Function();
     if (!firstTime) return;
     this.enterScene(
       (launched, failed) => enterGameScene(this.game.scene, 'callback', launched, failed),
@@ -99,6 +100,16 @@ export class FishNetWork extends GameServerClient {
         this.sendLoginRoom();
       },
     );
+  }
+
+  /** Subscribes `LoginRoomResult` (once per socket). */
+  loginRoom_Function(): void {
+    this.subscribeRoomResult();
+  }
+
+  /** Subscribes the in-game events (once per socket). */
+  setFishSocketOn_Fuction(): void {
+    this.subscribe('fish', this.fishEvents());
   }
 
   /** The in-game events of the fish server. */

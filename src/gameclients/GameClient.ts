@@ -366,6 +366,11 @@ export abstract class GameServerClient implements GameClient {
     const socket = this.gameSocket;
     if (!socket) return;
     socket.emit('LoginRoom', { roomid: 1 });
+    this.subscribeRoomResult();
+  }
+
+  /** Subscribes `LoginRoomResult` on the current socket (once per socket). */
+  protected subscribeRoomResult(): void {
     this.subscribe('room', { LoginRoomResult: (data) => this.onLoginRoomResult(data) });
   }
 
