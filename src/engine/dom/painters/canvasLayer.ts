@@ -1,9 +1,8 @@
 import type { SceneNode } from '../../Node.ts';
 import type { CanvasLayer } from '../../widgets/CanvasLayer.ts';
-import { Graphics } from '../../widgets/Graphics.ts';
+import { Graphics, type PathCommand } from '../../widgets/Graphics.ts';
 import { Label } from '../../widgets/Label.ts';
 import { registerPainter } from '../painter.ts';
-import { replay } from './graphics.ts';
 import { dropParts, partsOf, setParts } from './parts.ts';
 
 /**
@@ -19,6 +18,73 @@ interface Parts {
 
 /** How far the canvas reaches past the layer's box on each side. */
 const BLEED = 32;
+
+/** A Graphics drawing made once into paths: each fill or stroke with the path built before it. */
+interface Paint {
+  path: Path2D;
+  fill: boolean;
+  color: string;
+  width: number;
+}
+
+const paintCache = new WeakMap<readonly PathCommand[], { length: number; paints: Paint[] }>();
+
+function paintsOf(cmds: readonly PathCommand[]): Paint[] {
+  const known = paintCache.get(cmds);
+  if (known && known.length === cmds.length) return known.paints;
+  const paints: Paint[] = [];
+  let path = new Path2D();
+  let used = false;
+  for (const c of cmds) {
+    switch (c.op) {
+      case 'moveTo':
+        path.moveTo(c.x, c.y);
+        break;
+      case 'lineTo':
+        path.lineTo(c.x, c.y);
+        break;
+      case 'rect':
+        path.rect(c.x, c.y, c.w, c.h);
+        break;
+      case 'circle':
+        path.moveTo(c.x + c.r, c.y);
+        path.arc(c.x, c.y, c.r, 0, Math.PI * 2);
+        break;
+      case 'ellipse':
+        path.moveTo(c.x + c.rx, c.y);
+        path.ellipse(c.x, c.y, c.rx, c.ry, 0, 0, Math.PI * 2);
+        break;
+      case 'close':
+        path.closePath();
+        break;
+      case 'fill':
+      case 'stroke':
+        paints.push({ path, fill: c.op === 'fill', color: c.color, width: c.op === 'stroke' ? c.width : 0 });
+        used = true;
+        break;
+    }
+    if (used) {
+      // the next path command after a fill or stroke starts a new path
+      path = new Path2D();
+      used = false;
+    }
+  }
+  paintCache.set(cmds, { length: cmds.length, paints });
+  return paints;
+}
+
+function paint(g: CanvasRenderingContext2D, cmds: readonly PathCommand[]): void {
+  for (const p of paintsOf(cmds)) {
+    if (p.fill) {
+      if (g.fillStyle !== p.color) g.fillStyle = p.color;
+      g.fill(p.path);
+    } else {
+      g.strokeStyle = p.color;
+      g.lineWidth = p.width;
+      g.stroke(p.path);
+    }
+  }
+}
 
 /** A 2D affine matrix (a b c d e f, as the canvas takes it). */
 type Matrix = [number, number, number, number, number, number];
@@ -46,7 +112,7 @@ function drawTree(g: CanvasRenderingContext2D, node: SceneNode, m: Matrix, alpha
     for (const comp of child.components) {
       if (comp instanceof Graphics) {
         g.setTransform(cm[0], cm[1], cm[2], cm[3], cm[4], cm[5]);
-        replay(g, comp.commands);
+        paint(g, comp.commands);
       } else if (comp instanceof Label && comp.string) {
         // text stands upright in the y-up space
         g.setTransform(cm[0], cm[1], -cm[2], -cm[3], cm[4], cm[5]);

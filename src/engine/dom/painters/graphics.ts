@@ -35,7 +35,7 @@ function bounds(cmds: readonly PathCommand[], w: number, h: number, ax: number, 
   return { minX: minX - pad, maxX: maxX + pad, minY: minY - pad, maxY: maxY + pad };
 }
 
-export function replay(g: CanvasRenderingContext2D, cmds: readonly PathCommand[]): void {
+function replay(g: CanvasRenderingContext2D, cmds: readonly PathCommand[]): void {
   let fresh = true;
   const path = (): void => {
     if (fresh) g.beginPath();
