@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FakeClock, setClock } from '../../engine/clock.ts';
 import { director } from '../../engine/Director.ts';
 import type { SceneNode } from '../../engine/Node.ts';
 import { Animation, AnimationClip } from '../../engine/widgets/Animation.ts';
@@ -99,6 +100,32 @@ describe('nav_agent speeds and animations', () => {
     agent.changanima();
     expect(agent.speed).toBe(100);
     expect(anim.isPlaying('fish_30_1')).toBe(true);
+  });
+
+  it('a type-15 fish adds fish_15_1 on top (loop-reverse, once) when more than 5 s passed since the last one', () => {
+    const clock = new FakeClock();
+    setClock(clock);
+    const { node, agent } = fish([[v(0, 0), v(1000, 0)]], { fishInfo: { fishType: 15 } });
+    const anim = node.addComponent(Animation);
+    for (const name of ['swim', 'fish_15_1']) {
+      const clip = new AnimationClip();
+      clip.name = name;
+      clip.duration = 1;
+      clip.wrapMode = 'loop';
+      anim.addClip(clip);
+    }
+    anim.play('swim');
+    agent.changanima();
+    expect(anim.isPlaying('fish_15_1')).toBe(false);
+    clock.advance(5001);
+    agent.changanima();
+    const st = anim.getAnimationState('fish_15_1')!;
+    expect([st.isPlaying, anim.isPlaying('swim'), st.wrapMode, st.repeatCount]).toEqual([true, true, 'loop-reverse', 1]);
+    expect(agent.timeout).toBe(5001);
+    clock.advance(3000);
+    anim.stop('fish_15_1');
+    agent.changanima();
+    expect(anim.isPlaying('fish_15_1')).toBe(false);
   });
 
   it('changespeed without delay keeps the step velocity until the next point', () => {
