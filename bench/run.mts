@@ -16,6 +16,9 @@
  *  (d) icon click → game scene start, first and second launch of the same game, against
  *      fetching the same bundle files directly;
  *  (e) heap growth after lobby → game → lobby round trips (BENCH_ROUND_TRIPS, 50);
+ *  (f) per-frame cost of walking 500 fish headless on the fake clock;
+ *  (g) the whole frame (Chromium's main-thread task time) of the sample fish scene with
+ *      500 fish on screen, against the same engine and renderer running an empty scene;
  *  growth: start-up and frame cost with 500 icons against the shipped catalogue.
  * Run with `npm run bench` (builds first). BENCH_RUNS (start-up runs, at least 9 by
  * default), BENCH_FRAMES, BENCH_FRAME_RUNS, BENCH_LAUNCH_RUNS and BENCH_GROWTH_ICONS set
@@ -32,6 +35,8 @@ import { startDevKit, type DevKit } from '../devkit/server.ts';
 import { launchChromium } from '../tests/support/chromium.ts';
 import { emptySceneFrames, lobbyFrames, scrollCatalogue, type FrameSample, type Motion } from './frames.ts';
 import { heapGrowth } from './heap.ts';
+import { wholeFrames } from './fishFrames.ts';
+import { walkFish } from './fishWalk.ts';
 import { launchRun } from './launch.ts';
 import { iconsInView, openLobby } from './lobbyPage.ts';
 import { paintProbeScript } from './paintProbe.ts';
@@ -321,11 +326,41 @@ async function catalogueBenches(root: string, shippedFloor: { floorPaint: number
 /** The marquee runs by itself once it has lines; nothing to drive here. */
 const marqueeRunning: Motion = async () => undefined;
 
+/** (f) and (g): fish walking headless, and the fish scene's whole frame in Chromium. */
+async function fishBenches(root: string): Promise<void> {
+  const walk = walkFish(500, FRAMES * 2);
+  console.log(`(f) walking ${walk.fish} fish headless: median ${ms(median(walk.frames))}, p95 ${ms(quantile(walk.frames, 0.95))} a frame (goal ≤ 1 ms)`);
+  const kit = await startDevKit({ lobbyPort: 0, broadcastPort: 0, freeGamePorts: true, staticDir: root }, { log: () => undefined });
+  try {
+    const fish = [];
+    const empty = [];
+    for (let i = 0; i < FRAME_RUNS; i++) {
+      fish.push(await wholeFrames(`${kit.lobbyUrl}fish/?fish=500`, 'fish-scene-start', FRAMES));
+      empty.push(await wholeFrames(`${kit.lobbyUrl}empty/`, 'empty-scene-start', FRAMES));
+    }
+    const f = median(fish.map((r) => r.taskMs));
+    const e = median(empty.map((r) => r.taskMs));
+    console.log(
+      `fish frames: ${fish[0]?.fish} fish on screen: task ${ms(f)} a frame (script ${ms(median(fish.map((r) => r.scriptMs)))}, style and layout ${ms(median(fish.map((r) => r.styleLayoutMs)))}) at ${median(fish.map((r) => r.fps)).toFixed(0)} fps; ` +
+        `empty scene task ${ms(e)} at ${median(empty.map((r) => r.fps)).toFixed(0)} fps; ${FRAMES} frames × ${FRAME_RUNS} pages each`,
+    );
+    console.log(`(g) fish scene whole frame ${ms(f)} (goal ≤ 4 ms), ratio fish / empty = ${(f / e).toFixed(2)} (goal ≤ 3)`);
+  } finally {
+    await kit.close();
+  }
+}
+
 async function main(): Promise<void> {
   const root = mkdtempSync(join(tmpdir(), 'vx-bench-'));
   cpSync(process.env.BENCH_BUILD || join(PROJECT_ROOT, 'dist'), root, { recursive: true });
   await buildPage('floor', join(root, 'floor'));
   await buildPage('empty', join(root, 'empty'));
+  await buildPage('fish', join(root, 'fish'));
+  if (process.env.BENCH_ONLY === 'fish') {
+    await fishBenches(root);
+    rmSync(root, { recursive: true, force: true });
+    return;
+  }
   const kit = await startDevKit({ lobbyPort: 0, broadcastPort: 0, freeGamePorts: true, staticDir: root }, { log: () => undefined });
   let figures: StartupFigures;
   try {
@@ -351,6 +386,7 @@ async function main(): Promise<void> {
   }
   try {
     await catalogueBenches(root, figures);
+    await fishBenches(root);
   } finally {
     rmSync(root, { recursive: true, force: true });
   }

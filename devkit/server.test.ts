@@ -226,8 +226,9 @@ describe('index.html', () => {
     const json = /<script>window\.__VEX_SERVE__=(.*?)<\/script>/.exec(res.body)?.[1];
     expect(json).toBeDefined();
     const games = Object.fromEntries(Object.entries(kit.ports.games).map(([doc, real]) => [doc, real]));
-    expect(Object.keys(games).sort()).toEqual(['13401', '13502', '13801', '15000', '16002', '16003', '16020']);
-    expect(JSON.parse(json as string)).toEqual({ portMap: { 13001: kit.ports.broadcast, ...games } });
+    expect(Object.keys(games).sort()).toEqual(['13401', '13502', '13801', '15000', '16002', '16003', '16020', '17001', '17003']);
+    // the Fishhaiwang3 room as a secure page reaches it on its port + 10000
+    expect(JSON.parse(json as string)).toEqual({ portMap: { 13001: kit.ports.broadcast, ...games, 27001: kit.ports.games['17001'] } });
   });
 
   it('keeps only the ports that moved', () => {

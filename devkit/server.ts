@@ -12,6 +12,8 @@ import { sampleBundlePath, serveSampleBundle } from './bundles/sampleSlot/route.
 import { BaccaratServer, type BaccaratTimings } from './games/BaccaratServer.ts';
 import { gameBundleFile, serveGameBundle } from './games/gameBundles.ts';
 import { GAME_SERVERS, type GameServerHooks, type RunningGameServer } from './games/gameServers.ts';
+import { FishServer, type FishTimings } from './games/FishServer.ts';
+import { sampleFishPath, serveSampleFish } from './bundles/sampleFish/route.ts';
 import { CHECK_VERSION_PATH, handleCheckVersion } from './http/checkVersion.ts';
 import { buildPortMap, injectServeSettings, type ServeSettings } from './http/serveSettings.ts';
 import { serveStatic } from './http/staticFiles.ts';
@@ -21,6 +23,7 @@ import { registerSlotSpin } from './lobby/slotSpin.ts';
 import { registerAgentService } from './lobby/agentService.ts';
 import { registerPromo } from './lobby/promo.ts';
 import { registerPromoControl } from './lobby/promoControl.ts';
+import { registerFishRooms, type FishRooms } from './lobby/fishRooms.ts';
 import { LobbyStore } from './lobby/store.ts';
 import { BROADCAST_WELL_KNOWN_PORT, resolveSettings, type DevKitSettings } from './settings.ts';
 
@@ -43,6 +46,10 @@ export interface DevKit {
   baccarat: BaccaratServer;
   /** the other game servers by name (dragonTiger, roulette, grabBull, multiBull, slot, runFast) */
   games: Record<string, RunningGameServer>;
+  /** the fish room selection's tables and codes */
+  fishRooms: FishRooms;
+  /** the fish tables by well-known port (17001 Fishhaiwang3, 17003 Fish_jinchan) */
+  fish: Record<string, FishServer>;
   settings: DevKitSettings;
   close(): Promise<void>;
 }
@@ -55,7 +62,12 @@ export interface DevKitHooks {
   messaging?: MessagingOptions;
   /** timings and random sources of the other game servers, by name */
   games?: GameServerHooks;
+  /** the fish tables' timings and random source */
+  fish?: { timings?: Partial<FishTimings>; random?: () => number };
 }
+
+/** Well-known ports of the fish tables. */
+export const FISH_WELL_KNOWN_PORTS = { 17001: 'Fishhaiwang3', 17003: 'Fish_jinchan' } as const;
 
 /** Well-known port of the baccarat table. */
 export const BACCARAT_WELL_KNOWN_PORT = 16020;
@@ -128,12 +140,15 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
     const lobbyRoute = lobby.httpRoute(pathname);
     // the table games' sample scenes are answered before any other bundle route; every other
     // game bundle name answers the sample slot game
+    const fishBundle = sampleFishPath(pathname);
     const sampleBundle = sampleBundlePath(pathname);
     const gameFile = gameBundleFile(pathname);
     const work = pathname.startsWith(DYNAMIC_BUNDLE_PREFIX)
       ? serveDynamicBundle(req, res, pathname, { configPath, staticDir: settings.staticDir })
       : gameFile !== null
       ? serveGameBundle(req, res, gameFile)
+      : fishBundle
+        ? serveSampleFish(req, res, fishBundle)
       : sampleBundle
         ? serveSampleBundle(req, res, sampleBundle)
         : lobbyRoute
@@ -170,6 +185,7 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
   registerPromo(lobby);
   registerPromoControl(lobby);
   registerAgentService(lobby, { reportKey: settings.agentReportKey, bindingKey: settings.bindingKey });
+  const fishRooms = registerFishRooms(lobby);
 
   const broadcastHttp = createServer(notFound);
   const broadcast = new BroadcastServer(broadcastHttp);
@@ -194,14 +210,23 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
     }),
   );
 
+  const fishHttp: Record<string, HttpServer> = {};
+  const fish: Record<string, FishServer> = {};
+  for (const [port, name] of Object.entries(FISH_WELL_KNOWN_PORTS)) {
+    fishHttp[port] = createServer(notFound);
+    fish[port] = new FishServer(fishHttp[port], { store: lobby.store, log, name, ...hooks.fish });
+  }
+
   const stopAll = (): Promise<void> => {
     baccarat.stop();
     for (const g of Object.values(games)) g.server.stop();
+    for (const f of Object.values(fish)) f.stop();
     return Promise.all([
       shutdown(lobby.io, lobbyHttp),
       shutdown(broadcast.io, broadcastHttp),
       shutdown(baccarat.io, baccaratHttp),
       ...Object.values(games).map((g) => shutdown(g.server.io, g.http)),
+      ...Object.keys(fish).map((port) => shutdown(fish[port]!.io, fishHttp[port]!)),
     ]).then(() => undefined);
   };
 
@@ -216,6 +241,7 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
       const doc = String(g.def.port);
       ports.games[doc] = await listen(g.http, settings.gamePorts[doc] ?? g.def.port, settings.host);
     }
+    for (const port of Object.keys(fish)) ports.games[port] = await listen(fishHttp[port]!, settings.gamePorts[port] ?? Number(port), settings.host);
   } catch (err) {
     await stopAll();
     throw err;
@@ -226,6 +252,8 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
     portMap: buildPortMap([
       [BROADCAST_WELL_KNOWN_PORT, ports.broadcast],
       ...Object.entries(ports.games).map(([doc, real]) => [Number(doc), real] as const),
+      // a secure page reaches the Fishhaiwang3 room on its port + 10000
+      ...(ports.games['17001'] ? [[27001, ports.games['17001']] as const] : []),
     ]),
   };
 
@@ -238,6 +266,8 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
     broadcast,
     baccarat,
     games: Object.fromEntries(Object.entries(games).map(([name, g]) => [name, g.server])),
+    fish,
+    fishRooms,
     settings,
     close: () => (closing ??= stopAll()),
   };

@@ -59,7 +59,7 @@ export const BROADCAST_WELL_KNOWN_PORT = 13001;
  */
 export const GAME_WELL_KNOWN_PORTS: readonly number[] = [
   13401, 13502, 13801, 13851, 13852, 15000, 15001, 15002, 15003, 15005, 15006, 15008, 15009, 15010, 15501, 16001, 16002, 16003,
-  16020, 17001,
+  16020, 17001, 17003,
 ];
 
 export function defaultSettings(): DevKitSettings {

@@ -109,8 +109,18 @@ export abstract class TableServer<T extends object> {
     return {};
   }
 
+  /** `Obj` fields of every successful `loginGameResult` (room bet, prize pool). */
+  protected loginFields(): Fields {
+    return {};
+  }
+
   /** `ResultData` of `LoginRoomResult` beyond TableId and seatId. */
   protected roomData(_seat: Seat): Fields {
+    return {};
+  }
+
+  /** Fields of `LoginRoomResult` beside `ResultData` (a scene type). */
+  protected roomAnswer(_seat: Seat): Fields {
     return {};
   }
 
@@ -159,7 +169,7 @@ export abstract class TableServer<T extends object> {
           socket.emit('LoginRoomResult', { ResultCode: 0, msg: TABLE_FULL });
           return;
         }
-        socket.emit('LoginRoomResult', { ResultCode: 1, ResultData: { TableId: TABLE_ID, seatId: seat.seatId, ...this.roomData(seat) } });
+        socket.emit('LoginRoomResult', { ResultCode: 1, ResultData: { TableId: TABLE_ID, seatId: seat.seatId, ...this.roomData(seat) }, ...this.roomAnswer(seat) });
         this.onSeated(seat, false);
       });
     }
@@ -190,7 +200,7 @@ export abstract class TableServer<T extends object> {
     const base: Fields = { score: account.score, nickname: account.nickname, userId, headimgurl: account.headimgurl };
     const existing = this.seatOf(userId);
     const seatFields = existing ? { tableId: TABLE_ID, seatId: existing.seatId } : this.rules.roomStep ? {} : { tableId: TABLE_ID, seatId: this.freeSeat() };
-    socket.emit('loginGameResult', { resultid: 1, Obj: { ...base, ...seatFields, ...this.loginObj(existing) } });
+    socket.emit('loginGameResult', { resultid: 1, Obj: { ...base, ...seatFields, ...this.loginFields(), ...this.loginObj(existing) } });
     return { userId };
   }
 

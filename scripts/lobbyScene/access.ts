@@ -23,6 +23,8 @@ const BY_NAME: Record<string, ButtonNameKey | 'SHEZHI_YINYUE' | 'SHEZHI_YINXIAO'
   bt_Charge: 'RECHARGE',
   left: 'PREVIOUS_PAGE',
   right: 'NEXT_PAGE',
+  btnPre: 'PREVIOUS_PAGE',
+  btnPro: 'NEXT_PAGE',
   bt_Box: 'OPEN_BOX',
   bt_MusicControl: 'SHEZHI_YINYUE',
   bt_SoundEffectControl: 'SHEZHI_YINXIAO',

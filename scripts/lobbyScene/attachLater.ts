@@ -1,4 +1,5 @@
 import { ref } from './nodes.ts';
+import { fishRoomFields } from './fishRoom.ts';
 import { STAR_NAMES } from './hall.ts';
 import { BANK_TABS } from './wallet.ts';
 import { avatarFrame, loginCharacter, switchPicture } from './pictures.ts';
@@ -173,7 +174,7 @@ export function componentsToAttachLater(): LaterComponent[] {
     },
     { node: `${C}/daili`, type: 'daili', fields: {} },
     { node: `${C}/iconlist`, type: 'iconListCtr', fields: { icon_fab: at('iconlist/templates/icon_fab'), loading_fab: at('iconlist/templates/loading') } },
-    { node: `${C}/com_selectroom`, type: 'fishSelectRoom', fields: {} },
+    { node: `${C}/com_selectroom`, type: 'fishSelectRoom', fields: fishRoomFields(at) },
     { node: `${C}/com_Login/wx_denglu`, type: 'platformButton', fields: {} },
     volumeBar('musicBar', 'music'),
     volumeBar('soundBar', 'sound'),

@@ -206,6 +206,12 @@ const TABLE_GAMES = [
   { button: 'bt_Fishhaiwang2', badge: 'fishhaiwang2', disc: 'teal', caption: 'Ocean King 2', menu: 'fishhaiwang2ButtonClick', panel: 'com_Fishhaiwang2', room: 'fishRoom_haiwang2ButtonClick_Function' },
 ] as const;
 
+/** Fish games on their own game servers: the shelf's buttons log in to their room directly. */
+const FISH_SERVER_GAMES = [
+  { button: 'bt_FishJinchan', badge: 'fish', disc: 'gold', caption: 'Golden Toad', on: 'fishJinchanRoomButtonClick_Function' },
+  { button: 'bt_Fishhaiwang3', badge: 'fishhaiwang2', disc: 'purple', caption: 'Ocean King 3', on: 'fishhaiwang3RoomButtonClick_Function' },
+] as const;
+
 /** Room panels fill the catalogue area right of the class bar. */
 const ROOM_PANEL_X = 76;
 
@@ -291,12 +297,16 @@ function oldIconList(): NodeData {
 
 function gameMenu(): NodeData {
   const shelfY = -205;
-  const games = [
-    ...TABLE_GAMES.map((g, i) => gameButton(g.button, { x: -406 + i * 116 }, gameBadge(g.badge, g.disc), g.caption, g.menu)),
-    gameButton('bt_More', { x: -406 + TABLE_GAMES.length * 116 }, gameBadge('holdem', 'gold'), 'More', 'moreGamesButtonClick_Function'),
+  // the table games, the fish games on their own servers, then the older list ("More")
+  const step = 116;
+  const x0 = -((TABLE_GAMES.length + FISH_SERVER_GAMES.length) * step) / 2; // centres the row with More after the fish games
+  const games = TABLE_GAMES.map((g, i) => gameButton(g.button, { x: x0 + i * step }, gameBadge(g.badge, g.disc), g.caption, g.menu));
+  const fish = [
+    ...FISH_SERVER_GAMES.map((g, i) => gameButton(g.button, { x: x0 + (TABLE_GAMES.length + i) * step }, gameBadge(g.badge, g.disc), g.caption, g.on)),
+    gameButton('bt_More', { x: x0 + (TABLE_GAMES.length + FISH_SERVER_GAMES.length) * step }, gameBadge('holdem', 'gold'), 'More', 'moreGamesButtonClick_Function'),
   ];
   return node('com_GameMenu', { active: false }, [], [
-    node('Game_iconlist', { y: shelfY, w: 940, h: 116 }, [spriteC(shelf())], games),
+    node('Game_iconlist', { y: shelfY, w: 1180, h: 116 }, [spriteC(shelf())], [...games, ...fish]),
     ...TABLE_GAMES.map(roomPanel),
     oldIconList(),
   ]);

@@ -14,6 +14,7 @@ import {
   sliderKnob,
   switchPicture,
 } from './pictures.ts';
+import { fishRoomPanel } from './fishRoom.ts';
 
 /**
  * Lobby-shell panels: the settings drawer and volume panel, mail, the agent report and
@@ -154,11 +155,9 @@ export function playGamePanel(): NodeData {
   ]);
 }
 
+/** The fish room selection (its own module). */
 export function selectRoomPanel(): NodeData {
-  return panel('com_selectroom', { w: 900, h: 500, title: 'Select Room', close: { on: closePanel('com_selectroom') }, ownBackdrop: true }, [
-    sprite('sp_Inset', insetBox(), { y: -20, w: 820, h: 400 }),
-    label('lb_Tips', 'Choose a table or take a random seat.', { y: -20, w: 700, h: 40, color: '#cbb8ff' }, { size: 24 }),
-  ]);
+  return fishRoomPanel();
 }
 
 // ---- templates ----------------------------------------------------------------------------------

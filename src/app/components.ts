@@ -21,3 +21,5 @@ registerPanelComponents();
 // native builds only: the platform-login button is shown (and its code fetched) there alone
 registerLazyComponent('platformButton', () => import('../Script/Lobby/platform/platformButton.ts'));
 registerGameClientComponents();
+// the fish scenes' map and walker load with the first scene that names them
+for (const name of ['fish_map', 'nav_agent']) registerLazyComponent(name, () => import('../gameclients/fish/index.ts'));

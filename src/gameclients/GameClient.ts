@@ -272,8 +272,8 @@ export abstract class GameServerClient implements GameClient {
    */
   protected abstract afterLogin(obj: Fields | null, firstTime: boolean): void;
 
-  /** The room step's answer was accepted: store the table's values and (first time) enter the scene. */
-  protected onRoomJoined(_data: Fields, _firstTime: boolean): void {}
+  /** The room step's answer was accepted: store the table's values and (first time) enter the scene. `answer` is the whole reply. */
+  protected onRoomJoined(_data: Fields, _firstTime: boolean, _answer?: Fields): void {}
 
   /** The game socket dropped. */
   protected onGameDisconnect(reason: unknown): void {
@@ -393,7 +393,7 @@ export abstract class GameServerClient implements GameClient {
       info.gameDisconnect = false;
       info.gameName = this.runningGameName();
     }
-    this.onRoomJoined(result, firstTime);
+    this.onRoomJoined(result, firstTime, data);
   }
 
   /**

@@ -19,6 +19,8 @@ export const GAME_CLIENT_MODULES: Readonly<Record<string, () => Promise<unknown>
   Duoren_baijialeBullNetWork: () => import('./Duoren_baijialeBullNetWork.ts'),
   RouletteNet: () => import('./RouletteNet.ts'),
   RuningNetWork: () => import('./RuningNetWork.ts'),
+  jinchanFishNetWork: () => import('./jinchanFishNetWork.ts'),
+  Fishhaiwang3FishNetWork: () => import('./Fishhaiwang3FishNetWork.ts'),
 };
 
 export function registerGameClient(name: string, getInstant: () => GameClient): void {

@@ -176,7 +176,9 @@ describeInBrowser('the game catalogue of the lobby', () => {
 
   it('refuses a fourth download while three are under way', async () => {
     const { page } = app;
-    const games = ['Slot_CobaltLantern', 'Fish_DeepSea', 'Slot_MistyComet', 'Slot_VelvetOrchard'];
+    // fish icons open the room selection first, so the downloads are of slot games; the
+    // fourth (entered before) is refused by the limit before anything is loaded
+    const games = ['Slot_CobaltLantern', 'Slot_MistyComet', 'Slot_VelvetOrchard', 'Slot_AmberReef'];
     const gate = await holdRequests(page, '**/bundles/*/manifest.json');
     await tapIcons(page, games);
 
@@ -188,7 +190,7 @@ describeInBrowser('the game catalogue of the lobby', () => {
     expect(gate.held).toHaveLength(3);
 
     gate.release();
-    await expect.poll(() => text(page, 'Canvas/lb_Title'), { timeout: 10_000 }).toMatch(/^Sample slot: (Slot_CobaltLantern|Fish_DeepSea|Slot_MistyComet)$/);
+    await expect.poll(() => text(page, 'Canvas/lb_Title'), { timeout: 10_000 }).toMatch(/^Sample slot: (Slot_CobaltLantern|Slot_MistyComet|Slot_VelvetOrchard)$/);
   });
 });
 

@@ -28,7 +28,7 @@ const WAITING: Record<string, readonly string[]> = {
 const WAITING_COMPONENTS: Record<string, readonly string[]> = {
   'bank, profile, settings and audio': [],
   'wheel, tasks, VIP, rankings, agent pages': [],
-  'fish games': ['fishSelectRoom on Canvas/com_selectroom'],
+  'fish games': [],
   platform: [],
 };
 

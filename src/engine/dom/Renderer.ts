@@ -9,6 +9,7 @@ import { attachKeyboard, type KeyboardSupport } from './keyboard.ts';
 import { planReorder } from './order.ts';
 import { painterFor, type PaintContext, type Painter } from './painter.ts';
 import { createStage, requestFullScreen, type Stage, type StageOptions } from './stage.ts';
+import { CanvasLayer } from '../widgets/CanvasLayer.ts';
 
 export interface DomRendererOptions extends StageOptions {
   /** Element the stage is built in. */
@@ -95,6 +96,8 @@ class Mirror implements DomRenderer {
   private readonly stageBox: ParentBox = { width: 0, height: 0, anchorX: 0.5, anchorY: 0.5 };
   private readonly scratch: Placement = { width: 0, height: 0, originX: 0, originY: 0, tx: 0, ty: 0, rotate: 0, sx: 1, sy: 1 };
   private sceneView: NodeView | null = null;
+  /** Canvas layers whose drawing changed this frame. */
+  private readonly layersToPaint = new Set<NodeView>();
   private needsRebuild = true;
   private stopped = false;
   private stamp = 0;
@@ -179,10 +182,25 @@ class Mirror implements DomRenderer {
     const scene = director.getScene();
     if (this.needsRebuild || (this.sceneView?.node ?? null) !== scene) this.rebuild(scene);
     if (this.sceneView) dirty.forEach(this.drawNode, this);
+    for (const layer of this.layersToPaint) if (this.views.get(layer.node) === layer) this.syncPainters(layer);
+    this.layersToPaint.clear();
     if (dirty.size > 0) this.keyboard.update();
   }
 
+  /** The canvas layer a node is drawn on (its nearest ancestor carrying one), if any. */
+  private layerOf(node: SceneNode): SceneNode | null {
+    for (let n = node.parent; n; n = n.parent) if (n.getComponent(CanvasLayer)) return n;
+    return null;
+  }
+
   private drawNode(node: SceneNode): void {
+    const layer = this.layerOf(node);
+    if (layer) {
+      // drawn by its layer, not mirrored
+      const lv = this.views.get(layer);
+      if (lv) this.layersToPaint.add(lv);
+      return;
+    }
     const v = this.views.get(node);
     if (!node.isValid || !this.inScene(node)) {
       if (v) this.dropView(v, true);
@@ -340,7 +358,10 @@ class Mirror implements DomRenderer {
   /** Mirrors the child list and draw order (zIndex, then sibling order) of a node. */
   private syncChildren(v: NodeView): void {
     const stamp = ++this.stamp;
-    const desired = v.node.childrenInDrawOrder.map((child) => {
+    // a canvas layer draws its children itself
+    const mirrored = v.node.getComponent(CanvasLayer) ? [] : v.node.childrenInDrawOrder;
+    if (mirrored.length === 0 && v.node.getComponent(CanvasLayer)) this.layersToPaint.add(v);
+    const desired = mirrored.map((child) => {
       const cv = this.views.get(child) ?? this.createView(child, v);
       if (cv.parent !== v) this.adopt(cv, v);
       cv.mark = stamp;

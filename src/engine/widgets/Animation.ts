@@ -3,6 +3,7 @@ import { EventEmitter } from '../EventEmitter.ts';
 import { registerComponent } from '../registry.ts';
 import { reportError } from '../Scheduler.ts';
 import { SpriteFrame } from '../SpriteFrame.ts';
+import { positionAt, positionCurves, type ClipCurveData, type PositionCurve } from './clipCurves.ts';
 
 /**
  * Clip animation of a node: a clip shows its frames (sprite frames or picture paths) on
@@ -14,6 +15,9 @@ import { SpriteFrame } from '../SpriteFrame.ts';
  * Wrap modes: 'normal' plays once; 'loop' forever; 'reverse' once backwards;
  * 'loop-reverse' backwards forever; 'pingpong' forwards then backwards. A state's
  * `repeatCount` limits the passes of the looping modes.
+ *
+ * A clip may carry keyframed position curves with motion paths (`curveData`, see
+ * clipCurves.ts); `positionCurves()` gives them in their working form.
  *
  * The component's events ('play', 'stop', 'pause', 'resume', 'finished') reach listeners
  * added with on/once as (type, state).
@@ -39,6 +43,7 @@ export interface AnimationClipData {
   speed?: number;
   events?: AnimationEventData[];
   component?: string;
+  curveData?: ClipCurveData;
 }
 
 const EPS = 1e-6;
@@ -53,6 +58,8 @@ export class AnimationClip {
   events: AnimationEventData[] = [];
   /** The component whose picture the frames set. */
   component = 'Sprite';
+  /** Keyframed curves as the scene data gives them. */
+  curveData: ClipCurveData | null = null;
   private _duration: number | null = null;
 
   /** Length in seconds: the given duration, else frames ÷ sample. */
@@ -84,7 +91,16 @@ export class AnimationClip {
     if (typeof data.speed === 'number') clip.speed = data.speed;
     if (Array.isArray(data.events)) clip.events = data.events.map((e) => ({ frame: e.frame, func: e.func, params: [...(e.params ?? [])] }));
     if (data.component) clip.component = data.component;
+    if (data.curveData && typeof data.curveData === 'object') clip.curveData = data.curveData;
     return clip;
+  }
+
+  private _curves: { data: ClipCurveData | null; list: PositionCurve[] } | null = null;
+
+  /** The clip's position tracks (own node first, then its paths in order). */
+  positionCurves(): PositionCurve[] {
+    if (!this._curves || this._curves.data !== this.curveData) this._curves = { data: this.curveData, list: positionCurves(this.curveData) };
+    return this._curves.list;
   }
 
   /** The frame shown at time t (clamped to the clip). */
@@ -363,8 +379,15 @@ export class Animation extends Component {
     this.sample(st);
   }
 
-  /** Shows the state's frame on the node's picture. */
+  /** Shows the state's frame on the node's picture and puts the animated nodes where their tracks say. */
   private sample(st: AnimationState): void {
+    if (st.clip.curveData && this.node) {
+      for (const curve of st.clip.positionCurves()) {
+        const target = curve.path === '' ? this.node : this.node.getChildByPath(curve.path);
+        const p = target ? positionAt(curve.keyframes, st.time) : null;
+        if (target && p) target.setPosition(p.x, p.y);
+      }
+    }
     const frame = st.clip.frameAt(st.time);
     if (frame === undefined || !this.node) return;
     const target = this.node.getComponent(st.clip.component) as unknown as { spriteFrame: SpriteFrame | null; picture: string } | null;

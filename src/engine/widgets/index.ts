@@ -18,3 +18,4 @@ export * from './Skeleton.ts';
 export * from './Widget.ts';
 export * from './BlockInputEvents.ts';
 export * from './PolygonCollider.ts';
+export * from './CanvasLayer.ts';

@@ -101,6 +101,14 @@ describe('per-game click handlers', () => {
     expect(lobby.main.roomLogins.map(([, n]) => n)).toEqual(['Fishhaiwang3']);
   });
 
+  it('fixes the Fish_jinchan room at the game-server host on its own port', () => {
+    Lhjconfig().Server_IP = 'http://games.example';
+    const button = addButton(lobby.canvas, 'bt_jc');
+    click('fishJinchanRoomButtonClick_Function', button);
+    expect(button.custom).toEqual({ gameId: 1, ip: 'http://games.example', prot: 17003, entryCoin: 0, server: 1, bet: 10 });
+    expect(lobby.main.roomLogins.map(([, n]) => n)).toEqual(['Fish_jinchan']);
+  });
+
   function fakeClient(name: string): { main: LobbyController[]; calls: unknown[][] } {
     const seen = { main: [] as LobbyController[], calls: [] as unknown[][] };
     const client: GameClient = {

@@ -6,7 +6,7 @@
 import type { SceneNode } from '../../../engine/Node.ts';
 import { t } from '../../../platform/i18n/i18n.ts';
 import { callIfPresent, type LobbyController } from '../lobbyTypes.ts';
-import { withPanelComponent } from '../panels/panelLinks.ts';
+import { withPanelComponent, type PanelComponents } from '../panels/panelLinks.ts';
 import { accountCreation, avatarByAddress, avatarById, eWallet, nickname, passwordChange } from './accountEvents.ts';
 import { onDisconnect } from './connectionEvents.ts';
 import { STATUS, type Effect, type LobbyEvent } from './context.ts';
@@ -56,7 +56,9 @@ const ifBankShown = (main: LobbyController | null, use: (bank: import('../wallet
 /** The bank's request was answered: its commit buttons can be pressed again. */
 const bankAnswered: Effect = ({ main }) => withBank(main, (b) => b.requestAnswered());
 
-const fishRoom = (main: LobbyController | null) => panelComponent(main, 'com_selectroom', 'fishSelectRoom');
+/** The fish room selection on com_selectroom (its code may still be on its way). */
+const withFishRoom = (main: LobbyController | null, use: (room: PanelComponents['fishSelectRoom']) => void): void =>
+  withPanelComponent(panel(main, 'com_selectroom'), 'fishSelectRoom', use);
 
 /** The chat partner stored on the customer-service title label. */
 function currentAgent(label: SceneNode | null): Fields | null {
@@ -102,9 +104,9 @@ export const SERVICE_EVENTS: readonly LobbyEvent[] = [
       if (Number.isFinite(giftTime) && giftTime > 0) ctx.info.giftTime = giftTime;
       addCoins(ctx, field(data, 'win'), 'win');
     }, failure: ({ main }, d) => withPanelComponent(panel(main, 'com_roulette'), 'LobbyRoulette', (wheel) => wheel.refused(field(d, 'msg'))) },
-  { event: 'getRoomInfoResult', status: 'ResultCodePositive', success: ({ main }, d) => callIfPresent(fishRoom(main), 'onUpdateInfo', field(d, 'data')) },
-  { event: 'applyTablePasswdResult', status: 'ResultCodePositive', success: ({ main }, d) => callIfPresent(fishRoom(main), 'onUpdateCode', d) },
-  { event: 'checkTablePasswdResult', always: ({ main }, d) => callIfPresent(fishRoom(main), 'onUpdateCode', d) },
+  { event: 'getRoomInfoResult', status: 'ResultCodePositive', success: ({ main }, d) => withFishRoom(main, (room) => room.onUpdateInfo(field(d, 'data'))) },
+  { event: 'applyTablePasswdResult', status: 'ResultCodePositive', success: ({ main }, d) => withFishRoom(main, (room) => room.onUpdateCode(d)) },
+  { event: 'checkTablePasswdResult', always: ({ main }, d) => withFishRoom(main, (room) => room.onUpdateCode(d)) },
   { event: 'getActivityInfoResult', status: 'ResultPositive', success: (ctx, d) => {
       const data = field(d, 'data');
       const activity = asRecord(data);

@@ -33,6 +33,7 @@ export const PANEL_CHUNKS = {
   broadcast: () => import('../broadcast/broadcastChunk.ts'),
   promo: () => import('../promo/promoPanels.ts'),
   agent: () => import('../agent/agentPages.ts'),
+  fishRoom: () => import('../../../gameclients/fishRoom/fishSelectRoom.ts'),
 } as const satisfies Record<string, () => Promise<object>>;
 
 export type PanelName = keyof typeof PANEL_CHUNKS;
@@ -55,6 +56,8 @@ export const PANEL_COMPONENTS = {
   paihangbg: 'promo',
   LobbyJackpot: 'promo',
   daili: 'agent',
+  fishSelectRoom: 'fishRoom',
+  fishRoomPage: 'fishRoom',
 } as const satisfies Record<string, PanelName>;
 
 /** The classes of those components, for typed look-ups (type-only: nothing is loaded by this). */
@@ -74,6 +77,8 @@ export interface PanelComponents {
   paihangbg: import('../promo/paihangbg.ts').paihangbg;
   LobbyJackpot: import('../promo/LobbyJackpot.ts').LobbyJackpot;
   daili: import('../agent/daili.ts').daili;
+  fishSelectRoom: import('../../../gameclients/fishRoom/fishSelectRoom.ts').fishSelectRoom;
+  fishRoomPage: import('../../../gameclients/fishRoom/fishRoomPage.ts').fishRoomPage;
 }
 
 type ClickNamesOf<K extends PanelName> = PanelChunk<K> extends { clicks: infer C } ? keyof C & string : never;
@@ -153,6 +158,7 @@ export const PANEL_CLICKS = {
   vip: ['vipButtonClick_Function'],
   promo: ['kvDailyTaskOpenButtonClick_Function', 'questButtonClick_Function', 'onBtnClick_rankPanel'],
   agent: ['onClickPoxy', 'onClickClosePoxy', 'changePoxyPage', 'daili_click'],
+  fishRoom: [],
 } as const satisfies { [K in PanelName]: readonly ClickNamesOf<K>[] };
 
 // Compile-time checks: every handler a chunk exports is listed above, and every

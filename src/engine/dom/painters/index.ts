@@ -7,6 +7,7 @@
 import { setTextMeasurer } from '../../widgets/Label.ts';
 import './blockInput.ts';
 import './button.ts';
+import './canvasLayer.ts';
 import './editBox.ts';
 import './graphics.ts';
 import './label.ts';

@@ -134,6 +134,10 @@ export const GAME_ROWS: Readonly<Record<string, GameRow>> = Object.fromEntries<G
       fishType: 2,
     },
   ],
+  [
+    'fishJinchanRoomButtonClick_Function',
+    { kind: 'roomLogin', name: 'Fish_jinchan', slot: null, room: { gameId: 1, prot: 17003, entryCoin: 0, server: 1, bet: 10 }, roomAtGameServer: true },
+  ],
 
   // game-server clients started at once
   direct('grabBullButtonClick_Function'),

@@ -11,6 +11,7 @@ import { PlayerInfo } from '../../../../startup/PlayerInfo.ts';
 import { playClick, type ClickContext } from '../../buttons/context.ts';
 import { LobbyNetWork } from '../../LobbyNetWork.ts';
 import { callIfPresent, type LobbyController } from '../../lobbyTypes.ts';
+import { withPanelComponent } from '../../panels/panelLinks.ts';
 import { bundleAddress, loadBundleSettings } from './address.ts';
 import { ratioOf, resetProgress, rootOverlay, setShown, showProgress } from './overlay.ts';
 import { handOverSocket } from './slots.ts';
@@ -215,22 +216,22 @@ export function catalogueIdOf(iconName: string): number | null {
   return ids[0] ?? null;
 }
 
-/** The fish room selector of the lobby: `com_selectroom` carrying `fishSelectRoom`. */
-function fishRoomSelector(main: LobbyController | null): { node: SceneNode; selector: unknown } | null {
+/** The lobby's `com_selectroom` when it carries the fish room selection (attached or on its way). */
+function fishRoomSelector(main: LobbyController | null): SceneNode | null {
   const node = (main as unknown as { com_selectroom?: SceneNode | null } | null)?.com_selectroom;
-  const selector = node?.isValid ? node.getComponent('fishSelectRoom') : null;
-  return node && selector ? { node, selector } : null;
+  if (!node?.isValid) return null;
+  return node.getComponent('fishSelectRoom') || node.pendingComponentTypes.includes('fishSelectRoom') ? node : null;
 }
 
 /** A fish game behind the room selector; without a selector it enters directly. */
 export function enterThroughFishSelector(host: LaunchHost, name: string): void {
-  const found = fishRoomSelector(host.context().main);
-  if (!found) {
+  const node = fishRoomSelector(host.context().main);
+  if (!node) {
     enterBundleScene_slot(host, name);
     return;
   }
-  found.node.active = true;
-  callIfPresent(found.selector, 'onInit', catalogueIdOf(name), () => enterBundleScene_slot(host, name));
+  node.active = true;
+  withPanelComponent(node, 'fishSelectRoom', (selector) => selector.onInit(catalogueIdOf(name), () => enterBundleScene_slot(host, name)));
 }
 
 /** The icon click of the catalogue views. */
