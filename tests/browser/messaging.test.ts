@@ -105,8 +105,8 @@ describeInBrowser('marquee, chat, mail, broadcast and mall', () => {
     await shot('mail');
     await press(page, 'Canvas/com_Mail/bt_Get');
     await expect.poll(() => text(page, 'Canvas/com_MessageBox/lb_Tips')).toContain('10.00 金币');
-    // the coin labels' refresh shows the amount without a currency sign
-    await expect.poll(() => text(page, 'Canvas/com_BG/lb_PlayerMoney')).toBe('1010.00');
+    // the top bar's purse keeps its "$" after the prize, as after the login
+    await expect.poll(() => text(page, 'Canvas/com_BG/lb_PlayerMoney')).toBe('$1010.00');
     expect(kit.lobby.store.account(account())!.score).toBe(101000);
     await expect.poll(() => rows.count()).toBe(1);
     await press(page, 'Canvas/com_MessageBox/bt_Confirm');

@@ -6,7 +6,8 @@ import { launchChromium, type BrowserSession } from '../support/chromium.ts';
 import { byPath, collectPageErrors, press, startTestDevKit, text, typeInto, visible } from '../support/devkitPage.ts';
 
 const C = 'Canvas';
-const money = async (page: Page, path: string): Promise<string> => (await text(page, path))?.replace('$', '') ?? '';
+/** The top bar's purse label: "$" and the amount, after the login and after every balance change alike. */
+const purse = async (page: Page): Promise<string> => (await text(page, `${C}/com_BG/lb_PlayerMoney`)) ?? '';
 
 /** Opens the lobby logged in with the saved login of the account. */
 async function openAs(page: Page, kit: DevKit, account: string, password: string): Promise<void> {
@@ -55,7 +56,7 @@ describeInBrowser('bank, profile and settings against the dev kit', () => {
     await press(page, `${C}/com_bank/bank_save/bt_Commit`);
     await expect.poll(() => text(page, `${C}/com_bank/bank_save/save_bankCoin`), { timeout: 10_000 }).toBe('12.34');
     await expect.poll(() => text(page, `${C}/com_bank/bank_save/save_playerCoin`)).toBe('987.66');
-    await expect.poll(() => money(page, `${C}/com_BG/lb_PlayerMoney`)).toBe('987.66');
+    await expect.poll(() => purse(page)).toBe('$987.66');
     expect(kit.lobby.store.account('banker1')).toMatchObject({ score: 98766, bankScore: 1234 });
   });
 
@@ -67,7 +68,7 @@ describeInBrowser('bank, profile and settings against the dev kit', () => {
     await typeInto(page, `${C}/com_bank/bank_load/load_pwd`, '123456');
     await press(page, `${C}/com_bank/bank_load/bt_Commit`);
     await expect.poll(() => text(page, `${C}/com_bank/bank_load/load_bankCoin`), { timeout: 10_000 }).toBe('0.00');
-    await expect.poll(() => money(page, `${C}/com_BG/lb_PlayerMoney`)).toBe('1000.00');
+    await expect.poll(() => purse(page)).toBe('$1000.00');
     expect(kit.lobby.store.account('banker1')).toMatchObject({ score: 100000, bankScore: 0 });
   });
 
@@ -78,14 +79,14 @@ describeInBrowser('bank, profile and settings against the dev kit', () => {
     const friendPage = other.page;
     try {
       await openAs(friendPage, kit, 'friend1', 'secret2');
-      await expect.poll(() => money(friendPage, `${C}/com_BG/lb_PlayerMoney`), { timeout: 10_000 }).toBe('50.00');
+      await expect.poll(() => purse(friendPage), { timeout: 10_000 }).toBe('$50.00');
       const friendId = kit.lobby.store.account('friend1')!.id;
       await page.locator(`${byPath(`${C}/com_bank/tabs/tab2`)} button`).first().click();
       await typeInto(page, `${C}/com_bank/bank_gift/gift_id`, String(friendId));
       await typeInto(page, `${C}/com_bank/bank_gift/gift_coin`, '25.5');
       await typeInto(page, `${C}/com_bank/bank_gift/gift_pwd`, '123456');
       await press(page, `${C}/com_bank/bank_gift/bt_Commit`);
-      await expect.poll(() => money(friendPage, `${C}/com_BG/lb_PlayerMoney`), { timeout: 10_000 }).toBe('75.50');
+      await expect.poll(() => purse(friendPage), { timeout: 10_000 }).toBe('$75.50');
       await expect.poll(() => text(page, `${C}/com_bank/bank_gift/gift_playerCoin`)).toBe('974.50');
       expect(kit.lobby.store.account('friend1')!.score).toBe(7550);
     } finally {

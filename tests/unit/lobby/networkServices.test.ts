@@ -156,7 +156,7 @@ describe('mail prize (getPrizeResult)', () => {
     expect(h.fx.main.callsOf('mailCollectRefused_Function')).toHaveLength(1 - destroyed);
     if (coins !== 1000) {
       expect(h.fx.label('com_PlayerMessage/lb_PlayerMoney')).toBe((coins / 100).toFixed(2));
-      expect(h.fx.label('com_BG/lb_PlayerMoney')).toBe((coins / 100).toFixed(2));
+      expect(h.fx.label('com_BG/lb_PlayerMoney')).toBe('$' + (coins / 100).toFixed(2));
     }
   });
 });
@@ -286,7 +286,7 @@ describe('balances', () => {
     expect(h.info.playerCoin).toBe(coins);
     expect(Number.isFinite(h.info.playerCoin)).toBe(true);
     expect(h.fx.main.messages).toEqual(box ? [{ text: box, type: 1, operation: 0 }] : []);
-    if (coins !== 1000) expect(h.fx.label('com_BG/lb_PlayerMoney')).toBe((coins / 100).toFixed(2));
+    if (coins !== 1000) expect(h.fx.label('com_BG/lb_PlayerMoney')).toBe('$' + (coins / 100).toFixed(2));
   });
 
   it('logs an amount that is not a number', () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SceneNode } from '../../../src/engine/Node.ts';
 import { Label } from '../../../src/engine/widgets/Label.ts';
 import { ScrollView } from '../../../src/engine/widgets/ScrollView.ts';
+import { Sprite } from '../../../src/engine/widgets/Sprite.ts';
 import { buildSettings } from '../../../src/buildSettings.ts';
 import { chatLogKey } from '../../../src/Script/Lobby/chat/chatRules.ts';
 import { PLAYER_ID, startLobbyStage, type LobbyStage } from './lobbyStage.ts';
@@ -48,6 +49,21 @@ describe('chat bubbles', () => {
     // frame = text + 20 each way
     const text = own!.getChildByName('lb_Chat')!;
     expect(own!.getChildByName('sp_ChatFrame')!.width).toBe(text.width + 20);
+  });
+
+  it('bubbles show avatars through the avatar loader: the player\'s own, the agent\'s 99; on both surfaces', async () => {
+    stage = await startLobbyStage({ player: { headimgurl: '7' } });
+    const main = stage.main();
+    main.setChat_Function(PLAYER_ID, 'Nia', 'hi');
+    main.setChat_Function(10, 'Ann', 'hello');
+    await stage.app.settle();
+    const heads = (view: string): (string | null)[] => bubbles(view).map((b) => b.getChildByPath('sp/sp_Head')!.getComponent(Sprite)!.spriteFrame?.name ?? null);
+    for (const view of [LOBBY_VIEW, MALL_VIEW]) expect(heads(view)).toEqual(['headVassel/s7', 'head/s99']);
+    // a new avatar shows in the bubbles that come after the change
+    main.playerInfo.playerHeadId = '12';
+    main.setChat_Function(PLAYER_ID, 'Nia', 'again');
+    await stage.app.settle();
+    expect(heads(LOBBY_VIEW)).toEqual(['headVassel/s7', 'head/s99', 'head/s12']);
   });
 
   it('keeps the last 30 lines in the stored log; a stored log that is not a list starts a new one', async () => {

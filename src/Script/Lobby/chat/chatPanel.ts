@@ -8,16 +8,16 @@
 import type { Prefab } from '../../../engine/assets.ts';
 import { SceneNode } from '../../../engine/Node.ts';
 import { instantiate } from '../../../engine/SceneData.ts';
-import { SpriteFrame } from '../../../engine/SpriteFrame.ts';
 import { EditBox } from '../../../engine/widgets/EditBox.ts';
 import { Label } from '../../../engine/widgets/Label.ts';
 import { ScrollView } from '../../../engine/widgets/ScrollView.ts';
 import { Sprite } from '../../../engine/widgets/Sprite.ts';
+import { Helper } from '../../../platform/Helper.ts';
 import { playClick, setActive, type ClickContext, type HandlerGroup } from '../buttons/context.ts';
 import type { LobbyMain } from '../LobbyMain.ts';
 import { LobbyNetWork } from '../LobbyNetWork.ts';
 import { chooseAgent, currentAgent, fetchAgents } from './agents.ts';
-import { AGENT_USER_ID, appendChatLog, bubblePlace, chatContentHeight, chatLogKey, chatLogOf, chatSide, type ChatSide } from './chatRules.ts';
+import { AGENT_AVATAR, AGENT_USER_ID, appendChatLog, bubblePlace, chatContentHeight, chatLogKey, chatLogOf, chatSide, type ChatSide } from './chatRules.ts';
 
 /** The chat surfaces: the scroll view and the input beside it, under Canvas. */
 export const CHAT_SURFACES = {
@@ -79,9 +79,15 @@ function fillBubble(bubble: SceneNode, side: ChatSide, name: string, text: strin
     const frame = bubble.getChildByName('sp_ChatFrame');
     frame?.setContentSize(chatNode.width + 20, chatNode.height + 20);
   }
-  // the agent's bubble keeps the agent's avatar (99) of its template; the player's shows the player's own
-  const head = bubble.getChildByPath('sp/sp_Head')?.getComponent(Sprite);
-  if (side === 'player' && head && main.playerInfo.playerHead instanceof SpriteFrame) head.spriteFrame = main.playerInfo.playerHead;
+  showBubbleAvatar(bubble, side === 'player' ? main.playerInfo.playerHeadId : AGENT_AVATAR);
+}
+
+/** Loads an avatar into the bubble's head picture; a missing picture keeps the template's. */
+function showBubbleAvatar(bubble: SceneNode, avatarId: unknown): void {
+  Helper.loadHead(avatarId, (picture) => {
+    const head = bubble.isValid ? bubble.getChildByPath('sp/sp_Head')?.getComponent(Sprite) : null;
+    if (head && picture) head.spriteFrame = picture;
+  });
 }
 
 function addBubbleTo(main: LobbyMain, surface: ChatSurface, side: ChatSide, name: string, text: string): void {

@@ -101,11 +101,18 @@ export function money(amount: number, info: PlayerInfo): string {
   return (value / rateOf(info)).toFixed(2);
 }
 
-/** Both coin labels show the record's coins ÷ rate with two decimals, without a currency sign. */
+/** The top bar's purse: "$", then the coins without any fraction ÷ rate, two decimals ("$1000.00"). */
+export function purseLabel(coins: number, info: PlayerInfo): string {
+  return '$' + money(Number.isFinite(coins) ? Math.trunc(coins) : coins, info);
+}
+
+/**
+ * The coin labels, after the login and after every balance change alike: the player card
+ * shows the coins ÷ rate with two decimals, the top bar the same with "$" (purseLabel).
+ */
 export function refreshCoinLabels(main: LobbyController | null, info: PlayerInfo): void {
-  const coins = money(info.playerCoin, info);
-  setText(main, 'com_PlayerMessage/lb_PlayerMoney', coins);
-  setText(main, 'com_BG/lb_PlayerMoney', coins);
+  setText(main, 'com_PlayerMessage/lb_PlayerMoney', money(info.playerCoin, info));
+  setText(main, 'com_BG/lb_PlayerMoney', purseLabel(info.playerCoin, info));
 }
 
 /** The diamond labels: the player panel's plain figure and the top bar's wins label with "$". */

@@ -44,6 +44,7 @@ export const PANEL_COMPONENTS = {
   LobbyMall: 'mall',
   BCServer: 'broadcast',
   BC_message: 'broadcast',
+  LobbyBankSelect: 'profile',
 } as const satisfies Record<string, PanelName>;
 
 /** The classes of those components, for typed look-ups (type-only: nothing is loaded by this). */
@@ -54,6 +55,7 @@ export interface PanelComponents {
   LobbyMall: import('../mall/mallPanel.ts').LobbyMall;
   BCServer: import('../broadcast/BCServer.ts').BCServer;
   BC_message: import('../broadcast/BC_message.ts').BC_message;
+  LobbyBankSelect: import('../profile/LobbyBankSelect.ts').LobbyBankSelect;
 }
 
 type ClickNamesOf<K extends PanelName> = PanelChunk<K> extends { clicks: infer C } ? keyof C & string : never;
