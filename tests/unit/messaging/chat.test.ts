@@ -66,6 +66,24 @@ describe('chat bubbles', () => {
     expect(heads(LOBBY_VIEW)).toEqual(['headVassel/s7', 'head/s99', 'head/s12']);
   });
 
+  it('a long line wraps inside each list: the mall\'s narrower chat as well as the lobby\'s', async () => {
+    stage = await startLobbyStage();
+    const main = stage.main();
+    const long = 'We got your message and will answer shortly, thank you for waiting with us today. '.repeat(3);
+    main.setChat_Function(10, 'Ann', long);
+    main.setChat_Function(PLAYER_ID, 'Nia', long);
+    await stage.app.settle();
+    for (const view of [LOBBY_VIEW, MALL_VIEW]) {
+      const half = stage.node(view).getComponent(ScrollView)!.content!.width / 2;
+      const [agent, own] = bubbles(view);
+      const frame = (b: SceneNode): SceneNode => b.getChildByName('sp_ChatFrame')!;
+      // the agent's frame grows to the right of its bubble, the player's to the left
+      expect(agent!.x + frame(agent!).x + frame(agent!).width, view).toBeLessThanOrEqual(half);
+      expect(own!.x + frame(own!).x - frame(own!).width, view).toBeGreaterThanOrEqual(-half);
+      expect(frame(agent!).height, view).toBeGreaterThan(60);
+    }
+  });
+
   it('keeps the last 30 lines in the stored log; a stored log that is not a list starts a new one', async () => {
     stage = await startLobbyStage();
     const main = stage.main();

@@ -26,8 +26,9 @@ export const CHAT_SURFACES = {
 } as const;
 export type ChatSurface = keyof typeof CHAT_SURFACES;
 
-/** Widest text of a bubble before it wraps. */
+/** Widest text of a bubble before it wraps, and what a narrower list keeps free beside it. */
 const BUBBLE_TEXT_WIDTH = 560;
+const BUBBLE_SIDE_ROOM = 160;
 
 interface PendingLine {
   text: string;
@@ -61,7 +62,8 @@ function template(ref: Prefab | SceneNode | null): SceneNode | null {
   return instantiate(ref.data);
 }
 
-function fillBubble(bubble: SceneNode, side: ChatSide, name: string, text: string, main: LobbyMain): void {
+function fillBubble(bubble: SceneNode, side: ChatSide, name: string, text: string, main: LobbyMain, listWidth: number): void {
+  const widest = Math.max(100, Math.min(BUBBLE_TEXT_WIDTH, listWidth - BUBBLE_SIDE_ROOM));
   const nameLabel = bubble.getChildByName('lb_Name')?.getComponent(Label);
   if (nameLabel) nameLabel.string = name;
   const chatNode = bubble.getChildByName('lb_Chat');
@@ -69,10 +71,10 @@ function fillBubble(bubble: SceneNode, side: ChatSide, name: string, text: strin
   if (chatNode && chat) {
     chat.overflow = 'none';
     chat.string = text;
-    if (chatNode.width > BUBBLE_TEXT_WIDTH) {
+    if (chatNode.width > widest) {
       chat.overflow = 'resize';
       chat.enableWrapText = true;
-      chatNode.width = BUBBLE_TEXT_WIDTH;
+      chatNode.width = widest;
       chat.updateSize();
     }
     chatNode.setContentSize(chatNode.width + 10, chatNode.height + 10);
@@ -96,9 +98,11 @@ function addBubbleTo(main: LobbyMain, surface: ChatSurface, side: ChatSide, name
   const bubble = template(side === 'player' ? main.pb_Chat1 : main.pb_Chat0);
   if (!bubble) return;
   const n = surface === 'lobby' ? main.chatMessageArray.length : content.childrenCount;
-  const at = bubblePlace(side, n, content.width || 1020);
+  const width = content.width || 1020;
+  const at = bubblePlace(side, n, width);
   bubble.setPosition(at.x, at.y);
-  fillBubble(bubble, side, name, text, main);
+  // the mall's chat is narrower than the lobby's: long lines wrap sooner there
+  fillBubble(bubble, side, name, text, main, width);
   content.addChild(bubble);
   if (surface === 'lobby') main.chatMessageArray.push(bubble);
   updateContent(content, n + 1);
