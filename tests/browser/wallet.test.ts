@@ -140,6 +140,47 @@ describeInBrowser('bank, profile and settings against the dev kit', () => {
     await press(page, `${C}/com_KvPlayerInfo/bt_Close`).catch(() => undefined);
   });
 
+  it('adds a bank card with a bank picked from the list; editing it opens the form filled in', async () => {
+    const page = session.page;
+    const PI = `${C}/com_PlayerInfo`;
+    const FORM = `${PI}/com_AddCreditCard`;
+    const boxValue = (path: string): Promise<string> => page.locator(`${byPath(path)} input`).inputValue();
+    await page.locator(byPath(`${C}/com_PlayerMessage`)).first().click();
+    await expect.poll(() => visible(page, PI), { timeout: 10_000 }).toBe(true);
+    await press(page, `${PI}/bt_BindCreditCard`);
+    await press(page, `${PI}/com_BindCreditCard/bt_AddCreditCard`);
+    await press(page, `${FORM}/bt_BankName`);
+    await expect.poll(() => visible(page, `${FORM}/com_BankSelect`)).toBe(true);
+    await press(page, `${FORM}/com_BankSelect/list/bank_4`);
+    await expect.poll(() => visible(page, `${FORM}/com_BankSelect`)).toBe(false);
+    expect(await text(page, `${FORM}/bt_BankName/lb_Text`)).toBe('建设银行');
+    await typeInto(page, `${FORM}/eb_CardNumber`, '6222020200004444');
+    await typeInto(page, `${FORM}/eb_CardNumberConfirm`, '6222020200004444');
+    await typeInto(page, `${FORM}/eb_CardName`, 'Nova Lee');
+    await press(page, `${FORM}/bt_Submit`);
+    await expect.poll(() => kit.lobby.store.account('banker1')!.cards.length, { timeout: 10_000 }).toBe(1);
+    expect(kit.lobby.store.account('banker1')!.cards[0]).toMatchObject({ bankId: 4, account: '6222020200004444', name: 'Nova Lee' });
+    await expect.poll(() => visible(page, `${C}/com_MessageBox`)).toBe(true);
+    await press(page, `${C}/com_MessageBox/bt_Confirm`);
+    const row = page.locator(`[data-path^="${PI}/com_BindCreditCard/card_"][data-path$="/bt_Edit"] button`).first();
+    await row.click();
+    // the form node itself has no size of its own: its button tells whether it shows
+    await expect.poll(() => visible(page, `${FORM}/bt_Submit`)).toBe(true);
+    expect(await text(page, `${FORM}/bt_BankName/lb_Text`)).toBe('建设银行');
+    expect([await boxValue(`${FORM}/eb_CardNumber`), await boxValue(`${FORM}/eb_CardNumberConfirm`), await boxValue(`${FORM}/eb_CardName`)]).toEqual([
+      '6222020200004444',
+      '6222020200004444',
+      'Nova Lee',
+    ]);
+    await press(page, `${FORM}/bt_BankName`);
+    await press(page, `${FORM}/com_BankSelect/list/bank_2`);
+    await press(page, `${FORM}/bt_Submit`);
+    await expect.poll(() => kit.lobby.store.account('banker1')!.cards[0]!.bankId, { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => visible(page, `${C}/com_MessageBox`)).toBe(true);
+    await press(page, `${C}/com_MessageBox/bt_Confirm`);
+    await press(page, `${PI}/bt_PlayerInfoBack`);
+  });
+
   it('switches the music off; after a reload it stays off', async () => {
     const page = session.page;
     await page.reload();
