@@ -17,6 +17,7 @@ import {
 } from './nodes.ts';
 import { arrowButton, avatar, avatarFrame, avatarSheet, coinIcon, diamondIcon, glow, insetBox, lobbyBackground, loginCharacter, logo, panelFrame, selectionBox } from './pictures.ts';
 import { languageOpener } from './language.ts';
+import { BANK_NAMES } from '../../src/Script/Lobby/profile/profileRules.ts';
 
 /**
  * Account panels: the profile panel with its sub-panels, the login and registration
@@ -42,6 +43,29 @@ const tip = (name: string, y: number, color = '#ff9a8f'): NodeData => label(name
 const note = (name: string, phrase: Phrase, y: number, h = 96): NodeData => label(name, '', { y, w: 600, h, color: '#cbb8ff' }, { size: 18, wrap: true, lineHeight: 24, phrase, align: 'left' });
 
 // ---- the profile panel ------------------------------------------------------------------
+
+const BANK_SELECT = 'Canvas/com_PlayerInfo/com_AddCreditCard/com_BankSelect';
+const onBankSelect = (handler: string, data?: string): Handler => ({ handler, data, component: 'LobbyBankSelect', target: BANK_SELECT });
+
+/** The card form's bank choice (LobbyBankSelect): one button per bank, three to a row, over the form. */
+function bankChooser(): NodeData {
+  const banks = BANK_NAMES.slice(1).map((name, i) =>
+    button(`bank_${i + 1}`, { x: -220 + (i % 3) * 220, y: 110 - Math.floor(i / 3) * 70 }, {
+      w: 200,
+      h: 58,
+      colour: 'blue',
+      text: name,
+      textSize: 22,
+      on: onBankSelect('bankSelectClick', String(i + 1)),
+      children: [sprite('sel', selectionBox(), { w: 212, h: 70, active: false })],
+    }),
+  );
+  return node('com_BankSelect', { w: 700, h: 420, active: false }, [spriteC(panelFrame()), { type: 'BlockInputEvents' }], [
+    label('lb_Caption', 'Choose your bank', { y: 176, w: 600, h: 40, color: '#ffe08a' }, { size: 26, bold: true }),
+    node('list', {}, [], banks),
+    button('bt_Back', { y: -172 }, { w: 220, h: 56, colour: 'grey', phrase: 'QX_K', on: onBankSelect('closeClick') }),
+  ]);
+}
 
 /** The nine buttons of the profile panel's left column, after frame, title and close. */
 function profileButtons(): NodeData[] {
@@ -159,6 +183,7 @@ function profileSubPanels(): NodeData[] {
       field('eb_CardName', -74, { phrase: 'CKR_K' }),
       button('bt_Back', { x: -130, y: confirmRow }, { w: 220, h: 64, colour: 'grey', phrase: 'QX_K', on: switchTo('com_BindCreditCard') }),
       button('bt_Submit', { x: 130, y: confirmRow }, { w: 220, h: 64, colour: 'gold', phrase: 'QD_K', on: 'addCreditCardMenuSubmitButtonClick_Function' }),
+      bankChooser(),
     ], { headingPhrase: 'TJYHK_K' }),
     subPanel('com_ChangePassword', '', [
       field('eb_OldPassword', 126, { phrase: 'YXJMM_K', password: true }),

@@ -149,6 +149,7 @@ export function componentsToAttachLater(): LaterComponent[] {
     { node: `${C}/com_Mall`, type: 'LobbyMall', fields: {} },
     { node: `${C}/bcServer`, type: 'BCServer', fields: {} },
     { node: `${C}/com_bank`, type: 'LobbyBank', fields: { ...bankFields(), au_click: SOUND.click, au_coin: SOUND.coin } },
+    { node: `${C}/com_PlayerInfo/com_AddCreditCard/com_BankSelect`, type: 'LobbyBankSelect', fields: {} },
     {
       node: `${C}/com_task`,
       type: 'LobbyTask',

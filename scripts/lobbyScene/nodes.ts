@@ -293,6 +293,8 @@ export interface EditSpec {
   password?: boolean;
   maxLength?: number;
   mode?: 'any' | 'numeric' | 'decimal' | 'phone' | 'email';
+  /** Text size of the typed text and the placeholder (24 by default). */
+  fontSize?: number;
 }
 
 export function editBox(name: string, box: Box, def: EditSpec = {}): NodeData {
@@ -301,7 +303,7 @@ export function editBox(name: string, box: Box, def: EditSpec = {}): NodeData {
   const eb: ComponentData = {
     type: 'EditBox',
     placeholder: def.phrase ? phraseText(def.phrase) : (def.placeholder ?? ''),
-    fontSize: 24,
+    fontSize: def.fontSize ?? 24,
     fontColor: '#ffffff',
     placeholderFontColor: '#9b8cc4',
   };

@@ -186,9 +186,9 @@ export function templates(): NodeData {
       label('lb_Title', 'Message', { x: 20, w: 230, h: 30 }, { size: 22, align: 'left' }),
     ]),
     node('pb_EditCardInfo', { w: 520, h: 80 }, [spriteC(listRow())], [
-      label('lb_CardInfo', '', { x: -70, w: 340, h: 32 }, { size: 22, align: 'left' }),
-      button('bt_Edit', { x: 150 }, { w: 90, h: 50, colour: 'blue', text: 'Edit', textSize: 20, on: 'editCreditCardButtonClick_Function' }),
-      button('bt_Delete', { x: 210 + 4 }, { w: 90, h: 50, colour: 'red', text: 'Delete', textSize: 20, on: 'deleteCreditCardButtonClick_Function' }),
+      label('lb_CardInfo', '', { x: -95, w: 300, h: 32 }, { size: 22, align: 'left' }),
+      button('bt_Edit', { x: 110 }, { w: 90, h: 50, colour: 'blue', text: 'Edit', textSize: 20, on: 'editCreditCardButtonClick_Function' }),
+      button('bt_Delete', { x: 210 }, { w: 90, h: 50, colour: 'red', text: 'Delete', textSize: 20, on: 'deleteCreditCardButtonClick_Function' }),
     ]),
     node('poxyPb', { w: 760, h: 56 }, [spriteC(listRow())], [
       node('id', { x: -300, w: 140, h: 30, color: '#ffffff' }, labelComponents('', { size: 20 }, true), ['A', 'B', 'C'].map((g) =>

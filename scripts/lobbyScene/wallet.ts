@@ -117,8 +117,9 @@ function amountLine(name: string, phrase: Phrase, y: number): NodeData[] {
   ];
 }
 
+/** The bank's inputs: wide enough, at this text size, for every language's placeholder. */
 function bankField(name: string, y: number, phrase: Phrase, opts: { password?: boolean; mode?: 'decimal' | 'numeric' } = {}): NodeData {
-  return editBox(name, { y }, { w: 460, h: 56, phrase, password: opts.password, mode: opts.mode, maxLength: 16 });
+  return editBox(name, { y }, { w: 640, h: 56, phrase, password: opts.password, mode: opts.mode, maxLength: 16, fontSize: 20 });
 }
 
 function presets(prefix: 'save' | 'load', y: number): NodeData[] {

@@ -6,7 +6,8 @@ import { launchChromium, type BrowserSession } from '../support/chromium.ts';
 import { byPath, collectPageErrors, press, startTestDevKit, text, typeInto, visible } from '../support/devkitPage.ts';
 
 const C = 'Canvas';
-const money = async (page: Page, path: string): Promise<string> => (await text(page, path))?.replace('$', '') ?? '';
+/** The top bar's purse amount ("$" after the login, none after a balance change). */
+const purse = async (page: Page): Promise<string> => (await text(page, `${C}/com_BG/lb_PlayerMoney`))?.replace('$', '') ?? '';
 
 /** Opens the lobby logged in with the saved login of the account. */
 async function openAs(page: Page, kit: DevKit, account: string, password: string): Promise<void> {
@@ -55,7 +56,7 @@ describeInBrowser('bank, profile and settings against the dev kit', () => {
     await press(page, `${C}/com_bank/bank_save/bt_Commit`);
     await expect.poll(() => text(page, `${C}/com_bank/bank_save/save_bankCoin`), { timeout: 10_000 }).toBe('12.34');
     await expect.poll(() => text(page, `${C}/com_bank/bank_save/save_playerCoin`)).toBe('987.66');
-    await expect.poll(() => money(page, `${C}/com_BG/lb_PlayerMoney`)).toBe('987.66');
+    await expect.poll(() => purse(page)).toBe('987.66');
     expect(kit.lobby.store.account('banker1')).toMatchObject({ score: 98766, bankScore: 1234 });
   });
 
@@ -67,7 +68,7 @@ describeInBrowser('bank, profile and settings against the dev kit', () => {
     await typeInto(page, `${C}/com_bank/bank_load/load_pwd`, '123456');
     await press(page, `${C}/com_bank/bank_load/bt_Commit`);
     await expect.poll(() => text(page, `${C}/com_bank/bank_load/load_bankCoin`), { timeout: 10_000 }).toBe('0.00');
-    await expect.poll(() => money(page, `${C}/com_BG/lb_PlayerMoney`)).toBe('1000.00');
+    await expect.poll(() => purse(page)).toBe('1000.00');
     expect(kit.lobby.store.account('banker1')).toMatchObject({ score: 100000, bankScore: 0 });
   });
 
@@ -78,14 +79,14 @@ describeInBrowser('bank, profile and settings against the dev kit', () => {
     const friendPage = other.page;
     try {
       await openAs(friendPage, kit, 'friend1', 'secret2');
-      await expect.poll(() => money(friendPage, `${C}/com_BG/lb_PlayerMoney`), { timeout: 10_000 }).toBe('50.00');
+      await expect.poll(() => purse(friendPage), { timeout: 10_000 }).toBe('50.00');
       const friendId = kit.lobby.store.account('friend1')!.id;
       await page.locator(`${byPath(`${C}/com_bank/tabs/tab2`)} button`).first().click();
       await typeInto(page, `${C}/com_bank/bank_gift/gift_id`, String(friendId));
       await typeInto(page, `${C}/com_bank/bank_gift/gift_coin`, '25.5');
       await typeInto(page, `${C}/com_bank/bank_gift/gift_pwd`, '123456');
       await press(page, `${C}/com_bank/bank_gift/bt_Commit`);
-      await expect.poll(() => money(friendPage, `${C}/com_BG/lb_PlayerMoney`), { timeout: 10_000 }).toBe('75.50');
+      await expect.poll(() => purse(friendPage), { timeout: 10_000 }).toBe('75.50');
       await expect.poll(() => text(page, `${C}/com_bank/bank_gift/gift_playerCoin`)).toBe('974.50');
       expect(kit.lobby.store.account('friend1')!.score).toBe(7550);
     } finally {
@@ -137,6 +138,47 @@ describeInBrowser('bank, profile and settings against the dev kit', () => {
     expect(kit.lobby.store.account('banker1')!.headimgurl).toBe('5');
     await press(page, `${C}/com_MessageBox/bt_Confirm`);
     await press(page, `${C}/com_KvPlayerInfo/bt_Close`).catch(() => undefined);
+  });
+
+  it('adds a bank card with a bank picked from the list; editing it opens the form filled in', async () => {
+    const page = session.page;
+    const PI = `${C}/com_PlayerInfo`;
+    const FORM = `${PI}/com_AddCreditCard`;
+    const boxValue = (path: string): Promise<string> => page.locator(`${byPath(path)} input`).inputValue();
+    await page.locator(byPath(`${C}/com_PlayerMessage`)).first().click();
+    await expect.poll(() => visible(page, PI), { timeout: 10_000 }).toBe(true);
+    await press(page, `${PI}/bt_BindCreditCard`);
+    await press(page, `${PI}/com_BindCreditCard/bt_AddCreditCard`);
+    await press(page, `${FORM}/bt_BankName`);
+    await expect.poll(() => visible(page, `${FORM}/com_BankSelect`)).toBe(true);
+    await press(page, `${FORM}/com_BankSelect/list/bank_4`);
+    await expect.poll(() => visible(page, `${FORM}/com_BankSelect`)).toBe(false);
+    expect(await text(page, `${FORM}/bt_BankName/lb_Text`)).toBe('建设银行');
+    await typeInto(page, `${FORM}/eb_CardNumber`, '6222020200004444');
+    await typeInto(page, `${FORM}/eb_CardNumberConfirm`, '6222020200004444');
+    await typeInto(page, `${FORM}/eb_CardName`, 'Nova Lee');
+    await press(page, `${FORM}/bt_Submit`);
+    await expect.poll(() => kit.lobby.store.account('banker1')!.cards.length, { timeout: 10_000 }).toBe(1);
+    expect(kit.lobby.store.account('banker1')!.cards[0]).toMatchObject({ bankId: 4, account: '6222020200004444', name: 'Nova Lee' });
+    await expect.poll(() => visible(page, `${C}/com_MessageBox`)).toBe(true);
+    await press(page, `${C}/com_MessageBox/bt_Confirm`);
+    const row = page.locator(`[data-path^="${PI}/com_BindCreditCard/card_"][data-path$="/bt_Edit"] button`).first();
+    await row.click();
+    // the form node itself has no size of its own: its button tells whether it shows
+    await expect.poll(() => visible(page, `${FORM}/bt_Submit`)).toBe(true);
+    expect(await text(page, `${FORM}/bt_BankName/lb_Text`)).toBe('建设银行');
+    expect([await boxValue(`${FORM}/eb_CardNumber`), await boxValue(`${FORM}/eb_CardNumberConfirm`), await boxValue(`${FORM}/eb_CardName`)]).toEqual([
+      '6222020200004444',
+      '6222020200004444',
+      'Nova Lee',
+    ]);
+    await press(page, `${FORM}/bt_BankName`);
+    await press(page, `${FORM}/com_BankSelect/list/bank_2`);
+    await press(page, `${FORM}/bt_Submit`);
+    await expect.poll(() => kit.lobby.store.account('banker1')!.cards[0]!.bankId, { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => visible(page, `${C}/com_MessageBox`)).toBe(true);
+    await press(page, `${C}/com_MessageBox/bt_Confirm`);
+    await press(page, `${PI}/bt_PlayerInfoBack`);
   });
 
   it('switches the music off; after a reload it stays off', async () => {

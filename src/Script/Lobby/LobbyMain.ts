@@ -432,6 +432,10 @@ export class LobbyMain extends Component implements LobbyController {
     withPanel('profile', (m) => this.isValid && m.deleteCreditCard(this, cardId, msg));
   }
 
+  updateBankList_Function(bankId: unknown): void {
+    withPanel('profile', (m) => this.isValid && m.updateBankList(this, bankId));
+  }
+
   /** Restores the catalogue's class and scroll position. */
   scrollInit(): void {
     scrollInit(this);

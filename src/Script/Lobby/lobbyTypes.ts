@@ -51,6 +51,8 @@ export interface LobbyController {
   addCreditCard_Function(cardId: unknown, msg: string): void;
   editCreditCard_Function(cardId: unknown, msg: string): void;
   deleteCreditCard_Function(cardId: unknown, msg: string): void;
+  /** The card form's bank choice (a bank index 1…12; anything else: none chosen). */
+  updateBankList_Function?(bankId: unknown): void;
   /** A child of the lobby's root (Canvas) by path, e.g. "com_PlayerInfo/com_BindPhone/bt_GetCode". */
   find(path: string): SceneNode | null;
   // ---- marquee, chat, mail and mall: LobbyMain hands them to their panels (other controllers may lack them) ----

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SceneNode } from '../../../src/engine/Node.ts';
 import { Label } from '../../../src/engine/widgets/Label.ts';
 import { ScrollView } from '../../../src/engine/widgets/ScrollView.ts';
+import { Sprite } from '../../../src/engine/widgets/Sprite.ts';
 import { buildSettings } from '../../../src/buildSettings.ts';
 import { chatLogKey } from '../../../src/Script/Lobby/chat/chatRules.ts';
 import { PLAYER_ID, startLobbyStage, type LobbyStage } from './lobbyStage.ts';
@@ -48,6 +49,39 @@ describe('chat bubbles', () => {
     // frame = text + 20 each way
     const text = own!.getChildByName('lb_Chat')!;
     expect(own!.getChildByName('sp_ChatFrame')!.width).toBe(text.width + 20);
+  });
+
+  it('bubbles show avatars through the avatar loader: the player\'s own, the agent\'s 99; on both surfaces', async () => {
+    stage = await startLobbyStage({ player: { headimgurl: '7' } });
+    const main = stage.main();
+    main.setChat_Function(PLAYER_ID, 'Nia', 'hi');
+    main.setChat_Function(10, 'Ann', 'hello');
+    await stage.app.settle();
+    const heads = (view: string): (string | null)[] => bubbles(view).map((b) => b.getChildByPath('sp/sp_Head')!.getComponent(Sprite)!.spriteFrame?.name ?? null);
+    for (const view of [LOBBY_VIEW, MALL_VIEW]) expect(heads(view)).toEqual(['headVassel/s7', 'head/s99']);
+    // a new avatar shows in the bubbles that come after the change
+    main.playerInfo.playerHeadId = '12';
+    main.setChat_Function(PLAYER_ID, 'Nia', 'again');
+    await stage.app.settle();
+    expect(heads(LOBBY_VIEW)).toEqual(['headVassel/s7', 'head/s99', 'head/s12']);
+  });
+
+  it('a long line wraps inside each list: the mall\'s narrower chat as well as the lobby\'s', async () => {
+    stage = await startLobbyStage();
+    const main = stage.main();
+    const long = 'We got your message and will answer shortly, thank you for waiting with us today. '.repeat(3);
+    main.setChat_Function(10, 'Ann', long);
+    main.setChat_Function(PLAYER_ID, 'Nia', long);
+    await stage.app.settle();
+    for (const view of [LOBBY_VIEW, MALL_VIEW]) {
+      const half = stage.node(view).getComponent(ScrollView)!.content!.width / 2;
+      const [agent, own] = bubbles(view);
+      const frame = (b: SceneNode): SceneNode => b.getChildByName('sp_ChatFrame')!;
+      // the agent's frame grows to the right of its bubble, the player's to the left
+      expect(agent!.x + frame(agent!).x + frame(agent!).width, view).toBeLessThanOrEqual(half);
+      expect(own!.x + frame(own!).x - frame(own!).width, view).toBeGreaterThanOrEqual(-half);
+      expect(frame(agent!).height, view).toBeGreaterThan(60);
+    }
   });
 
   it('keeps the last 30 lines in the stored log; a stored log that is not a list starts a new one', async () => {

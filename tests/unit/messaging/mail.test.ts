@@ -81,6 +81,21 @@ describe('mail panel', () => {
     expect(getButton()).toBe(false);
   });
 
+  it('the purse labels: "$" in the top bar after the login, the plain amount on both after a balance change', async () => {
+    await openMail();
+    const purse = (): [string, string] => [stage.label('com_BG/lb_PlayerMoney'), stage.label('com_PlayerMessage/lb_PlayerMoney')];
+    expect(purse()).toEqual(['$1000.00', '1000.00']);
+    await stage.press(rows()[0]!);
+    await stage.click('com_Mail/bt_Get');
+    stage.lobby().serverEmit('getPrizeResult', { Result: 1, msg: 'Collected', data: { winScore: 1000 } });
+    await stage.app.settle();
+    expect(purse()).toEqual(['1010.00', '1010.00']);
+    // the other balance pushes take the same form
+    stage.lobby().serverEmit('sendMsgResult', { remainScore: 99950 });
+    await stage.app.settle();
+    expect(purse()).toEqual(['999.50', '999.50']);
+  });
+
   it('a refused collect keeps the mail and lets the player try again', async () => {
     await openMail();
     await stage.press(rows()[0]!);

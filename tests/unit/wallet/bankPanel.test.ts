@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { typedToServerUnits, amountToSend, presetAmount } from '../../../src/Script/Lobby/wallet/amounts.ts';
 import { GIFT_REFUSED, PASSWORDS_DIFFER, type LobbyBank } from '../../../src/Script/Lobby/wallet/bankPanel.ts';
+import type { SceneNode } from '../../../src/engine/Node.ts';
+import { EditBox } from '../../../src/engine/widgets/EditBox.ts';
+import { estimateTextWidth } from '../../../src/engine/widgets/Label.ts';
 import { Toggle } from '../../../src/engine/widgets/Toggle.ts';
+import { LANGUAGE_CODES } from '../../../src/platform/i18n/languages.ts';
 import { startRealLobby, type RealLobby } from './lobbyHarness.ts';
 
 describe('amounts', () => {
@@ -165,5 +169,32 @@ describe('the bank panel in the lobby', () => {
     await L.click('yinhangButtonClick');
     expect(b.com_bank_childNode.map((t) => t.active)).toEqual([true, false, false, false, false, false]);
     expect(L.node('com_bank/tabs/tab0').getComponent(Toggle)!.isChecked).toBe(true);
+  });
+
+  it('every input\'s placeholder fits its box in every language', async () => {
+    L = await startRealLobby();
+    const boxes: SceneNode[] = [];
+    const walk = (n: SceneNode): void => {
+      if (n.getComponent(EditBox)) boxes.push(n);
+      n.children.forEach(walk);
+    };
+    walk(L.node('com_bank'));
+    expect(boxes.map((b) => b.name).sort()).toEqual(
+      ['gift_coin', 'gift_id', 'gift_pwd', 'load_coin', 'load_pwd', 'save_coin', 'select_id', 'update_newpwd', 'update_newpwd2', 'update_pwd'].sort(),
+    );
+    // the page's input keeps 6 points of padding on each side
+    const tooWide: string[] = [];
+    for (const code of LANGUAGE_CODES) {
+      const table = (await import(`../../../src/platform/i18n/tables/${code}.ts`)).default as Record<string, string>;
+      for (const b of boxes) {
+        const key = (b.getComponent('i18n_editbox') as unknown as { textKey: string }).textKey;
+        const text = table[key] ?? '';
+        expect(text, `${code} ${key}`).not.toBe('');
+        // combining marks (Devanagari, Thai vowel signs) take no width of their own
+        const width = estimateTextWidth(text.replace(/\p{M}/gu, ''), b.getComponent(EditBox)!.fontSize, 'Arial', false);
+        if (width + 12 > b.width) tooWide.push(`${code} ${b.name}: ${text}`);
+      }
+    }
+    expect(tooWide).toEqual([]);
   });
 });

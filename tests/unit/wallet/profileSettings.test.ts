@@ -3,6 +3,8 @@ import { audioEngine } from '../../../src/engine/audio.ts';
 import { credentials } from '../../../src/engine/credentials.ts';
 import { storage } from '../../../src/engine/storage.ts';
 import { SpriteFrame } from '../../../src/engine/SpriteFrame.ts';
+import { Button } from '../../../src/engine/widgets/Button.ts';
+import { Label } from '../../../src/engine/widgets/Label.ts';
 import { ProgressBar } from '../../../src/engine/widgets/ProgressBar.ts';
 import { Sprite } from '../../../src/engine/widgets/Sprite.ts';
 import { Toggle } from '../../../src/engine/widgets/Toggle.ts';
@@ -312,5 +314,86 @@ describe('the player panel and the settings in the lobby', () => {
     expect(L.messages).toHaveLength(1);
     expect(credentials.get('userData')).not.toBeNull();
     expect(L.socket.closed).toBe(false);
+  });
+});
+
+describe('the card form: bank choice and editing', () => {
+  let L: RealLobby;
+  afterEach(() => L?.restore());
+  const FORM = 'com_PlayerInfo/com_AddCreditCard';
+  const CHOOSER = `${FORM}/com_BankSelect`;
+  const pressNode = async (path: string): Promise<void> => {
+    if (!L.node(path).getComponent(Button)!.simulateClick()) throw new Error(`${path} cannot be pressed`);
+    await L.app.settle();
+  };
+  const bankCaption = (): string => L.label(`${FORM}/bt_BankName/lb_Text`);
+  const marked = (): string[] => L.node(`${CHOOSER}/list`).children.filter((b) => b.getChildByName('sel')!.active).map((b) => b.name);
+  const form = (): string[] => [bankCaption(), L.box(`${FORM}/eb_CardNumber`), L.box(`${FORM}/eb_CardNumberConfirm`), L.box(`${FORM}/eb_CardName`)];
+
+  async function openForm(): Promise<void> {
+    L = await startRealLobby();
+    await L.click('playerInfoButtonClick_Function');
+    await L.click('playerInfoButtonsAndComponentChange_Function', 'com_AddCreditCard');
+  }
+
+  it('the bank button opens the list of banks; a pick is kept, shown and sent; pressing again does not move it', async () => {
+    await openForm();
+    expect(bankCaption()).toBe('Choose your bank');
+    await pressNode(`${FORM}/bt_BankName`);
+    expect(L.node(CHOOSER).active).toBe(true);
+    const names = L.node(`${CHOOSER}/list`).children.map((b) => b.getChildByName('lb_Text')!.getComponent(Label)!.string);
+    expect(names).toHaveLength(12);
+    expect([names[0], names[3], names[11]]).toEqual(['工商银行', '建设银行', '华夏银行']);
+    expect(marked()).toEqual([]);
+    await pressNode(`${CHOOSER}/list/bank_4`);
+    expect(L.node(CHOOSER).active).toBe(false);
+    expect(bankCaption()).toBe('建设银行');
+    // opening the list again marks the choice and changes nothing; cancelling keeps it
+    await pressNode(`${FORM}/bt_BankName`);
+    expect(marked()).toEqual(['bank_4']);
+    await pressNode(`${CHOOSER}/bt_Back`);
+    expect([L.node(CHOOSER).active, bankCaption()]).toEqual([false, '建设银行']);
+    for (const box of ['eb_CardNumber', 'eb_CardNumberConfirm']) L.type(`${FORM}/${box}`, '6222020200009999');
+    L.type(`${FORM}/eb_CardName`, 'Amy');
+    await pressNode(`${FORM}/bt_Submit`);
+    expect(L.socket.sentOf('bankInfo')).toEqual([{ act: 1, bankId: 4, account: '6222020200009999', name: 'Amy' }]);
+  });
+
+  it('editing a card fills the form with its bank, number and holder; adding a new card starts empty', async () => {
+    await openForm();
+    L.socket.serverEmit('getBankResult', { data: { bankList: [{ cardId: 4, bankId: 6, account: '6222020200004444', name: 'Amy' }, { cardId: 5, account: '6222020200005555' }] } });
+    await L.click('playerInfoButtonsAndComponentChange_Function', 'com_BindCreditCard');
+    const row = (id: string) => L.node('com_PlayerInfo/com_BindCreditCard').children.find((c) => c.custom.cardId === id)!;
+    await pressNode(`com_PlayerInfo/com_BindCreditCard/${row('4').name}/bt_Edit`);
+    expect(L.node(FORM).active).toBe(true);
+    expect(form()).toEqual(['招商银行', '6222020200004444', '6222020200004444', 'Amy']);
+    await pressNode(`${FORM}/bt_Submit`);
+    expect(L.socket.sentOf('bankInfo')).toEqual([{ act: 2, cardId: '4', bankId: 6, account: '6222020200004444', name: 'Amy' }]);
+    // a card the server sent without a bank or holder: those stay to be chosen
+    await L.click('playerInfoButtonsAndComponentChange_Function', 'com_BindCreditCard');
+    await pressNode(`com_PlayerInfo/com_BindCreditCard/${row('5').name}/bt_Edit`);
+    expect(form()).toEqual(['Choose your bank', '6222020200005555', '6222020200005555', '']);
+    await pressNode(`${FORM}/bt_Back`);
+    await pressNode('com_PlayerInfo/com_BindCreditCard/bt_AddCreditCard');
+    expect(form()).toEqual(['Choose your bank', '', '', '']);
+    await pressNode(`${FORM}/bt_Submit`);
+    expect(L.messages.at(-1)).toBe('Please choose your bank.');
+    expect(L.socket.sentOf('bankInfo')).toHaveLength(1);
+  });
+
+  it.each([
+    [7, '中国邮政'],
+    ['12', '华夏银行'],
+    [0, 'Choose your bank'],
+    [13, 'Choose your bank'],
+    ['4x', 'Choose your bank'],
+    [2.5, 'Choose your bank'],
+  ])('updateBankList_Function(%j) shows %s', async (bankId, caption) => {
+    L = await startRealLobby();
+    const main = L.canvas.getComponent('LobbyMain') as unknown as { bankSelect: number; updateBankList_Function(id: unknown): void };
+    main.updateBankList_Function(bankId);
+    await L.app.settle();
+    expect(bankCaption()).toBe(caption);
+    expect(main.bankSelect).toBe(caption === 'Choose your bank' ? -1 : Number(bankId));
   });
 });

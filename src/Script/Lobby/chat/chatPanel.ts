@@ -8,16 +8,16 @@
 import type { Prefab } from '../../../engine/assets.ts';
 import { SceneNode } from '../../../engine/Node.ts';
 import { instantiate } from '../../../engine/SceneData.ts';
-import { SpriteFrame } from '../../../engine/SpriteFrame.ts';
 import { EditBox } from '../../../engine/widgets/EditBox.ts';
 import { Label } from '../../../engine/widgets/Label.ts';
 import { ScrollView } from '../../../engine/widgets/ScrollView.ts';
 import { Sprite } from '../../../engine/widgets/Sprite.ts';
+import { Helper } from '../../../platform/Helper.ts';
 import { playClick, setActive, type ClickContext, type HandlerGroup } from '../buttons/context.ts';
 import type { LobbyMain } from '../LobbyMain.ts';
 import { LobbyNetWork } from '../LobbyNetWork.ts';
 import { chooseAgent, currentAgent, fetchAgents } from './agents.ts';
-import { AGENT_USER_ID, appendChatLog, bubblePlace, chatContentHeight, chatLogKey, chatLogOf, chatSide, type ChatSide } from './chatRules.ts';
+import { AGENT_AVATAR, AGENT_USER_ID, appendChatLog, bubblePlace, chatContentHeight, chatLogKey, chatLogOf, chatSide, type ChatSide } from './chatRules.ts';
 
 /** The chat surfaces: the scroll view and the input beside it, under Canvas. */
 export const CHAT_SURFACES = {
@@ -26,8 +26,9 @@ export const CHAT_SURFACES = {
 } as const;
 export type ChatSurface = keyof typeof CHAT_SURFACES;
 
-/** Widest text of a bubble before it wraps. */
+/** Widest text of a bubble before it wraps, and what a narrower list keeps free beside it. */
 const BUBBLE_TEXT_WIDTH = 560;
+const BUBBLE_SIDE_ROOM = 160;
 
 interface PendingLine {
   text: string;
@@ -61,7 +62,8 @@ function template(ref: Prefab | SceneNode | null): SceneNode | null {
   return instantiate(ref.data);
 }
 
-function fillBubble(bubble: SceneNode, side: ChatSide, name: string, text: string, main: LobbyMain): void {
+function fillBubble(bubble: SceneNode, side: ChatSide, name: string, text: string, main: LobbyMain, listWidth: number): void {
+  const widest = Math.max(100, Math.min(BUBBLE_TEXT_WIDTH, listWidth - BUBBLE_SIDE_ROOM));
   const nameLabel = bubble.getChildByName('lb_Name')?.getComponent(Label);
   if (nameLabel) nameLabel.string = name;
   const chatNode = bubble.getChildByName('lb_Chat');
@@ -69,19 +71,25 @@ function fillBubble(bubble: SceneNode, side: ChatSide, name: string, text: strin
   if (chatNode && chat) {
     chat.overflow = 'none';
     chat.string = text;
-    if (chatNode.width > BUBBLE_TEXT_WIDTH) {
+    if (chatNode.width > widest) {
       chat.overflow = 'resize';
       chat.enableWrapText = true;
-      chatNode.width = BUBBLE_TEXT_WIDTH;
+      chatNode.width = widest;
       chat.updateSize();
     }
     chatNode.setContentSize(chatNode.width + 10, chatNode.height + 10);
     const frame = bubble.getChildByName('sp_ChatFrame');
     frame?.setContentSize(chatNode.width + 20, chatNode.height + 20);
   }
-  // the agent's bubble keeps the agent's avatar (99) of its template; the player's shows the player's own
-  const head = bubble.getChildByPath('sp/sp_Head')?.getComponent(Sprite);
-  if (side === 'player' && head && main.playerInfo.playerHead instanceof SpriteFrame) head.spriteFrame = main.playerInfo.playerHead;
+  showBubbleAvatar(bubble, side === 'player' ? main.playerInfo.playerHeadId : AGENT_AVATAR);
+}
+
+/** Loads an avatar into the bubble's head picture; a missing picture keeps the template's. */
+function showBubbleAvatar(bubble: SceneNode, avatarId: unknown): void {
+  Helper.loadHead(avatarId, (picture) => {
+    const head = bubble.isValid ? bubble.getChildByPath('sp/sp_Head')?.getComponent(Sprite) : null;
+    if (head && picture) head.spriteFrame = picture;
+  });
 }
 
 function addBubbleTo(main: LobbyMain, surface: ChatSurface, side: ChatSide, name: string, text: string): void {
@@ -90,9 +98,11 @@ function addBubbleTo(main: LobbyMain, surface: ChatSurface, side: ChatSide, name
   const bubble = template(side === 'player' ? main.pb_Chat1 : main.pb_Chat0);
   if (!bubble) return;
   const n = surface === 'lobby' ? main.chatMessageArray.length : content.childrenCount;
-  const at = bubblePlace(side, n, content.width || 1020);
+  const width = content.width || 1020;
+  const at = bubblePlace(side, n, width);
   bubble.setPosition(at.x, at.y);
-  fillBubble(bubble, side, name, text, main);
+  // the mall's chat is narrower than the lobby's: long lines wrap sooner there
+  fillBubble(bubble, side, name, text, main, width);
   content.addChild(bubble);
   if (surface === 'lobby') main.chatMessageArray.push(bubble);
   updateContent(content, n + 1);

@@ -101,7 +101,15 @@ export function money(amount: number, info: PlayerInfo): string {
   return (value / rateOf(info)).toFixed(2);
 }
 
-/** Both coin labels show the record's coins ÷ rate with two decimals, without a currency sign. */
+/** The top bar's purse after the login: "$", then the coins without any fraction ÷ rate, two decimals ("$1000.00"). */
+export function purseLabel(coins: number, info: PlayerInfo): string {
+  return '$' + money(Number.isFinite(coins) ? Math.trunc(coins) : coins, info);
+}
+
+/**
+ * The coin labels' refresh after a balance change: both show the coins ÷ rate with two
+ * decimals, without a currency sign (the login writes the top bar with "$": purseLabel).
+ */
 export function refreshCoinLabels(main: LobbyController | null, info: PlayerInfo): void {
   const coins = money(info.playerCoin, info);
   setText(main, 'com_PlayerMessage/lb_PlayerMoney', coins);

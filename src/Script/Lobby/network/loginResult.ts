@@ -14,10 +14,10 @@ import {
   hide,
   hideLoading,
   message,
-  money,
   node,
   panel,
-  rateOf,
+  purseLabel,
+  refreshCoinLabels,
   refreshDiamondLabels,
   setPressable,
   setText,
@@ -102,9 +102,9 @@ function fillLabels(ctx: NetContext): void {
   const { main, info } = ctx;
   setText(main, 'com_PlayerMessage/lb_PlayerName', info.playerName);
   setText(main, 'com_PlayerMessage/lb_PlayerId', String(info.playerId));
-  setText(main, 'com_PlayerMessage/lb_PlayerMoney', money(info.playerCoin, info));
+  refreshCoinLabels(main, info);
   refreshDiamondLabels(main, info);
-  setText(main, 'com_BG/lb_PlayerMoney', '$' + (Math.trunc(info.playerCoin) / rateOf(info)).toFixed(2));
+  setText(main, 'com_BG/lb_PlayerMoney', purseLabel(info.playerCoin, info));
   setText(main, 'com_BG/lb_PlayerName', info.playerName);
   setText(main, 'com_BG/lb_PlayerId', 'ID: ' + String(info.playerId));
 }

@@ -58,6 +58,7 @@ export const PANEL_COMPONENTS = {
   daili: 'agent',
   fishSelectRoom: 'fishRoom',
   fishRoomPage: 'fishRoom',
+  LobbyBankSelect: 'profile',
 } as const satisfies Record<string, PanelName>;
 
 /** The classes of those components, for typed look-ups (type-only: nothing is loaded by this). */
@@ -79,6 +80,7 @@ export interface PanelComponents {
   daili: import('../agent/daili.ts').daili;
   fishSelectRoom: import('../../../gameclients/fishRoom/fishSelectRoom.ts').fishSelectRoom;
   fishRoomPage: import('../../../gameclients/fishRoom/fishRoomPage.ts').fishRoomPage;
+  LobbyBankSelect: import('../profile/LobbyBankSelect.ts').LobbyBankSelect;
 }
 
 type ClickNamesOf<K extends PanelName> = PanelChunk<K> extends { clicks: infer C } ? keyof C & string : never;

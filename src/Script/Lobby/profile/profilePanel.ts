@@ -9,6 +9,7 @@ import type { SceneNode } from '../../../engine/Node.ts';
 import { instantiate } from '../../../engine/SceneData.ts';
 import type { SpriteFrame } from '../../../engine/SpriteFrame.ts';
 import { Button } from '../../../engine/widgets/Button.ts';
+import { EditBox } from '../../../engine/widgets/EditBox.ts';
 import { Label } from '../../../engine/widgets/Label.ts';
 import { PageView } from '../../../engine/widgets/PageView.ts';
 import { Sprite } from '../../../engine/widgets/Sprite.ts';
@@ -22,7 +23,9 @@ import { money } from '../network/lobbyView.ts';
 import { sentRequests } from '../network/sentRequests.ts';
 import { DELETE_CARD_OPERATION } from '../messageBox/operations.ts';
 import { text } from '../network/values.ts';
-import { avatarPage, BANK_NAMES, CARD_ROW_X, cardRowY, cardsOf, KV_PASSWORD_REASONS, kvPasswordProblem, MAX_CARDS_WITH_ADD, type BankCard } from './profileRules.ts';
+import './LobbyBankSelect.ts';
+import type { LobbyBankSelect } from './LobbyBankSelect.ts';
+import { avatarPage, BANK_NAMES, bankIndex, CARD_ROW_X, cardRowY, cardsOf, KV_PASSWORD_REASONS, kvPasswordProblem, MAX_CARDS_WITH_ADD, type BankCard } from './profileRules.ts';
 
 const PI = 'com_PlayerInfo';
 /** The first twelve children of the player panel are the panel itself; the rest are sub-panels. */
@@ -128,9 +131,35 @@ export function playerInfoMenuInit(main: ProfileHost): void {
 
 /** The card form starts with no bank chosen. */
 export function bankIdInit(main: ProfileHost): void {
-  main.bankSelect = -1;
-  const caption = at(main, `${PI}/com_AddCreditCard/bt_BankName`)?.getComponentInChildren(Label);
-  if (caption) caption.string = 'Choose your bank';
+  updateBankList(main, -1);
+}
+
+const CARD_FORM = `${PI}/com_AddCreditCard`;
+const BANK_SELECT = `${CARD_FORM}/com_BankSelect`;
+/** The form's bank button before a bank is chosen. */
+export const CHOOSE_BANK = 'Choose your bank';
+
+/** The card form's bank choice: kept as `bankSelect`, written on the bank button, marked in the chooser. */
+export function updateBankList(main: ProfileHost, bankId: unknown): void {
+  const id = bankIndex(bankId);
+  main.bankSelect = id;
+  const caption = at(main, `${CARD_FORM}/bt_BankName`)?.getComponentInChildren(Label);
+  if (caption) caption.string = id > 0 ? (BANK_NAMES[id] ?? CHOOSE_BANK) : CHOOSE_BANK;
+  // a chooser not shown yet marks the choice itself when it opens
+  (at(main, BANK_SELECT)?.getComponent('LobbyBankSelect') as LobbyBankSelect | null | undefined)?.mark(id);
+}
+
+/** Fills the card form: a card's own details to edit it, or empty boxes for a new card. */
+function fillCardForm(main: ProfileHost, card: BankCard | null): void {
+  updateBankList(main, card?.bankId ?? -1);
+  for (const box of ['eb_CardNumber', 'eb_CardNumberConfirm']) writeBox(main, `${CARD_FORM}/${box}`, card?.account ?? '');
+  writeBox(main, `${CARD_FORM}/eb_CardName`, card?.name ?? '');
+  setActive(at(main, BANK_SELECT), false);
+}
+
+function writeBox(main: LobbyController, path: string, value: string): void {
+  const box = at(main, path)?.getComponent(EditBox);
+  if (box) box.string = value;
 }
 
 // ---- bank cards ------------------------------------------------------------------------
@@ -322,7 +351,10 @@ export const clicks = {
     playClick(ctx);
     // the add button opens the card form for a new card (the edit buttons open it for theirs)
     const main = host(ctx);
-    if (main && name === 'com_AddCreditCard') main.editCardId = -1;
+    if (main && name === 'com_AddCreditCard') {
+      main.editCardId = -1;
+      fillCardForm(main, null);
+    }
     switchSubPanel(ctx, name);
   },
   playerInfoMenuChangeAccountButtonClick_Function: (ctx) => {
@@ -431,11 +463,8 @@ export const clicks = {
   },
   addCreditCardMenuBankButtonClick_Function: (ctx) => {
     playClick(ctx);
-    const main = host(ctx);
-    if (!main) return;
-    main.bankSelect = main.bankSelect >= BANK_NAMES.length - 1 || main.bankSelect < 1 ? 1 : main.bankSelect + 1;
-    const caption = find(ctx, `${PI}/com_AddCreditCard/bt_BankName`)?.getComponentInChildren(Label);
-    if (caption) caption.string = BANK_NAMES[main.bankSelect] ?? '';
+    // opens the bank choice (LobbyBankSelect), which marks the bank chosen so far
+    setActive(find(ctx, BANK_SELECT), true);
   },
   addCreditCardMenuSubmitButtonClick_Function: (ctx) => {
     playClick(ctx);
@@ -461,6 +490,7 @@ export const clicks = {
     const row = rowOf(e);
     if (!main || !row) return;
     main.editCardId = String(row.custom.cardId ?? '-1');
+    fillCardForm(main, main.bankList?.find((c) => c.cardId === main.editCardId) ?? null);
     switchSubPanel(ctx, 'com_AddCreditCard');
   },
   deleteCreditCardButtonClick_Function: (ctx, e) => {

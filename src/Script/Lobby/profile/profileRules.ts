@@ -47,6 +47,14 @@ export const BANK_NAMES: readonly string[] = [
   '华夏银行',
 ];
 
+/** A bank index of the table (1…12) from a number or a text of digits; −1 for anything else. */
+export function bankIndex(value: unknown): number {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^\d+$/.test(text)) return -1;
+  const id = Number(text);
+  return id >= 1 && id < BANK_NAMES.length ? id : -1;
+}
+
 export interface BankCard {
   cardId: string;
   account: string;
