@@ -12,7 +12,8 @@ import '../Script/Lobby/LobbyMain.ts';
 import '../Script/Lobby/stubs/index.ts';
 import '../Script/Lobby/LobbyRegister.ts';
 import '../Script/Lobby/LobbyButtonClick.ts';
-import '../Script/Lobby/LobbyNetWork.ts';
+import { lobbyLink } from '../Script/Lobby/LobbyNetWork.ts';
+import { setLobbyLink } from '../gameclients/lobbyLink.ts';
 import { registerGameClientComponents } from '../gameclients/registry.ts';
 import { registerPanelComponents } from '../Script/Lobby/panels/panelLinks.ts';
 import { registerLazyComponent } from '../engine/registry.ts';
@@ -21,3 +22,5 @@ registerPanelComponents();
 // native builds only: the platform-login button is shown (and its code fetched) there alone
 registerLazyComponent('platformButton', () => import('../Script/Lobby/platform/platformButton.ts'));
 registerGameClientComponents();
+// game clients reach the lobby through this link only
+setLobbyLink(lobbyLink);

@@ -65,6 +65,16 @@ export interface LobbyController {
   /** A refused mail collect: the mail stays and may be collected again. */
   mailCollectRefused_Function?(): void;
   changeMallUI?(tab: number): void;
+  // ---- the catalogue and the game launch (controller doubles may lack them) ----
+  /** The catalogue's icon views (list or paged) sit on this node. */
+  iconlist?: SceneNode | null;
+  /** The game's loading picture on the overlay while its bundle loads. */
+  onLoadingGame?(gameName: string): void;
+  /** The play-game pop-up opens on a game; `play_game` takes the game it shows (once). */
+  open_play_game?(gameName: string): void;
+  play_game?(): string | null;
+  /** A room game's login through its game-server client. */
+  loginGameRoom_Function?(button: unknown, name: string): void;
 }
 
 export interface LobbyNetWorkApi {
@@ -88,6 +98,20 @@ export interface LobbyNetWorkApi {
   getUrlCode_Function(name: string): string | null;
   changeResultJSON(payload: unknown): unknown;
   changeHead(avatarId: string): void;
+}
+
+/**
+ * What the game clients need of the lobby, handed to them by the app's composition
+ * (they do not import the lobby connection): the connection a game takes over from,
+ * and the hand-over itself.
+ */
+export interface LobbyLink {
+  /** The lobby connection's socket, null while none is open. */
+  lobbySocket(): GameSocket | null;
+  /** Closes the lobby connection for a game that took over: the lobby does not report it as lost. */
+  closeLobbyConnection(): void;
+  /** A slot game entered its room: the lobby controller notes it. */
+  gameEnteredRoom(): void;
 }
 
 export interface SavedLogin {
