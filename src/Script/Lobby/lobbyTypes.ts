@@ -4,8 +4,9 @@ import type { PlayerInfo } from '../../startup/PlayerInfo.ts';
 
 /**
  * The surfaces the lobby's modules see of each other. LobbyMain, LobbyNetWork and
- * LobbyRegister implement them; panels that come later add to LobbyMain and are reached
- * through `callIfPresent` until they exist.
+ * LobbyRegister implement them; operations a controller double may lack are optional
+ * members of `LobbyController`, and the lobby's own components are reached through
+ * lobbyComponents.ts.
  */
 export interface JackpotDisplay {
   ShowJackPot(value: unknown): void;
@@ -126,7 +127,7 @@ export interface LobbyRegisterApi {
   registerAccount_Function(address: string, bySocket: boolean): void;
 }
 
-/** Calls a named operation on an object when it has one (panels that may be absent). */
+/** Calls a named operation on an object when it has one (the fish-room rows and the room selector, until they are typed). */
 export function callIfPresent(target: unknown, method: string, ...args: unknown[]): unknown {
   if (!target || typeof target !== 'object') return undefined;
   const fn = (target as Record<string, unknown>)[method];
