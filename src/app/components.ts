@@ -12,7 +12,8 @@ import '../Script/Lobby/LobbyMain.ts';
 import '../Script/Lobby/stubs/index.ts';
 import '../Script/Lobby/LobbyRegister.ts';
 import '../Script/Lobby/LobbyButtonClick.ts';
-import '../Script/Lobby/LobbyNetWork.ts';
+import { lobbyLink } from '../Script/Lobby/LobbyNetWork.ts';
+import { setLobbyLink } from '../gameclients/lobbyLink.ts';
 import { registerGameClientComponents } from '../gameclients/registry.ts';
 import { registerPanelComponents } from '../Script/Lobby/panels/panelLinks.ts';
 import { registerLazyComponent } from '../engine/registry.ts';
@@ -23,3 +24,5 @@ registerLazyComponent('platformButton', () => import('../Script/Lobby/platform/p
 registerGameClientComponents();
 // the fish scenes' map and walker load with the first scene that names them
 for (const name of ['fish_map', 'nav_agent']) registerLazyComponent(name, () => import('../gameclients/fish/index.ts'));
+// game clients reach the lobby through this link only
+setLobbyLink(lobbyLink);

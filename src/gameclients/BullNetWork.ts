@@ -7,8 +7,8 @@
 import { audioEngine } from '../engine/audio.ts';
 import { timers } from '../engine/clock.ts';
 import type { GameSocket } from '../engine/net/index.ts';
-import { LobbyNetWork } from '../Script/Lobby/LobbyNetWork.ts';
 import { Lhjconfig } from '../startup/Lhjconfig.ts';
+import { lobbyLink } from './lobbyLink.ts';
 import { asFields, GameServerClient, hideRootLoading, numberOf, type EventHandlers, type Fields } from './GameClient.ts';
 import { publishGameClient } from './registry.ts';
 import { enterGameScene, type GameScene } from './sceneEntry.ts';
@@ -157,7 +157,7 @@ export class BullNetWork extends GameServerClient {
     this.playerId = playerId;
     this.sign = sign;
     this.record().gameDisconnect = false;
-    this.lobbyMainSocket = LobbyNetWork.socket;
+    this.lobbyMainSocket = lobbyLink().lobbySocket();
     this.connectServer_Function();
   }
 

@@ -12,7 +12,7 @@ import type { GameSocket } from '../engine/net/index.ts';
 import { resolve } from '../engine/net/index.ts';
 import type { SceneNode } from '../engine/Node.ts';
 import { sys } from '../engine/sys.ts';
-import { LobbyNetWork } from '../Script/Lobby/LobbyNetWork.ts';
+import { lobbyLink } from './lobbyLink.ts';
 import { asFields, GameServerClient, numberOf, runningLobby, type EventHandlers, type Fields } from './GameClient.ts';
 import { enterGameScene, type GameScene } from './sceneEntry.ts';
 import { call, controllerOf, type Controller } from './tableView.ts';
@@ -72,7 +72,7 @@ export class FishNetWork extends GameServerClient {
   loginGame_Function(host: string, port: number | string, playerId: number, sign: string): void {
     this.playerId = playerId;
     this.sign = sign;
-    this.lobbyMainSocket = LobbyNetWork.socket;
+    this.lobbyMainSocket = lobbyLink().lobbySocket();
     this.tableId = -1;
     this.seatId = -1;
     const target = fishServerPort(host, port, this.game.securePortShift, { web: !sys.isNative });

@@ -16,9 +16,9 @@ import { globals } from '../engine/globals.ts';
 import { net, type GameSocket, type SocketHandler } from '../engine/net/index.ts';
 import { SceneNode } from '../engine/Node.ts';
 import { sys } from '../engine/sys.ts';
-import { LobbyNetWork } from '../Script/Lobby/LobbyNetWork.ts';
 import type { GameClient, LobbyController } from '../Script/Lobby/lobbyTypes.ts';
 import { PlayerInfo } from '../startup/PlayerInfo.ts';
+import { lobbyLink } from './lobbyLink.ts';
 
 export type Fields = Record<string, unknown>;
 export type EventHandlers = Record<string, (data: unknown, raw: unknown) => void>;
@@ -100,14 +100,14 @@ export function unwrapReply(payload: unknown, label = 'game'): unknown {
  * connected state itself.
  */
 export function handOverLobbyConnection(noted: GameSocket | null): void {
-  const current = LobbyNetWork.socket;
+  const lobby = lobbyLink();
+  const current = lobby.lobbySocket();
   const socket = noted ?? current;
   if (!socket) return;
-  socket.off('disconnect');
   if (socket === current) {
-    LobbyNetWork.connected = false;
-    LobbyNetWork.logoutAccount_Function();
+    lobby.closeLobbyConnection();
   } else {
+    socket.off('disconnect');
     socket.close();
   }
 }

@@ -5,8 +5,8 @@
  */
 import { audioEngine } from '../engine/audio.ts';
 import type { GameSocket } from '../engine/net/index.ts';
-import { LobbyNetWork } from '../Script/Lobby/LobbyNetWork.ts';
 import { Lhjconfig } from '../startup/Lhjconfig.ts';
+import { lobbyLink } from './lobbyLink.ts';
 import { asFields, GameServerClient, hideRootLoading, numberOf, plainText, type EventHandlers, type Fields } from './GameClient.ts';
 import { defineGameClient, publishGameClient } from './registry.ts';
 import { enterGameScene, type GameScene } from './sceneEntry.ts';
@@ -53,7 +53,7 @@ export class RouletteNet extends GameServerClient {
     this.userid = playerId;
     this.sign = sign;
     this.record().gameDisconnect = false;
-    this.lobbyMainSocket = LobbyNetWork.socket;
+    this.lobbyMainSocket = lobbyLink().lobbySocket();
     this.connectServer_Function();
   }
 

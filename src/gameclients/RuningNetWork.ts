@@ -5,8 +5,8 @@
  */
 import { audioEngine } from '../engine/audio.ts';
 import type { GameSocket } from '../engine/net/index.ts';
-import { LobbyNetWork } from '../Script/Lobby/LobbyNetWork.ts';
 import { Lhjconfig } from '../startup/Lhjconfig.ts';
+import { lobbyLink } from './lobbyLink.ts';
 import { asFields, GameServerClient, hideRootLoading, numberOf, plainText, type EventHandlers, type Fields } from './GameClient.ts';
 import { defineGameClient, publishGameClient } from './registry.ts';
 import { cardsOf, type RuningMain, type RunCard, type RunTableClient } from './RuningMain.ts';
@@ -52,7 +52,7 @@ export class RuningNetWork extends GameServerClient implements RunTableClient {
     this.playerId = playerId;
     this.sign = sign;
     this.record().gameDisconnect = false;
-    this.lobbyMainSocket = LobbyNetWork.socket;
+    this.lobbyMainSocket = lobbyLink().lobbySocket();
     const p = numberOf(port);
     this.connect(Lhjconfig().Server_IP, p !== null && p > 0 ? p : RUN_FAST_PORT);
   }

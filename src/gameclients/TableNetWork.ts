@@ -7,14 +7,13 @@
  */
 import { globals } from '../engine/globals.ts';
 import type { GameSocket } from '../engine/net/index.ts';
-import { LobbyNetWork } from '../Script/Lobby/LobbyNetWork.ts';
-import { callIfPresent } from '../Script/Lobby/lobbyTypes.ts';
 import { Lhjconfig } from '../startup/Lhjconfig.ts';
+import { lobbyLink } from './lobbyLink.ts';
 import { asFields, GameServerClient, hideRootLoading, loadLobbyScene, type EventHandlers, type Fields } from './GameClient.ts';
 import { publishGameClient } from './registry.ts';
 import { enterGameScene, isRunningScene, type GameScene, type LaunchForm } from './sceneEntry.ts';
 import { recoverTable, TABLE_EVENTS, type PlayerEntry, type TableClient } from './tableEvents.ts';
-import { call, globalController, type Controller } from './tableView.ts';
+import { call, callForeign, globalController, type Controller } from './tableView.ts';
 
 export { lobbySceneName } from './GameClient.ts';
 
@@ -132,7 +131,7 @@ export class TableNetWork extends GameServerClient implements TableClient {
 
   initCLubObj(club: unknown): void {
     this.clubObj = club;
-    callIfPresent(club, 'loginGameResult');
+    callForeign(club, 'loginGameResult');
   }
 
   private enter(kind: number, port: number | string, playerId: number, sign: string): void {
@@ -145,7 +144,7 @@ export class TableNetWork extends GameServerClient implements TableClient {
     this.enterGameType = kind;
     info.gameName = this.runningGameName();
     info.gameDisconnect = false;
-    this.lobbyMainSocket = LobbyNetWork.socket;
+    this.lobbyMainSocket = lobbyLink().lobbySocket();
     this.connect(this.ip, this.prot);
   }
 

@@ -8,10 +8,9 @@ import { onAppRestart } from '../engine/appRestart.ts';
 import { globals } from '../engine/globals.ts';
 import { net, type GameSocket } from '../engine/net/index.ts';
 import { sys } from '../engine/sys.ts';
-import { LobbyNetWork } from '../Script/Lobby/LobbyNetWork.ts';
-import type { LobbyNetWorkApi } from '../Script/Lobby/lobbyTypes.ts';
 import { PlayerInfo } from '../startup/PlayerInfo.ts';
 import { asFields, gameLog, handOverLobbyConnection, numberOf, retireSocket, subscribeOnce, unwrapReply, type Fields } from './GameClient.ts';
+import { lobbyLink } from './lobbyLink.ts';
 import { call, controllerOf, type Controller } from './tableView.ts';
 
 const LABEL = 'game_socket';
@@ -48,7 +47,6 @@ export class SlotSocket {
   socket: GameSocket | null = null;
   /** the slot scene's canvas controller, set by the scene */
   Nowcanvas: Controller | null = null;
-  lobbyMain: LobbyNetWorkApi | null = null;
   isconn = false;
   gameName = '';
   private record: PlayerRecord | null = null;
@@ -61,7 +59,6 @@ export class SlotSocket {
     const socket = net.connect(url, { textPayloads: sys.isNative });
     this.socket = socket;
     this.isconn = false;
-    this.lobbyMain = LobbyNetWork;
     subscribeOnce(socket, 'connection', {
       connect_failed: () => gameLog(LABEL, 'connect_failed'),
       connecting: () => gameLog(LABEL, 'connecting'),
@@ -95,8 +92,7 @@ export class SlotSocket {
     const socket = this.socket;
     if (!socket) return;
     socket.emit('LoginfreeCount');
-    const main = LobbyNetWork.lobbyMain;
-    if (main) main.enterRoom = true;
+    lobbyLink().gameEnteredRoom();
     handOverLobbyConnection(null);
     socket.emit('LoginRoom', JSON.stringify({ roomid: 1 }));
   }
@@ -123,7 +119,6 @@ export class SlotSocket {
   reset(): void {
     this.exit();
     this.Nowcanvas = null;
-    this.lobbyMain = null;
     this.record = null;
     this.gameName = '';
   }

@@ -5,7 +5,6 @@
  */
 import { globals } from '../engine/globals.ts';
 import { SceneNode } from '../engine/Node.ts';
-import { callIfPresent } from '../Script/Lobby/lobbyTypes.ts';
 
 export type Controller = Record<string, unknown>;
 
@@ -18,8 +17,22 @@ export function globalController(name: string): Controller | null {
   return controllerOf(globals.get(name));
 }
 
+/**
+ * Calls a method of a game bundle's object by name, when it has one. A bundle's scene
+ * controllers, clubs and animations are foreign code that this app has no types for;
+ * this is the one way the game clients reach them (the lobby's own components and
+ * panels are reached through their types).
+ */
+export function callForeign(target: unknown, method: string, ...args: unknown[]): unknown {
+  if (!target || typeof target !== 'object') return undefined;
+  const fn = (target as Record<string, unknown>)[method];
+  if (typeof fn !== 'function') return undefined;
+  return (fn as (...a: unknown[]) => unknown).apply(target, args);
+}
+
+/** `callForeign` on a scene controller, as the table clients write it. */
 export function call(target: Controller | null, method: string, ...args: unknown[]): void {
-  callIfPresent(target, method, ...args);
+  callForeign(target, method, ...args);
 }
 
 /** The node behind a field: the node itself or a component's node. */
@@ -48,5 +61,5 @@ export function setShown(value: unknown, shown: boolean): void {
 /** Plays an animation held as a component or as the node carrying it. */
 export function playAnimation(value: unknown): void {
   const anim = value instanceof SceneNode ? value.getComponent('Animation') : value;
-  callIfPresent(anim, 'play');
+  callForeign(anim, 'play');
 }

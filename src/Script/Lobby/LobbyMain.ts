@@ -22,7 +22,8 @@ import { bundleInit, onOpenClassic, onScroll, scrollInit } from './games/classBa
 import { closeGameMenuPanel, openGameMenuPanel } from './games/LobbyMenu.ts';
 import { LobbyNetWork } from './LobbyNetWork.ts';
 import { withPanel, withPanelComponent, type PanelChunk, type PanelName } from './panels/panelLinks.ts';
-import { callIfPresent, type GameClient, type JackpotDisplay, type LobbyController, type LobbyNetWorkApi } from './lobbyTypes.ts';
+import { lobbyComponent } from './lobbyComponents.ts';
+import type { GameClient, JackpotDisplay, LobbyController, LobbyNetWorkApi } from './lobbyTypes.ts';
 import { EDIT_BEGAN_CALLBACKS, EDIT_ENDED_CALLBACKS, runCallbackList } from './main/editHooks.ts';
 import { setEditing } from '../../platform/device/editLists.ts';
 import { localMidnight, lotteryOpens, rouletteButtonShown } from './main/gates.ts';
@@ -525,7 +526,7 @@ export class LobbyMain extends Component implements LobbyController {
     if (elapsed === null) return;
     playAmbientLights(this);
     runUpdateWait(this, elapsed);
-    runPhoneCodeCountdown(this, elapsed, this.find('com_PlayerInfo/com_BindPhone/bt_GetCode'));
+    runPhoneCodeCountdown(this, elapsed, () => this.find('com_PlayerInfo/com_BindPhone/bt_GetCode'));
     releaseRefusedGameLogin(this);
   }
 
@@ -561,7 +562,7 @@ export class LobbyMain extends Component implements LobbyController {
     const name = this.checkUpdateGameName;
     if (!name) return;
     setActive(this.bg_Black, true);
-    callIfPresent(this.node.getComponent('GameUpdate'), 'checkGameUpdate_Function', name);
+    lobbyComponent(this.node, 'GameUpdate')?.checkGameUpdate_Function(name);
     this.checkUpdateTimeOut = true;
   }
 

@@ -9,7 +9,7 @@ import { net, type GameSocket, type SocketHandler } from '../../engine/net/index
 import { page } from '../../engine/page.ts';
 import { sys } from '../../engine/sys.ts';
 import { PlayerInfo } from '../../startup/PlayerInfo.ts';
-import type { LobbyController, LobbyNetWorkApi } from './lobbyTypes.ts';
+import type { LobbyController, LobbyLink, LobbyNetWorkApi } from './lobbyTypes.ts';
 import { JACKPOT_EVENT, LOGIN_EVENTS } from './network/connectionEvents.ts';
 import { guarded, runEvent, type LobbyEvent, type NetContext } from './network/context.ts';
 import { errorText, netWarn } from './network/log.ts';
@@ -182,6 +182,23 @@ const connection = new LobbyConnection();
 
 /** The lobby connection (one for the whole app). */
 export const LobbyNetWork: LobbyNetWorkApi = connection;
+
+/** The lobby as the game clients see it (handed to them by the app's composition). */
+export const lobbyLink: LobbyLink = {
+  lobbySocket: () => connection.socket,
+  closeLobbyConnection() {
+    const socket = connection.socket;
+    if (!socket) return;
+    // the disconnect handler would report a lost connection while the lobby scene is still up
+    socket.off('disconnect');
+    connection.connected = false;
+    connection.logoutAccount_Function();
+  },
+  gameEnteredRoom() {
+    const main = connection.lobbyMain;
+    if (main) main.enterRoom = true;
+  },
+};
 
 /** Closes the connection quietly and forgets everything (used when the app restarts). */
 export function resetLobbyNetWork(): void {

@@ -4,8 +4,9 @@ import type { PlayerInfo } from '../../startup/PlayerInfo.ts';
 
 /**
  * The surfaces the lobby's modules see of each other. LobbyMain, LobbyNetWork and
- * LobbyRegister implement them; panels that come later add to LobbyMain and are reached
- * through `callIfPresent` until they exist.
+ * LobbyRegister implement them; operations a controller double may lack are optional
+ * members of `LobbyController`, and the lobby's own components are reached through
+ * lobbyComponents.ts.
  */
 export interface JackpotDisplay {
   ShowJackPot(value: unknown): void;
@@ -67,6 +68,16 @@ export interface LobbyController {
   /** A refused mail collect: the mail stays and may be collected again. */
   mailCollectRefused_Function?(): void;
   changeMallUI?(tab: number): void;
+  // ---- the catalogue and the game launch (controller doubles may lack them) ----
+  /** The catalogue's icon views (list or paged) sit on this node. */
+  iconlist?: SceneNode | null;
+  /** The game's loading picture on the overlay while its bundle loads. */
+  onLoadingGame?(gameName: string): void;
+  /** The play-game pop-up opens on a game; `play_game` takes the game it shows (once). */
+  open_play_game?(gameName: string): void;
+  play_game?(): string | null;
+  /** A room game's login through its game-server client. */
+  loginGameRoom_Function?(button: unknown, name: string): void;
 }
 
 export interface LobbyNetWorkApi {
@@ -92,6 +103,20 @@ export interface LobbyNetWorkApi {
   changeHead(avatarId: string): void;
 }
 
+/**
+ * What the game clients need of the lobby, handed to them by the app's composition
+ * (they do not import the lobby connection): the connection a game takes over from,
+ * and the hand-over itself.
+ */
+export interface LobbyLink {
+  /** The lobby connection's socket, null while none is open. */
+  lobbySocket(): GameSocket | null;
+  /** Closes the lobby connection for a game that took over: the lobby does not report it as lost. */
+  closeLobbyConnection(): void;
+  /** A slot game entered its room: the lobby controller notes it. */
+  gameEnteredRoom(): void;
+}
+
 export interface SavedLogin {
   account: string;
   password: string;
@@ -102,12 +127,4 @@ export interface LobbyRegisterApi {
   changeUserData_Function(account: string, password: string): void;
   writeUserDate_Function(credentials: SavedLogin, then?: () => void): void;
   registerAccount_Function(address: string, bySocket: boolean): void;
-}
-
-/** Calls a named operation on an object when it has one (panels that may be absent). */
-export function callIfPresent(target: unknown, method: string, ...args: unknown[]): unknown {
-  if (!target || typeof target !== 'object') return undefined;
-  const fn = (target as Record<string, unknown>)[method];
-  if (typeof fn !== 'function') return undefined;
-  return (fn as (...a: unknown[]) => unknown).apply(target, args);
 }

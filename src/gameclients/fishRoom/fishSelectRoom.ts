@@ -17,7 +17,7 @@ import { Label } from '../../engine/widgets/Label.ts';
 import { PageView } from '../../engine/widgets/PageView.ts';
 import { Sprite } from '../../engine/widgets/Sprite.ts';
 import type { AssetFolder } from '../../engine/assets.ts';
-import { LobbyNetWork } from '../../Script/Lobby/LobbyNetWork.ts';
+import { lobbyLink } from '../lobbyLink.ts';
 import { PlayerInfo } from '../../startup/PlayerInfo.ts';
 import { fishRoomPage, type RoomPageOwner } from './fishRoomPage.ts';
 import { emptyRoomInfo, roomInfoOf, type RoomInfo } from './roomInfo.ts';
@@ -141,7 +141,7 @@ export class fishSelectRoom extends Component implements RoomPageOwner {
   }
 
   sendGetRoomInfo(): void {
-    LobbyNetWork.socket?.emit('getRoomInfo', { gameId: this.gameId, len: ROOM_INFO_LEN });
+    lobbyLink().lobbySocket()?.emit('getRoomInfo', { gameId: this.gameId, len: ROOM_INFO_LEN });
   }
 
   /** Refresh every 10 s while shown (a hidden panel gets no frames). */
@@ -212,7 +212,7 @@ export class fishSelectRoom extends Component implements RoomPageOwner {
     const entry = this.roomInfo.private[table];
     if (!entry || !entry.canApply) return;
     this.selTableId = table;
-    LobbyNetWork.socket?.emit('applyTablePasswd', { gameId: this.gameId, tableId: table });
+    lobbyLink().lobbySocket()?.emit('applyTablePasswd', { gameId: this.gameId, tableId: table });
   }
 
   onCheckCode(_event: unknown, slotText: string): void {
@@ -253,7 +253,7 @@ export class fishSelectRoom extends Component implements RoomPageOwner {
 
   onInputConfirm(): void {
     shown(this.com_input, false);
-    LobbyNetWork.socket?.emit('checkTablePasswd', { gameId: this.gameId, tableId: this.selTableId, passwd: this.inputNum });
+    lobbyLink().lobbySocket()?.emit('checkTablePasswd', { gameId: this.gameId, tableId: this.selTableId, passwd: this.inputNum });
   }
 
   /** The typed digits, right-aligned on the pad's four labels (private rooms). */

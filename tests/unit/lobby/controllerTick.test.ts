@@ -163,6 +163,22 @@ describe('once-per-second tick: phone-code countdown', () => {
     frame(lobby, 1000);
     expect([time.string, button.interactable]).toEqual(['', true]);
   });
+
+  it('leaves the profile panel unbuilt while no countdown runs, and finds the button once one does', async () => {
+    const lobby = await lobbyWithLights(0, 0);
+    const { main } = lobby;
+    const profile = main.node.getChildByName('com_PlayerInfo')!;
+    expect(profile._childrenPending).toBe(true);
+    frame(lobby);
+    for (let s = 0; s < 3; s++) frame(lobby, 1000);
+    expect(profile._childrenPending).toBe(true);
+
+    main.codeTimeCount = true;
+    main.getCodeTime = 60;
+    frame(lobby, 1000);
+    expect(profile._childrenPending).toBe(false);
+    expect(lobby.node('com_PlayerInfo/com_BindPhone/bt_GetCode/lb_Time').getComponent(Label)!.string).toBe('59s');
+  });
 });
 
 describe('once-per-second tick: release of a refused game login', () => {

@@ -12,7 +12,7 @@ import { Layout } from '../../../engine/widgets/Layout.ts';
 import { ScrollEventType, ScrollView } from '../../../engine/widgets/ScrollView.ts';
 import { Toggle } from '../../../engine/widgets/Toggle.ts';
 import type { PlayerInfo } from '../../../startup/PlayerInfo.ts';
-import { callIfPresent } from '../lobbyTypes.ts';
+import { iconViews } from '../lobbyComponents.ts';
 import type { JackpotDisplay } from '../lobbyTypes.ts';
 import {
   CLASS_BAR_WIDTH,
@@ -150,6 +150,6 @@ export function bundleInit(main: ClassBarHost): void {
     main.hall_bundle = bundle;
     for (const panel of PANELS) loadPanel(main, bundle, panel);
     // a show list applied before the bundle arrived made no icons: apply it again
-    for (const kind of ['iconListCtr', 'iconPageCtr']) callIfPresent(main.iconlist?.getComponent(kind), 'onHallBundleLoaded');
+    for (const view of iconViews(main.iconlist)) view.onHallBundleLoaded();
   });
 }

@@ -14,7 +14,7 @@ import { Sprite } from '../../../engine/widgets/Sprite.ts';
 import { Toggle } from '../../../engine/widgets/Toggle.ts';
 import { Animation } from '../../../engine/widgets/Animation.ts';
 import { PlayerInfo } from '../../../startup/PlayerInfo.ts';
-import { callIfPresent } from '../lobbyTypes.ts';
+import { lobbyComponent } from '../lobbyComponents.ts';
 import type { ClassListName } from './catalogue.ts';
 
 /** What the icon views use of the lobby controller. */
@@ -76,8 +76,7 @@ export function onTap(node: SceneNode, fn: () => void): void {
 /** Asks the lobby's click component to launch a game. */
 export function launchGame(from: SceneNode, iconName: string, gameClass: string): void {
   const canvas = from.scene?.getChildByName('Canvas') ?? null;
-  const clicks = canvas?.getChildByName('buttonCtrl')?.getComponent('LobbyButtonClick');
-  callIfPresent(clicks, 'kvEnterBundleScene', iconName, gameClass);
+  lobbyComponent(canvas?.getChildByName('buttonCtrl'), 'LobbyButtonClick')?.kvEnterBundleScene(iconName, gameClass);
 }
 
 export type ClassLists = Record<ClassListName, SceneNode[]>;

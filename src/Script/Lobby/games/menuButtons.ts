@@ -4,7 +4,7 @@
  */
 import type { SceneNode } from '../../../engine/Node.ts';
 import { sys } from '../../../engine/sys.ts';
-import { callIfPresent } from '../lobbyTypes.ts';
+import { iconViews } from '../lobbyComponents.ts';
 import type { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 
 /** What the menu buttons use of the lobby controller. */
@@ -57,8 +57,7 @@ export interface IconViewButtonHost {
 
 /** The favourite-edit button (after its click sound): flips the marks on the list view and the paged view, each if present. */
 export function showFavouriteMarksOfViews(main: IconViewButtonHost): void {
-  callIfPresent(main.iconlist?.getComponent('iconListCtr'), 'onShowFavorite');
-  callIfPresent(main.iconlist?.getComponent('iconPageCtr'), 'onShowFavorite');
+  for (const view of iconViews(main.iconlist)) view.onShowFavorite();
 }
 
 /** The class-bar button (after its click sound). */

@@ -97,9 +97,14 @@ export function runUpdateWait(state: Countdowns, elapsed: number): void {
   }
 }
 
-/** The phone-code countdown on the get-code button: "59s", "58s", …, then an empty label and a pressable button. */
-export function runPhoneCodeCountdown(state: Countdowns, elapsed: number, getCodeButton: SceneNode | null): void {
+/**
+ * The phone-code countdown on the get-code button: "59s", "58s", …, then an empty label
+ * and a pressable button. The button is looked up only while the countdown runs: it sits
+ * in the profile panel's hidden branch, which a look-up would build.
+ */
+export function runPhoneCodeCountdown(state: Countdowns, elapsed: number, findGetCodeButton: () => SceneNode | null): void {
   if (!state.codeTimeCount) return;
+  const getCodeButton = findGetCodeButton();
   const label = getCodeButton?.getChildByName('lb_Time')?.getComponent(Label) ?? null;
   if (state.getCodeTime > 0) {
     state.getCodeTime -= elapsed;

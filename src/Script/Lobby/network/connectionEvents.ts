@@ -3,7 +3,7 @@
  * step), the login result, a duplicate login elsewhere, the server list, the jackpot
  * push and the closed connection.
  */
-import { callIfPresent } from '../lobbyTypes.ts';
+import { lobbyComponent } from '../lobbyComponents.ts';
 import { attempt, type LobbyEvent, type NetContext } from './context.ts';
 import { netLog } from './log.ts';
 import { loginModeOf } from './loginModes.ts';
@@ -54,8 +54,7 @@ function onServerList(ctx: NetContext, data: Fields | null): void {
   if (!data) return;
   const list = field(data, 'GameInfo');
   ctx.net.serverList = Array.isArray(list) ? list : [];
-  const menu = ctx.main?.node.getComponent('LobbyMenu') ?? null;
-  callIfPresent(menu, 'gameMenuInit_Function', ctx.net.serverList);
+  lobbyComponent(ctx.main?.node, 'LobbyMenu')?.gameMenuInit_Function(ctx.net.serverList);
 }
 
 /** The connection closed (by the server, a game client or the lobby itself). */

@@ -8,10 +8,11 @@ import { timers } from '../../../engine/clock.ts';
 import { storage } from '../../../engine/storage.ts';
 import type { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 import { StorageKey } from '../../../startup/storageKeys.ts';
-import { callIfPresent, type LobbyController } from '../lobbyTypes.ts';
+import { iconView } from '../lobbyComponents.ts';
+import type { LobbyController } from '../lobbyTypes.ts';
 import { attempt } from './context.ts';
 import { errorText, netWarn } from './log.ts';
-import { componentOf, panel } from './lobbyView.ts';
+import { panel } from './lobbyView.ts';
 import { asRecord, field, text, versionsDiffer, type Fields } from './values.ts';
 
 export const GAME_SHOW_DELAY_MS = 133;
@@ -21,9 +22,7 @@ export function scheduleGameShow(main: LobbyController, list: Fields): void {
   if (!panel(main, 'iconlist')) return;
   timers.setTimeout(() => {
     attempt('setGameShow', () => {
-      const iconlist = panel(main, 'iconlist');
-      const view = componentOf(iconlist, 'iconListCtr') ?? componentOf(iconlist, 'iconPageCtr');
-      callIfPresent(view, 'setGameShow', list);
+      iconView(panel(main, 'iconlist'))?.setGameShow(list);
     });
   }, GAME_SHOW_DELAY_MS);
 }

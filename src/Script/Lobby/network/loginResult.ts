@@ -4,7 +4,7 @@
  */
 import { page } from '../../../engine/page.ts';
 import { t } from '../../../platform/i18n/i18n.ts';
-import { callIfPresent, type LobbyRegisterApi } from '../lobbyTypes.ts';
+import type { LobbyRegisterApi } from '../lobbyTypes.ts';
 import { withPanel, withPanelComponent } from '../panels/panelLinks.ts';
 import { attempt, type NetContext } from './context.ts';
 import { mergeGameVersions, scheduleGameShow } from './gameVersions.ts';

@@ -1,11 +1,11 @@
 /**
  * Answers to the panels' requests and the server's pushes, in registration order:
- * event → status convention → effects. Panels that a hall skin may lack are reached
- * through `callIfPresent`, and their steps are skipped when they are absent.
+ * event → status convention → effects. Panels are reached through their typed links
+ * (their chunks load on first use); a hall skin without a panel skips its steps.
  */
 import type { SceneNode } from '../../../engine/Node.ts';
 import { t } from '../../../platform/i18n/i18n.ts';
-import { callIfPresent, type LobbyController } from '../lobbyTypes.ts';
+import type { LobbyController } from '../lobbyTypes.ts';
 import { withPanelComponent, type PanelComponents } from '../panels/panelLinks.ts';
 import { accountCreation, avatarByAddress, avatarById, eWallet, nickname, passwordChange } from './accountEvents.ts';
 import { onDisconnect } from './connectionEvents.ts';

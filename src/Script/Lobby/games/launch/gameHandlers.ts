@@ -8,7 +8,6 @@ import { Button } from '../../../../engine/widgets/Button.ts';
 import { SceneNode } from '../../../../engine/Node.ts';
 import { Lhjconfig } from '../../../../startup/Lhjconfig.ts';
 import { PlayerInfo } from '../../../../startup/PlayerInfo.ts';
-import { callIfPresent } from '../../lobbyTypes.ts';
 import {
   enterBundleScene_slot,
   enterThroughFishSelector,
@@ -201,7 +200,7 @@ const KIND_ACTIONS: { [K in GameRow['kind']]: KindAction<K> } = {
     if (row.room) setRoomFields(node, { ...row.room, ...(row.roomAtGameServer ? { ip: Lhjconfig().Server_IP } : {}) });
     if (row.fishType) setFishType(row.fishType);
     fill(row.slot);
-    callIfPresent(host.context().main, 'loginGameRoom_Function', node, row.name);
+    host.context().main?.loginGameRoom_Function?.(node, row.name);
   },
   directLogin(host, row, event) {
     const { main, canvas } = host.context();

@@ -10,7 +10,8 @@ import type { SceneNode } from '../../../../engine/Node.ts';
 import { PlayerInfo } from '../../../../startup/PlayerInfo.ts';
 import { playClick, type ClickContext } from '../../buttons/context.ts';
 import { LobbyNetWork } from '../../LobbyNetWork.ts';
-import { callIfPresent, type LobbyController } from '../../lobbyTypes.ts';
+import { iconView as iconViewOf } from '../../lobbyComponents.ts';
+import type { LobbyController } from '../../lobbyTypes.ts';
 import { withPanelComponent } from '../../panels/panelLinks.ts';
 import { bundleAddress, loadBundleSettings } from './address.ts';
 import { ratioOf, resetProgress, rootOverlay, setShown, showProgress } from './overlay.ts';
@@ -46,10 +47,8 @@ function forget(list: string[], name: string): void {
 }
 
 /** The icon view the lobby has: the list view, else the paged view. */
-function iconView(main: LobbyController | null): unknown {
-  const node = (main as unknown as { iconlist?: { getComponent?: (n: string) => unknown } } | null)?.iconlist;
-  if (!node || typeof node.getComponent !== 'function') return null;
-  return node.getComponent('iconListCtr') ?? node.getComponent('iconPageCtr') ?? null;
+function iconView(main: LobbyController | null): ReturnType<typeof iconViewOf> {
+  return iconViewOf(main?.iconlist);
 }
 
 /** Mended fault: a failed load leaves the lobby usable and tells the player. */
@@ -117,13 +116,13 @@ export function enterBundleScene_slot(host: LaunchHost, name: string, onFailed?:
   loadBundleSettings((settings) => {
     const address = bundleAddress(settings, name);
     setShown(overlay, true);
-    callIfPresent(main, 'onLoadingGame', name);
+    main?.onLoadingGame?.(name);
     const view = iconView(main);
-    callIfPresent(view, 'startGameLoading', name);
+    view?.startGameLoading(name);
     assetManager.loadBundle(address, (err, bundle) => {
       if (err || !bundle) {
         forget(list, name);
-        callIfPresent(view, 'completeGameLoading', name, true);
+        view?.completeGameLoading(name, true);
         main?.clearLoadingGame();
         console.log('load bundle failed:', err?.message);
         reportLoadFailure(main);
@@ -135,11 +134,11 @@ export function enterBundleScene_slot(host: LaunchHost, name: string, onFailed?:
         (done, total) => {
           const ratio = ratioOf(done, total);
           showProgress(overlay, ratio);
-          callIfPresent(view, 'updateGameLoading', name, ratio);
+          view?.updateGameLoading(name, ratio);
         },
         (preloadErr) => {
           forget(list, name);
-          callIfPresent(view, 'completeGameLoading', name, false);
+          view?.completeGameLoading(name, false);
           if (preloadErr) {
             console.log('preload scene failed:', preloadErr.message);
             main?.clearLoadingGame();
@@ -245,14 +244,14 @@ export function kvEnterBundleScene(host: LaunchHost, iconName: string, gameClass
 export function kvOpenPlayGameButtonClock_function(host: LaunchHost, _event: unknown, name: string): void {
   const ctx = host.context();
   playClick(ctx);
-  callIfPresent(ctx.main, 'open_play_game', name);
+  ctx.main?.open_play_game?.(name);
 }
 
 /** The pop-up's play button: enters the game it shows. */
 export function kvPlayGameButtonClock_function(host: LaunchHost): void {
   const ctx = host.context();
   playClick(ctx);
-  const name = callIfPresent(ctx.main, 'play_game');
+  const name = ctx.main?.play_game?.();
   handOverSocket('Slot_LOBBYNET', 'Fish_LOBBYNET', 'Hall_LOBBYNET');
   if (typeof name === 'string' && name) enterBundleScene_slot(host, name);
 }
