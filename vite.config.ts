@@ -119,14 +119,17 @@ export default defineConfig({
   // files the hosting page uses as they are (the prompt pictures in Plugin/)
   publicDir: 'web',
   resolve: {
-    alias: {
-      '@socket-transport': socketTransportModule(),
+    alias: [
+      // the engine's public API, and its other entries by path
+      { find: /^@engine$/, replacement: resolve(root, 'src/engine/index.ts') },
+      { find: /^@engine\//, replacement: `${resolve(root, 'src/engine')}/` },
+      { find: '@socket-transport', replacement: socketTransportModule() },
       // the Socket.IO clients' trace logging, silent in the browser build
-      debug: resolve(root, 'src/engine/net/quietDebug.cjs'),
+      { find: 'debug', replacement: resolve(root, 'src/engine/net/quietDebug.cjs') },
       // the phrase library's helpers, built into the language (their polyfills stay out)
-      'object.entries': resolve(root, 'src/platform/i18n/objectEntries.cjs'),
-      hasown: resolve(root, 'src/platform/i18n/hasOwn.cjs'),
-    },
+      { find: 'object.entries', replacement: resolve(root, 'src/platform/i18n/objectEntries.cjs') },
+      { find: 'hasown', replacement: resolve(root, 'src/platform/i18n/hasOwn.cjs') },
+    ],
   },
   build: {
     outDir: 'dist',

@@ -2,9 +2,12 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   resolve: {
-    alias: {
-      '@socket-transport': './src/engine/net/io2Transport.ts',
-    },
+    alias: [
+      // the engine's public API, and its other entries by path
+      { find: /^@engine$/, replacement: `${import.meta.dirname}/src/engine/index.ts` },
+      { find: /^@engine\//, replacement: `${import.meta.dirname}/src/engine/` },
+      { find: '@socket-transport', replacement: './src/engine/net/io2Transport.ts' },
+    ],
   },
   test: {
     projects: [
@@ -17,6 +20,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         test: {
           name: 'browser',
           // one suite at a time: each runs a dev kit and a browser, and timings stay steady

@@ -3,13 +3,8 @@
  * (fish_map), on the engine's fake clock; the time of one director frame (every walker's
  * step) while they swim. New fish replace those whose road ended, so 500 swim throughout.
  */
-import { FakeClock } from '../src/engine/testing/index.ts';
-import { setClock } from '../src/engine/clock.ts';
-import { director } from '../src/engine/Director.ts';
-import { SceneNode } from '../src/engine/Node.ts';
-import { resetRuntime } from '../src/engine/runtime.ts';
-import { Animation } from '../src/engine/widgets/Animation.ts';
-import type { AnimationClipData } from '../src/engine/widgets/Animation.ts';
+import { FakeClock } from '@engine/testing/index.ts';
+import { Animation, type AnimationClipData, director, resetRuntime, SceneNode, setClock } from '@engine';
 import { fish_map } from '../src/gameclients/fish/fish_map.ts';
 import { nav_agent } from '../src/gameclients/fish/nav_agent.ts';
 

@@ -1,19 +1,12 @@
-import { director } from './engine/Director.ts';
-import { globals } from './engine/globals.ts';
-import { installDomFullScreen, startDomRenderer } from './engine/dom/index.ts';
-import { EarlyHttp } from './engine/net/EarlyHttp.ts';
-import { getHttpClient, resolve, setAddressSettings, setHttpClient, type AddressSettings } from './engine/net/index.ts';
-import { sys } from './engine/sys.ts';
-import { page } from './engine/page.ts';
-import { getBundleCache } from './engine/bundleCache.ts';
-import { resources, setSceneCode } from './engine/resources.ts';
+import { type AddressSettings, director, getBundleCache, getHttpClient, globals, type JsonAsset, page, resolve, resources, setAddressSettings, setHttpClient, setSceneCode, sys } from '@engine';
+import { installDomFullScreen, startDomRenderer } from '@engine/dom/index.ts';
+import { EarlyHttp } from '@engine/net/EarlyHttp.ts';
 import { buildSettings } from './buildSettings.ts';
 import { ready as phrasesReady } from './platform/i18n/i18n.ts';
 import './app/startupComponents.ts';
 import { bootApp, STARTUP_SCENE } from './startup/appBoot.ts';
 import { hallSkinFor } from './startup/hallSkins.ts';
 import { checkVersionUrl, lobbyAddressOf, parseQuery } from './startup/startupRules.ts';
-import type { JsonAsset } from './engine/assets.ts';
 
 /** Address settings: the build's lobby host/address, then what the serving host injected. */
 function addressSettings(): AddressSettings {

@@ -1,16 +1,9 @@
 // The fish frame benchmark's page: the sample fish scene's layers (water, the map, a
 // fish layer) on the lobby's DOM renderer, with ?fish=N fish drawn as the sample draws
 // them and swimming the clip's roads; fish whose road ended are replaced.
-import { Component } from '../../src/engine/Component.ts';
-import { director } from '../../src/engine/Director.ts';
-import { startDomRenderer } from '../../src/engine/dom/index.ts';
-import { installFrameProbe } from '../../src/engine/frameProbe.ts';
-import { SceneNode } from '../../src/engine/Node.ts';
-import { buildScene } from '../../src/engine/SceneData.ts';
-import { Animation } from '../../src/engine/widgets/Animation.ts';
-import { CanvasLayer } from '../../src/engine/widgets/CanvasLayer.ts';
-import { Graphics } from '../../src/engine/widgets/Graphics.ts';
-import '../../src/engine/widgets/index.ts';
+import { Animation, buildScene, CanvasLayer, Component, director, Graphics, SceneNode } from '@engine';
+import { startDomRenderer } from '@engine/dom/index.ts';
+import { installFrameProbe } from '@engine/frameProbe.ts';
 import { fish_map } from '../../src/gameclients/fish/fish_map.ts';
 import { nav_agent } from '../../src/gameclients/fish/nav_agent.ts';
 import { benchRoadClip } from '../fishWalk.ts';

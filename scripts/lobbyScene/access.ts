@@ -1,4 +1,4 @@
-import type { ComponentData, NodeData } from '../../src/engine/SceneData.ts';
+import type { ComponentData, NodeData } from '@engine';
 import type { ButtonNameKey } from '../../src/platform/i18n/buttonNames.ts';
 
 /**

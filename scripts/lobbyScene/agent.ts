@@ -1,4 +1,4 @@
-import type { NodeData } from '../../src/engine/SceneData.ts';
+import type { NodeData } from '@engine';
 import { binding, button, editBox, label, node, panel, sprite, type Handler } from './nodes.ts';
 import { icon } from './pictures.ts';
 

@@ -1,4 +1,4 @@
-import type { PrefabData } from '../../src/engine/SceneData.ts';
+import type { PrefabData } from '@engine';
 import { node, spriteC } from './nodes.ts';
 import { bannerStrip } from './pictures.ts';
 

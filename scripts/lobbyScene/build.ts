@@ -6,7 +6,7 @@
  * those still waiting.
  */
 import '../../src/app/components.ts';
-import { loadAllComponentClasses } from '../../src/engine/registry.ts';
+import { loadAllComponentClasses } from '@engine';
 import type { GeneratedFiles } from '../generated.ts';
 import { AVATAR_IDS, avatar, PICTURE_DIR } from './pictures.ts';
 import { BANNER_PREFAB, bannerPrefab } from './banner.ts';

@@ -1,4 +1,4 @@
-import type { NodeData } from '../../src/engine/SceneData.ts';
+import type { NodeData } from '@engine';
 import { barFill, barTrack, coinPile, diamondPile, glow, insetBox, lobbyBackground, logo, marqueeStrip, panelFrame, titleRibbon } from './pictures.ts';
 import { button, DESIGN_H, DESIGN_W, dimLayer, label, node, ref, sprite, spriteC } from './nodes.ts';
 

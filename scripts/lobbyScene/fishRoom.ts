@@ -1,4 +1,4 @@
-import type { NodeData } from '../../src/engine/SceneData.ts';
+import type { NodeData } from '@engine';
 import { button, label, node, panel, ref, sprite, spriteC, toggle, type Handler } from './nodes.ts';
 import { arrowButton, avatar, insetBox, panelFrame, roomCard } from './pictures.ts';
 

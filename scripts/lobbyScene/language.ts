@@ -1,4 +1,4 @@
-import type { NodeData } from '../../src/engine/SceneData.ts';
+import type { NodeData } from '@engine';
 import { LANGUAGES, LANGUAGE_CODES } from '../../src/platform/i18n/languages.ts';
 import { button, label, node, panel } from './nodes.ts';
 import { selectionBox, tabPicture } from './pictures.ts';

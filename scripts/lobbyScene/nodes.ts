@@ -1,4 +1,4 @@
-import type { ComponentData, NodeData, NodeRef } from '../../src/engine/SceneData.ts';
+import type { ComponentData, NodeData, NodeRef } from '@engine';
 import en from '../../src/platform/i18n/tables/en.ts';
 import {
   buttonPicture,

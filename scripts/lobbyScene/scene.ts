@@ -1,5 +1,4 @@
-import type { ComponentData, NodeData, SceneData } from '../../src/engine/SceneData.ts';
-import { getComponentClass, isPendingComponent } from '../../src/engine/registry.ts';
+import { type ComponentData, getComponentClass, isPendingComponent, type NodeData, type SceneData } from '@engine';
 import { kvChangePwPanel, kvPlayerInfoPanel, kvSelectHeadPanel, loginScreen, playerInfoPanel, registerScreen } from './account.ts';
 import { componentsToAttachLater, type LaterComponent } from './attachLater.ts';
 import { alertBox, backdrop, callbackBox, loadingOverlay, marquee, messageBox } from './dialogs.ts';

@@ -1,5 +1,4 @@
-import { getComponentClass } from '../../src/engine/registry.ts';
-import type { SceneData } from '../../src/engine/SceneData.ts';
+import { getComponentClass, type SceneData } from '@engine';
 
 /**
  * The scene file's text, compact: values equal to their defaults are left out (a node's

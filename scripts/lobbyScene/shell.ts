@@ -1,4 +1,4 @@
-import type { NodeData } from '../../src/engine/SceneData.ts';
+import type { NodeData } from '@engine';
 import { languageOpener } from './language.ts';
 import { binding, button, closeButtonNode, DESIGN_W, label, labelComponents, node, panel, ref, scrollView, sprite, spriteC, toggle, type Handler } from './nodes.ts';
 import {

@@ -1,4 +1,4 @@
-import type { NodeData } from '../../src/engine/SceneData.ts';
+import type { NodeData } from '@engine';
 import { button, closeButtonNode, editBox, label, node, panel, scrollView, sprite, spriteC, toggle, type Handler, type Phrase } from './nodes.ts';
 import { coinIcon, insetBox, listRow, titleRibbon } from './pictures.ts';
 

@@ -7,7 +7,7 @@
  */
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { SceneData } from '../../src/engine/SceneData.ts';
+import type { SceneData } from '@engine';
 import type { GeneratedFiles } from '../generated.ts';
 
 export function buildStartupScene(): SceneData {

@@ -1,7 +1,7 @@
 // The app's composition: every component a scene may name is registered here before
 // scenes are built. Start-up, lobby and game clients register their classes when their
 // modules run; panels and promotions are named here and load as chunks on first use.
-import '../engine/widgets/index.ts';
+import { registerLazyComponent } from '@engine';
 import '../startup/HotUpdateMain.ts';
 import '../startup/HotUpdateButtonClick.ts';
 import '../platform/i18n/components.ts';
@@ -16,7 +16,6 @@ import { lobbyLink } from '../Script/Lobby/LobbyNetWork.ts';
 import { setLobbyLink } from '../gameclients/lobbyLink.ts';
 import { registerGameClientComponents } from '../gameclients/registry.ts';
 import { registerPanelComponents } from '../Script/Lobby/panels/panelLinks.ts';
-import { registerLazyComponent } from '../engine/registry.ts';
 
 registerPanelComponents();
 // native builds only: the platform-login button is shown (and its code fetched) there alone

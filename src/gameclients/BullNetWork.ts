@@ -4,9 +4,7 @@
  * room's answer and, once the scene has registered itself, carries the in-game events to
  * it. The two games differ in their port, their scene and a few in-game events.
  */
-import { audioEngine } from '../engine/audio.ts';
-import { timers } from '../engine/clock.ts';
-import type { GameSocket } from '../engine/net/index.ts';
+import { audioEngine, type GameSocket, timers } from '@engine';
 import { Lhjconfig } from '../startup/Lhjconfig.ts';
 import { lobbyLink } from './lobbyLink.ts';
 import { asFields, GameServerClient, hideRootLoading, numberOf, type EventHandlers, type Fields } from './GameClient.ts';

@@ -1,9 +1,5 @@
 /** The experience bar of slot scenes: level experience against what the next level needs. */
-import { Component } from '../engine/Component.ts';
-import type { SceneNode } from '../engine/Node.ts';
-import { registerComponent } from '../engine/registry.ts';
-import { Label } from '../engine/widgets/Label.ts';
-import { ProgressBar } from '../engine/widgets/ProgressBar.ts';
+import { Component, Label, ProgressBar, registerComponent, type SceneNode } from '@engine';
 import { asFields, numberOf } from './GameClient.ts';
 import { publishSlotSocket } from './game_socket.ts';
 

@@ -6,12 +6,7 @@
  * The second game adds the shared prize pool, scene changes, the fish id of shots and
  * the cannon id of players, and the secure-page port rule.
  */
-import { audioEngine } from '../engine/audio.ts';
-import { director } from '../engine/Director.ts';
-import type { GameSocket } from '../engine/net/index.ts';
-import { resolve } from '../engine/net/index.ts';
-import type { SceneNode } from '../engine/Node.ts';
-import { sys } from '../engine/sys.ts';
+import { audioEngine, director, type GameSocket, resolve, type SceneNode, sys } from '@engine';
 import { lobbyLink } from './lobbyLink.ts';
 import { asFields, GameServerClient, numberOf, runningLobby, type EventHandlers, type Fields } from './GameClient.ts';
 import { enterGameScene, type GameScene } from './sceneEntry.ts';

@@ -11,11 +11,7 @@
  * Once the lobby connection is closed, an attempt that cannot reach its scene closes
  * the game socket and runs the lobby scene again, which logs in anew.
  */
-import { director } from '../engine/Director.ts';
-import { globals } from '../engine/globals.ts';
-import { net, type GameSocket, type SocketHandler } from '../engine/net/index.ts';
-import { SceneNode } from '../engine/Node.ts';
-import { sys } from '../engine/sys.ts';
+import { director, type GameSocket, globals, net, SceneNode, type SocketHandler, sys } from '@engine';
 import type { GameClient, LobbyController } from '../Script/Lobby/lobbyTypes.ts';
 import { PlayerInfo } from '../startup/PlayerInfo.ts';
 import { lobbyLink } from './lobbyLink.ts';

@@ -3,8 +3,7 @@
  * first and enters the room from the scene's launch, then carries the betting exchange
  * (bets placed, confirmed, results) between the scene and the server.
  */
-import { audioEngine } from '../engine/audio.ts';
-import type { GameSocket } from '../engine/net/index.ts';
+import { audioEngine, type GameSocket } from '@engine';
 import { Lhjconfig } from '../startup/Lhjconfig.ts';
 import { lobbyLink } from './lobbyLink.ts';
 import { asFields, GameServerClient, hideRootLoading, numberOf, plainText, type EventHandlers, type Fields } from './GameClient.ts';

@@ -1,6 +1,5 @@
 /** Hides the node of a run-fast effect when its animation ends (its last keyframe calls `resetFunction`). */
-import { Component } from '../engine/Component.ts';
-import { registerComponent } from '../engine/registry.ts';
+import { Component, registerComponent } from '@engine';
 
 export class RunAnimation extends Component {
   resetFunction(): void {

@@ -1,7 +1,5 @@
 /** A run-fast card node: `cardsCreate` (face value, suit) draws it as its face text. */
-import { Component } from '../engine/Component.ts';
-import { registerComponent } from '../engine/registry.ts';
-import { Label } from '../engine/widgets/Label.ts';
+import { Component, Label, registerComponent } from '@engine';
 
 export const CARD_SIZE = { width: 100, height: 140 } as const;
 export const CARD_FONT_SIZE = 28;

@@ -4,15 +4,7 @@
  * the turn states and the settlement. The run-fast client drives it; its buttons send
  * the player's plays through the client.
  */
-import { audioEngine, type AudioSource } from '../engine/audio.ts';
-import { timers } from '../engine/clock.ts';
-import { Component } from '../engine/Component.ts';
-import { globals } from '../engine/globals.ts';
-import { SceneNode } from '../engine/Node.ts';
-import { registerComponent } from '../engine/registry.ts';
-import { view } from '../engine/view.ts';
-import { Button } from '../engine/widgets/Button.ts';
-import { Label } from '../engine/widgets/Label.ts';
+import { audioEngine, type AudioSource, Button, Component, globals, Label, registerComponent, SceneNode, timers, view } from '@engine';
 import { PlayerInfo } from '../startup/PlayerInfo.ts';
 import { asFields, numberOf, plainText } from './GameClient.ts';
 import { CARD_SIZE, RunCards } from './RunCards.ts';

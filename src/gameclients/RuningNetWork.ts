@@ -3,8 +3,7 @@
  * truthy `connected`), `LoginRoom` at once, the table scene on the room's answer; then
  * the table's events to the run-fast table `RuningMain` once it has registered itself.
  */
-import { audioEngine } from '../engine/audio.ts';
-import type { GameSocket } from '../engine/net/index.ts';
+import { audioEngine, type GameSocket } from '@engine';
 import { Lhjconfig } from '../startup/Lhjconfig.ts';
 import { lobbyLink } from './lobbyLink.ts';
 import { asFields, GameServerClient, hideRootLoading, numberOf, plainText, type EventHandlers, type Fields } from './GameClient.ts';

@@ -5,8 +5,7 @@
  * scene. The two games differ only in their configuration (port rule, app-wide names,
  * scene and launch form).
  */
-import { globals } from '../engine/globals.ts';
-import type { GameSocket } from '../engine/net/index.ts';
+import { type GameSocket, globals } from '@engine';
 import { Lhjconfig } from '../startup/Lhjconfig.ts';
 import { lobbyLink } from './lobbyLink.ts';
 import { asFields, GameServerClient, hideRootLoading, loadLobbyScene, type EventHandlers, type Fields } from './GameClient.ts';

@@ -1,9 +1,5 @@
 /** The free-spins badge of slot scenes: the current game's free spins, shown while there are any. */
-import { Component } from '../engine/Component.ts';
-import { globals } from '../engine/globals.ts';
-import type { SceneNode } from '../engine/Node.ts';
-import { registerComponent } from '../engine/registry.ts';
-import { Label } from '../engine/widgets/Label.ts';
+import { Component, globals, Label, registerComponent, type SceneNode } from '@engine';
 import { asFields, numberOf } from './GameClient.ts';
 import { publishSlotSocket } from './game_socket.ts';
 

@@ -4,10 +4,7 @@
  * closes the lobby connection, enters the room and hands spin results to the scene's
  * canvas controller `Nowcanvas`. One shared record, published app-wide as `game_socket`.
  */
-import { onAppRestart } from '../engine/appRestart.ts';
-import { globals } from '../engine/globals.ts';
-import { net, type GameSocket } from '../engine/net/index.ts';
-import { sys } from '../engine/sys.ts';
+import { type GameSocket, globals, net, onAppRestart, sys } from '@engine';
 import { PlayerInfo } from '../startup/PlayerInfo.ts';
 import { asFields, gameLog, handOverLobbyConnection, numberOf, retireSocket, subscribeOnce, unwrapReply, type Fields } from './GameClient.ts';
 import { lobbyLink } from './lobbyLink.ts';

@@ -1,6 +1,4 @@
-import { onAppRestart } from '../engine/appRestart.ts';
-import { globals } from '../engine/globals.ts';
-import { registerLazyComponent } from '../engine/registry.ts';
+import { globals, onAppRestart, registerLazyComponent } from '@engine';
 import type { GameClient } from '../Script/Lobby/lobbyTypes.ts';
 
 /**

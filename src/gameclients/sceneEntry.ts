@@ -5,9 +5,7 @@
  * inside a game) the bundle is loaded here and the scene run directly. Either way the
  * client hears when the scene could not be entered.
  */
-import { assetManager } from '../engine/bundles.ts';
-import { director } from '../engine/Director.ts';
-import type { SceneNode } from '../engine/Node.ts';
+import { assetManager, director, type SceneNode } from '@engine';
 
 export interface GameScene {
   /** the scene's name, e.g. "baijiale_game" */

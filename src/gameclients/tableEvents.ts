@@ -5,11 +5,7 @@
  * The client keeps the players and the player's own stakes; the table scene's
  * controllers (`Landlords`, `yuxiaxieMain`) are driven through fixed calls.
  */
-import { timers } from '../engine/clock.ts';
-import { globals } from '../engine/globals.ts';
-import { SceneNode } from '../engine/Node.ts';
-import { instantiate, type PrefabData } from '../engine/SceneData.ts';
-import type { GameSocket } from '../engine/net/index.ts';
+import { type GameSocket, globals, instantiate, type PrefabData, SceneNode, timers } from '@engine';
 import { asFields, gameLog, plainText, type Fields } from './GameClient.ts';
 import { call, controllerOf, globalController, nodeOf, playAnimation, setLabel, setShown, type Controller } from './tableView.ts';
 

@@ -3,8 +3,7 @@
  * node or a component (a label, an animation), so the helpers here accept either and
  * tolerate anything missing. Texts reach labels as plain text only.
  */
-import { globals } from '../engine/globals.ts';
-import { SceneNode } from '../engine/Node.ts';
+import { globals, SceneNode } from '@engine';
 
 export type Controller = Record<string, unknown>;
 

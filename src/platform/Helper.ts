@@ -1,9 +1,4 @@
-import type { EventHandler } from '../engine/EventHandler.ts';
-import type { SceneNode } from '../engine/Node.ts';
-import type { AnimationClip, ClipFrame } from '../engine/widgets/Animation.ts';
-import { resources } from '../engine/resources.ts';
-import { Button } from '../engine/widgets/Button.ts';
-import type { SpriteFrame } from '../engine/SpriteFrame.ts';
+import { type AnimationClip, Button, type ClipFrame, type EventHandler, resources, type SceneNode, type SpriteFrame } from '@engine';
 import { avatarSource } from './avatar.ts';
 import { Utils, type CustomEventData, type Point } from './Utils.ts';
 import { DEFAULT_LAMP_PROFILE, horseRaceLampAuto, horseRaceLampFixed, LOBBY_STEPS_PER_SECOND, type LampStep, type LampTimings } from './horseRaceLamp.ts';

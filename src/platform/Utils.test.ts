@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { MemoryStore, setStorageBackend } from '../engine/storage.ts';
-import { resetSystemFacts, setSystemFacts, type OSName } from '../engine/sys.ts';
+import { MemoryStore, type OSName, resetSystemFacts, setStorageBackend, setSystemFacts } from '@engine';
 import { Utils, type Int64Like } from './Utils.ts';
 
 /** Feeds the given draws to Utils.random, in order, then fails loudly if more are asked for. */

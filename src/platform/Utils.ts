@@ -1,16 +1,4 @@
-import { getAssetFetcher } from '../engine/assets.ts';
-import { director } from '../engine/Director.ts';
-import { EventHandler } from '../engine/EventHandler.ts';
-import { callStaticMethod } from '../engine/native.ts';
-import { SceneNode } from '../engine/Node.ts';
-import { reportError } from '../engine/Scheduler.ts';
-import { SpriteFrame } from '../engine/SpriteFrame.ts';
-import { storage } from '../engine/storage.ts';
-import { sys } from '../engine/sys.ts';
-import { AnimationClip, type ClipFrame } from '../engine/widgets/Animation.ts';
-import { BlockInputEvents } from '../engine/widgets/BlockInputEvents.ts';
-import { Button } from '../engine/widgets/Button.ts';
-import { Toggle } from '../engine/widgets/Toggle.ts';
+import { AnimationClip, BlockInputEvents, Button, callStaticMethod, type ClipFrame, director, EventHandler, getAssetFetcher, reportError, SceneNode, SpriteFrame, storage, sys, Toggle } from '@engine';
 import { DEFAULT_LAMP_PROFILE, DEFAULT_STEPS_PER_SECOND, horseRaceLampAuto, horseRaceLampFixed, type LampStep, type LampTimings } from './horseRaceLamp.ts';
 
 export interface Point {

@@ -1,10 +1,4 @@
-import { Component } from '../engine/Component.ts';
-import { globals } from '../engine/globals.ts';
-import { callStaticMethod } from '../engine/native.ts';
-import type { SceneNode } from '../engine/Node.ts';
-import { page } from '../engine/page.ts';
-import { registerComponent } from '../engine/registry.ts';
-import { sys } from '../engine/sys.ts';
+import { callStaticMethod, Component, globals, page, registerComponent, type SceneNode, sys } from '@engine';
 
 export const ANDROID_ACTIVITY_CLASS = 'org/vexshell/app/AppActivity';
 

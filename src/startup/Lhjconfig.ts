@@ -1,4 +1,4 @@
-import { globals } from '../engine/globals.ts';
+import { globals } from '@engine';
 
 /**
  * The game-server host and the port suffixes of the single games. Suffixes keep their

@@ -1,4 +1,4 @@
-import { storage } from '../engine/storage.ts';
+import { storage } from '@engine';
 
 /** A catalogue entry: the game's one name, its class and last known version. */
 export interface GameVersionEntry {

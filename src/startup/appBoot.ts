@@ -1,9 +1,4 @@
-import { runAppRestartHooks } from '../engine/appRestart.ts';
-import { director } from '../engine/Director.ts';
-import { publishEventBus } from '../engine/eventBus.ts';
-import { globals } from '../engine/globals.ts';
-import { resetRuntime } from '../engine/runtime.ts';
-import { view } from '../engine/view.ts';
+import { director, globals, publishEventBus, resetRuntime, runAppRestartHooks, view } from '@engine';
 import { installAppWide } from './appWide.ts';
 import { publishLhjconfig } from './Lhjconfig.ts';
 import { PlayerInfo } from './PlayerInfo.ts';

@@ -1,14 +1,5 @@
 import * as actions from '../engine/actions.ts';
-import { audioEngine } from '../engine/audio.ts';
-import { setBundleEngineApi, setBundleOriginPolicy } from '../engine/bundles.ts';
-import { Component } from '../engine/Component.ts';
-import { director } from '../engine/Director.ts';
-import { EventHandler } from '../engine/EventHandler.ts';
-import { globals } from '../engine/globals.ts';
-import { getHttpClient, net } from '../engine/net/index.ts';
-import { SceneNode } from '../engine/Node.ts';
-import { registerComponent } from '../engine/registry.ts';
-import { view } from '../engine/view.ts';
+import { audioEngine, Component, director, EventHandler, getHttpClient, globals, net, registerComponent, SceneNode, setBundleEngineApi, setBundleOriginPolicy, view } from '@engine';
 import * as widgets from '../engine/widgets/index.ts';
 import { Helper } from '../platform/Helper.ts';
 import { appBundlePolicy } from './bundlePolicy.ts';

@@ -2,7 +2,7 @@
  * Where game bundles may come from: the configured bundle base (`bundleIp`) or the app's
  * own origin. Any other address is refused before anything is fetched.
  */
-import { page } from '../engine/page.ts';
+import { page } from '@engine';
 
 function absolute(url: string, base: string): URL | null {
   try {

@@ -1,19 +1,9 @@
 import { resolve } from 'node:path';
-import { setAssetFetcher } from '../../src/engine/assets.ts';
-import { FakeClock } from '../../src/engine/testing/index.ts';
-import { setClock } from '../../src/engine/clock.ts';
-import { director } from '../../src/engine/Director.ts';
-import { fsFetcher, folderFromDisk } from '../../src/engine/headless/fsAssets.ts';
-import { setNativeBridge } from '../../src/engine/native.ts';
-import { FakeHttp } from '../../src/engine/testing/index.ts';
-import { setAddressSettings, setHttpClient } from '../../src/engine/net/index.ts';
-import { FakePage } from '../../src/engine/testing/index.ts';
-import { setPage } from '../../src/engine/page.ts';
-import { setResourcesFolder } from '../../src/engine/resources.ts';
-import { resetRuntime } from '../../src/engine/runtime.ts';
-import { MemoryStore, setStorageBackend } from '../../src/engine/storage.ts';
-import { resetSystemFacts, setSystemFacts, type SystemFacts } from '../../src/engine/sys.ts';
-import { view } from '../../src/engine/view.ts';
+import { director, MemoryStore, resetRuntime, resetSystemFacts, setAddressSettings, setAssetFetcher, setClock, setHttpClient, setNativeBridge, setPage, setResourcesFolder, setStorageBackend, setSystemFacts, type SystemFacts, view } from '@engine';
+import { FakeClock } from '@engine/testing/index.ts';
+import { fsFetcher, folderFromDisk } from '@engine/headless/fsAssets.ts';
+import { FakeHttp } from '@engine/testing/index.ts';
+import { FakePage } from '@engine/testing/index.ts';
 import '../../src/app/components.ts';
 import { bootApp, restartInPlace } from '../../src/startup/appBoot.ts';
 

@@ -6,12 +6,7 @@
  * The doubles carry the lobby's component names through a static `typeName` and are
  * not put in the component registry, so they never replace the real components.
  */
-import { Component } from '../../src/engine/Component.ts';
-import { director } from '../../src/engine/Director.ts';
-import { SceneNode } from '../../src/engine/Node.ts';
-import type { ComponentClass } from '../../src/engine/registry.ts';
-import '../../src/engine/widgets/index.ts';
-import { Button, EditBox, Label, ProgressBar, Sprite } from '../../src/engine/widgets/index.ts';
+import { Button, Component, type ComponentClass, director, EditBox, Label, ProgressBar, SceneNode, Sprite } from '@engine';
 import type { GameClient, JackpotDisplay, LobbyController, SavedLogin } from '../../src/Script/Lobby/lobbyTypes.ts';
 import { PlayerInfo } from '../../src/startup/PlayerInfo.ts';
 

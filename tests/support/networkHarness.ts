@@ -3,12 +3,11 @@
  * fixture lobby scene, a fresh player record and a fake socket factory.
  */
 import { vi, type MockInstance } from 'vitest';
-import { credentials } from '../../src/engine/credentials.ts';
-import { getSocketFactory, setSocketFactory, type SocketFactory } from '../../src/engine/net/index.ts';
+import { credentials, getSocketFactory, setSocketFactory, type SocketFactory } from '@engine';
 import { LobbyNetWork, resetLobbyNetWork } from '../../src/Script/Lobby/LobbyNetWork.ts';
 import { Lhjconfig } from '../../src/startup/Lhjconfig.ts';
 import { PlayerInfo } from '../../src/startup/PlayerInfo.ts';
-import { FakeSocket, fakeSocketFactory } from '../../src/engine/testing/FakeSocket.ts';
+import { FakeSocket, fakeSocketFactory } from '@engine/testing/FakeSocket.ts';
 import { startHeadlessApp, type HeadlessApp } from './headlessApp.ts';
 import { buildLobbyFixture, type LobbyFixture, type LobbyFixtureOptions } from './lobbyFixture.ts';
 

@@ -1,6 +1,4 @@
-import { director } from '../../src/engine/Director.ts';
-import { SceneNode, TouchEvent, type Vec2 } from '../../src/engine/Node.ts';
-import { resetRuntime } from '../../src/engine/runtime.ts';
+import { director, resetRuntime, SceneNode, TouchEvent, type Vec2 } from '@engine';
 
 /** Helpers for headless widget tests: a running scene and touches in design space. */
 

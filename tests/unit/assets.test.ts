@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { AssetFolder } from '../../src/engine/assets.ts';
-import { listAssetFiles } from '../../src/engine/headless/fsAssets.ts';
-import { validatePrefabData, validateSceneData, type PrefabData, type SceneData } from '../../src/engine/SceneData.ts';
+import { AssetFolder, type PrefabData, type SceneData, validatePrefabData, validateSceneData } from '@engine';
+import { listAssetFiles } from '@engine/headless/fsAssets.ts';
 import '../support/allComponents.ts';
 import { ASSETS_DIR } from '../support/headlessApp.ts';
 

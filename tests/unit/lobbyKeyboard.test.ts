@@ -1,12 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { director } from '../../src/engine/Director.ts';
-import type { SceneNode } from '../../src/engine/Node.ts';
-import { resetRuntime } from '../../src/engine/runtime.ts';
-import { buildScene, type SceneData } from '../../src/engine/SceneData.ts';
-import { Button } from '../../src/engine/widgets/Button.ts';
-import { Label } from '../../src/engine/widgets/Label.ts';
+import { buildScene, Button, director, Label, resetRuntime, type SceneData, type SceneNode } from '@engine';
 import { setLanguage } from '../../src/platform/i18n/i18n.ts';
 import { LANGUAGE_CODES } from '../../src/platform/i18n/languages.ts';
 import '../support/allComponents.ts';

@@ -1,13 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { listAssetFiles } from '../../src/engine/headless/fsAssets.ts';
-import type { SceneNode } from '../../src/engine/Node.ts';
-import { buildScene, validateSceneData, type NodeData, type SceneData } from '../../src/engine/SceneData.ts';
-import { Button } from '../../src/engine/widgets/Button.ts';
-import { EditBox } from '../../src/engine/widgets/EditBox.ts';
-import { Label } from '../../src/engine/widgets/Label.ts';
-import { Toggle } from '../../src/engine/widgets/Toggle.ts';
+import { listAssetFiles } from '@engine/headless/fsAssets.ts';
+import { buildScene, Button, EditBox, Label, type NodeData, type SceneData, type SceneNode, Toggle, validateSceneData } from '@engine';
 import '../support/allComponents.ts';
 import { componentsToAttachLater } from '../../scripts/lobbyScene/attachLater.ts';
 import { MIN_FONT_SIZE } from '../../scripts/lobbyScene/nodes.ts';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
-import { listAssetFiles } from '../../src/engine/headless/fsAssets.ts';
+import { listAssetFiles } from '@engine/headless/fsAssets.ts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { director } from '../../src/engine/Director.ts';
-import { globals } from '../../src/engine/globals.ts';
+import { director, globals } from '@engine';
 import { PlayerInfo } from '../../src/startup/PlayerInfo.ts';
 import configuration from '../../assets/Configuration/Configuration.json' with { type: 'json' };
 import { startHeadlessApp } from '../support/headlessApp.ts';

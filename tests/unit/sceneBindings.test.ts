@@ -6,13 +6,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Component } from '../../src/engine/Component.ts';
-import type { SceneNode } from '../../src/engine/Node.ts';
-import { buildScene, type SceneData } from '../../src/engine/SceneData.ts';
+import { buildScene, type Component, getComponentClass, type SceneData, type SceneNode } from '@engine';
 import '../support/allComponents.ts';
 import { ASSETS_DIR } from '../support/headlessApp.ts';
 import { componentsToAttachLater } from '../../scripts/lobbyScene/attachLater.ts';
-import { getComponentClass } from '../../src/engine/registry.ts';
 
 /** Bindings that wait for their area's work, as "Component.handler". */
 const WAITING: Record<string, readonly string[]> = {

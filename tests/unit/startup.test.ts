@@ -1,20 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director, type SceneSource } from '../../src/engine/Director.ts';
-import { globals } from '../../src/engine/globals.ts';
-import { RecordingBridge } from '../../src/engine/testing/index.ts';
-import { setNativeBridge } from '../../src/engine/native.ts';
-import type { HttpReply } from '../../src/engine/net/Http.ts';
-import { reportError } from '../../src/engine/Scheduler.ts';
-import { setSystemFacts } from '../../src/engine/sys.ts';
-import { view } from '../../src/engine/view.ts';
-import { Label } from '../../src/engine/widgets/Label.ts';
-import { ProgressBar } from '../../src/engine/widgets/ProgressBar.ts';
+import { director, globals, type HttpReply, Label, MemoryStore, ProgressBar, reportError, type SceneSource, setNativeBridge, setSystemFacts, view } from '@engine';
+import { RecordingBridge } from '@engine/testing/index.ts';
 import { Helper } from '../../src/platform/Helper.ts';
 import { HotUpdateButtonClick } from '../../src/startup/HotUpdateButtonClick.ts';
 import { HotUpdateMain } from '../../src/startup/HotUpdateMain.ts';
 import { Lhjconfig } from '../../src/startup/Lhjconfig.ts';
 import { PlayerInfo } from '../../src/startup/PlayerInfo.ts';
-import { MemoryStore } from '../../src/engine/storage.ts';
 import { startHeadlessApp, type HeadlessApp } from '../support/headlessApp.ts';
 import configuration from '../../assets/Configuration/Configuration.json' with { type: 'json' };
 

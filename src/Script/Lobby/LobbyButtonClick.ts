@@ -3,10 +3,7 @@
  * each group of handlers lives in its own module under buttons/, and this component
  * only hands them their context.
  */
-import type { AudioSource } from '../../engine/audio.ts';
-import { Component } from '../../engine/Component.ts';
-import type { SceneNode } from '../../engine/Node.ts';
-import { registerComponent } from '../../engine/registry.ts';
+import { type AudioSource, Component, registerComponent, type SceneNode } from '@engine';
 import type { ClickContext, ClickHandler } from './buttons/context.ts';
 import { LOGIN_HANDLERS, maskLoginPassword } from './buttons/loginButtons.ts';
 import { MENU_HANDLERS } from './buttons/menuClicks.ts';

@@ -1,23 +1,7 @@
-import { audioEngine, type AudioSource } from '../../engine/audio.ts';
-import type { AssetFolder, Prefab } from '../../engine/assets.ts';
-import { getClock } from '../../engine/clock.ts';
-import { Component } from '../../engine/Component.ts';
-import { director } from '../../engine/Director.ts';
-import { globals } from '../../engine/globals.ts';
-import { md5 } from '../../engine/md5.ts';
-import { NodeEvent, type SceneNode, type TouchEvent, type Vec2 } from '../../engine/Node.ts';
-import { registerComponent } from '../../engine/registry.ts';
-import { storage } from '../../engine/storage.ts';
-import { setAutoFullScreen } from '../../engine/fullScreen.ts';
-import { sys } from '../../engine/sys.ts';
-import { view } from '../../engine/view.ts';
-import { Animation } from '../../engine/widgets/Animation.ts';
-import { Label } from '../../engine/widgets/Label.ts';
-import { Sprite } from '../../engine/widgets/Sprite.ts';
+import { Animation, type AssetFolder, audioEngine, type AudioSource, Component, director, getClock, globals, Label, md5, NodeEvent, type Prefab, registerComponent, type SceneNode, type ScheduleCallback, type ScrollView, setAutoFullScreen, Sprite, storage, sys, type TouchEvent, type Vec2, view } from '@engine';
 import { WordFilter } from '../../platform/WordFilter.ts';
 import { PlayerInfo } from '../../startup/PlayerInfo.ts';
 import { RecordKey, StorageKey } from '../../startup/storageKeys.ts';
-import type { ScrollView } from '../../engine/widgets/ScrollView.ts';
 import { bundleInit, onOpenClassic, onScroll, scrollInit } from './games/classBar.ts';
 import { closeGameMenuPanel, openGameMenuPanel } from './games/LobbyMenu.ts';
 import { LobbyNetWork } from './LobbyNetWork.ts';
@@ -40,7 +24,6 @@ import { soundPress } from './main/clickSound.ts';
 import type { BankCard } from './profile/profileRules.ts';
 import { showPlayGamePanel } from './main/playGame.ts';
 import { randomInt } from './main/random.ts';
-import type { ScheduleCallback } from '../../engine/Scheduler.ts';
 import {
   dropCopiesOfPersistentRoot,
   keepOnePersistentRoot,

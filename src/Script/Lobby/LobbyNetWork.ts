@@ -4,10 +4,7 @@
  * player record and the lobby's top bars, and registers the handlers of every other
  * lobby event. Every lobby request of the panels goes out on its `socket`.
  */
-import { onAppRestart } from '../../engine/appRestart.ts';
-import { net, type GameSocket, type SocketHandler } from '../../engine/net/index.ts';
-import { page } from '../../engine/page.ts';
-import { sys } from '../../engine/sys.ts';
+import { type GameSocket, net, onAppRestart, page, type SocketHandler, sys } from '@engine';
 import { PlayerInfo } from '../../startup/PlayerInfo.ts';
 import type { LobbyController, LobbyLink, LobbyNetWorkApi } from './lobbyTypes.ts';
 import { JACKPOT_EVENT, LOGIN_EVENTS } from './network/connectionEvents.ts';

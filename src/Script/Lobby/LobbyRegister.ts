@@ -6,18 +6,7 @@
  * key. Neither the key nor a password ever reaches a log line: the lines below name what
  * happened, never the address (it carries the password) or the body.
  */
-import { Component } from '../../engine/Component.ts';
-import { credentials } from '../../engine/credentials.ts';
-import { eventBus } from '../../engine/eventBus.ts';
-import { globals } from '../../engine/globals.ts';
-import { md5 } from '../../engine/md5.ts';
-import { callStaticMethod } from '../../engine/native.ts';
-import { net, type HttpReply } from '../../engine/net/index.ts';
-import type { SceneNode } from '../../engine/Node.ts';
-import { page } from '../../engine/page.ts';
-import { registerComponent } from '../../engine/registry.ts';
-import { sys } from '../../engine/sys.ts';
-import { EditBox } from '../../engine/widgets/EditBox.ts';
+import { callStaticMethod, Component, credentials, EditBox, eventBus, globals, type HttpReply, md5, net, page, registerComponent, type SceneNode, sys } from '@engine';
 import { buildSettings } from '../../buildSettings.ts';
 import { PlayerInfo } from '../../startup/PlayerInfo.ts';
 import { StorageKey } from '../../startup/storageKeys.ts';

@@ -3,7 +3,7 @@
  * registered under. The types come from the component classes themselves (type-only, so
  * no module is loaded for them): a renamed or missing method is a type error at the call.
  */
-import type { SceneNode } from '../../engine/Node.ts';
+import type { SceneNode } from '@engine';
 import type { iconListCtr } from './games/iconListCtr.ts';
 import type { iconPageCtr } from './games/iconPageCtr.ts';
 import type { GameUpdate } from './games/launch/GameUpdate.ts';

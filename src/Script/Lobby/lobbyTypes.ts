@@ -1,5 +1,4 @@
-import type { SceneNode } from '../../engine/Node.ts';
-import type { GameSocket } from '../../engine/net/SocketTransport.ts';
+import type { GameSocket, SceneNode } from '@engine';
 import type { PlayerInfo } from '../../startup/PlayerInfo.ts';
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { positionKeyframe, positionCurves } from '../../engine/widgets/clipCurves.ts';
+import { positionKeyframe, positionCurves } from '@engine/widgets/clipCurves.ts';
 import { bezier_length, pathSegments, pointAhead, pointCount, roadIndex, sampleRoad, type Segment } from './fishRoads.ts';
 
 const v = (x: number, y: number) => ({ x, y });

@@ -4,8 +4,8 @@
  * sampling loop counts whole steps (parameter = i / N) and ends on the segment's end
  * point itself, so no point is lost or moved by rounding.
  */
-import type { Vec2 } from '../../engine/Node.ts';
-import type { PositionKeyframe } from '../../engine/widgets/clipCurves.ts';
+import type { Vec2 } from '@engine';
+import type { PositionKeyframe } from '@engine/widgets/clipCurves.ts';
 
 /** A cubic Bézier segment: start, two controls, end. */
 export type Segment = readonly [Vec2, Vec2, Vec2, Vec2];

@@ -3,12 +3,8 @@
  * roads (one per animated path, in the clip's order) at load, and draws them as small
  * red squares when `is_debug` is set.
  */
-import { Component } from '../../engine/Component.ts';
-import type { Vec2 } from '../../engine/Node.ts';
-import { registerComponent } from '../../engine/registry.ts';
-import { Animation } from '../../engine/widgets/Animation.ts';
-import type { PositionKeyframe } from '../../engine/widgets/clipCurves.ts';
-import { Graphics } from '../../engine/widgets/Graphics.ts';
+import { Animation, Component, Graphics, registerComponent, type Vec2 } from '@engine';
+import type { PositionKeyframe } from '@engine/widgets/clipCurves.ts';
 import { bezier_length, roadOfKeyframes, type Road } from './fishRoads.ts';
 
 export const DEBUG_FILL = 'rgba(255, 0, 0, 1)';

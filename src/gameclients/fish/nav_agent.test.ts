@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../../engine/testing/index.ts';
-import { setClock } from '../../engine/clock.ts';
-import { director } from '../../engine/Director.ts';
-import type { SceneNode } from '../../engine/Node.ts';
-import { Animation, AnimationClip } from '../../engine/widgets/Animation.ts';
+import { FakeClock } from '@engine/testing/index.ts';
+import { Animation, AnimationClip, director, type SceneNode, setClock } from '@engine';
 import { box, freshStage } from '../../../tests/support/widgetStage.ts';
 import type { Road } from './fishRoads.ts';
 import { fish_map } from './fish_map.ts';

@@ -4,12 +4,7 @@
  * some types' special animations and removes the fish when its road ends. Delayed
  * restores run on this component's scheduler, so they end with the fish.
  */
-import { Component } from '../../engine/Component.ts';
-import { getClock } from '../../engine/clock.ts';
-import type { Vec2 } from '../../engine/Node.ts';
-import { registerComponent } from '../../engine/registry.ts';
-import { view } from '../../engine/view.ts';
-import { Animation } from '../../engine/widgets/Animation.ts';
+import { Animation, Component, getClock, registerComponent, type Vec2, view } from '@engine';
 import { Utils } from '../../platform/Utils.ts';
 import { headingOf, movesLeft, outsideWindow, pointAhead, roadIndex, START_SPEEDS, type Road } from './fishRoads.ts';
 

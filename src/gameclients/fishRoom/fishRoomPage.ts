@@ -3,12 +3,7 @@
  * are taken (markers) and which are free (seat buttons) and, in private rooms, each
  * table's apply or code button. Its buttons pass on to the panel that owns it.
  */
-import { Component } from '../../engine/Component.ts';
-import { EventHandler } from '../../engine/EventHandler.ts';
-import type { SceneNode } from '../../engine/Node.ts';
-import { registerComponent } from '../../engine/registry.ts';
-import { Button } from '../../engine/widgets/Button.ts';
-import { Label } from '../../engine/widgets/Label.ts';
+import { Button, Component, EventHandler, Label, registerComponent, type SceneNode } from '@engine';
 import { emptyRoomInfo, type RoomInfo } from './roomInfo.ts';
 import { codeText, ROOM_PRIVATE, ROOM_PUBLIC, SEATS_PER_TABLE, TABLES_PER_PAGE, takenSeats } from './roomSeats.ts';
 

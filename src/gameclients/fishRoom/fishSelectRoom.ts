@@ -5,18 +5,7 @@
  * the app-wide values `currentFishTableId`, `currentFishSeatId` and `currentFishPassWD`,
  * and the lobby's start callback enters the game. All requests go on the lobby socket.
  */
-import { Component } from '../../engine/Component.ts';
-import { EventHandler } from '../../engine/EventHandler.ts';
-import { globals } from '../../engine/globals.ts';
-import type { SceneNode } from '../../engine/Node.ts';
-import { registerComponent } from '../../engine/registry.ts';
-import { instantiate } from '../../engine/SceneData.ts';
-import type { SpriteFrame } from '../../engine/SpriteFrame.ts';
-import { Button } from '../../engine/widgets/Button.ts';
-import { Label } from '../../engine/widgets/Label.ts';
-import { PageView } from '../../engine/widgets/PageView.ts';
-import { Sprite } from '../../engine/widgets/Sprite.ts';
-import type { AssetFolder } from '../../engine/assets.ts';
+import { type AssetFolder, Button, Component, EventHandler, globals, instantiate, Label, PageView, registerComponent, type SceneNode, Sprite, type SpriteFrame } from '@engine';
 import { lobbyLink } from '../lobbyLink.ts';
 import { PlayerInfo } from '../../startup/PlayerInfo.ts';
 import { fishRoomPage, type RoomPageOwner } from './fishRoomPage.ts';

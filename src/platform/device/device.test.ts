@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock } from '../../engine/testing/index.ts';
-import { setClock } from '../../engine/clock.ts';
-import { RecordingFullScreen, setFullScreenHandler } from '../../engine/fullScreen.ts';
-import { globals } from '../../engine/globals.ts';
-import { FakeElement, FakeHostPage, setHostPage } from '../../engine/hostPage.ts';
-import { SceneNode } from '../../engine/Node.ts';
-import { FakePage } from '../../engine/testing/index.ts';
-import { setPage } from '../../engine/page.ts';
+import { FakeClock } from '@engine/testing/index.ts';
+import { FakeElement, FakeHostPage, globals, RecordingFullScreen, SceneNode, setClock, setFullScreenHandler, setHostPage, setPage } from '@engine';
+import { FakePage } from '@engine/testing/index.ts';
 import { freshStage } from '../../../tests/support/widgetStage.ts';
 import { setLanguage } from '../i18n/i18n.ts';
 import { Device } from './device.ts';

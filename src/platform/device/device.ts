@@ -1,11 +1,4 @@
-import { getClock } from '../../engine/clock.ts';
-import { Component } from '../../engine/Component.ts';
-import { director } from '../../engine/Director.ts';
-import { isFullScreen, requestFullScreen } from '../../engine/fullScreen.ts';
-import { globals } from '../../engine/globals.ts';
-import { hostPage, type HostPage, type PageElement } from '../../engine/hostPage.ts';
-import { page } from '../../engine/page.ts';
-import { registerComponent } from '../../engine/registry.ts';
+import { Component, director, getClock, globals, hostPage, type HostPage, isFullScreen, page, type PageElement, registerComponent, requestFullScreen } from '@engine';
 import {
   deviceOs,
   getURLParameterByName,

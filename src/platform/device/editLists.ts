@@ -1,4 +1,4 @@
-import { globals } from '../../engine/globals.ts';
+import { globals } from '@engine';
 
 /** App-wide lists of callbacks run when a text edit begins / ends, and the editing flag. */
 export const EDIT_BEGAN_LIST = 'gd_EditBox_BeganCallBack';

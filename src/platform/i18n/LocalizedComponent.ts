@@ -1,4 +1,4 @@
-import { Component } from '../../engine/Component.ts';
+import { Component } from '@engine';
 import { onLanguageChanged } from './i18n.ts';
 
 /**

@@ -1,5 +1,4 @@
-import { registerComponent } from '../../engine/registry.ts';
-import { Button } from '../../engine/widgets/Button.ts';
+import { Button, registerComponent } from '@engine';
 import { buttonName, isButtonNameKey } from './buttonNames.ts';
 import { activeTable, t } from './i18n.ts';
 import { LocalizedComponent } from './LocalizedComponent.ts';

@@ -1,5 +1,4 @@
-import { Component } from '../../engine/Component.ts';
-import { registerComponent } from '../../engine/registry.ts';
+import { Component, registerComponent } from '@engine';
 import { CHOOSER_DATA_PREFIX, chooseLanguageFromCustomData } from './i18n.ts';
 
 /** The language chooser panel: its buttons' custom data "SetLanguage_<code>" switches the language. */

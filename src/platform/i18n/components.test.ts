@@ -1,13 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director } from '../../engine/Director.ts';
-import type { SceneNode } from '../../engine/Node.ts';
-import { resetRuntime } from '../../engine/runtime.ts';
-import { buildScene, validateSceneData, type NodeData, type SceneData } from '../../engine/SceneData.ts';
-import { MemoryStore, setStorageBackend } from '../../engine/storage.ts';
-import { Button } from '../../engine/widgets/Button.ts';
-import { EditBox } from '../../engine/widgets/EditBox.ts';
-import { Label } from '../../engine/widgets/Label.ts';
-import { Sprite } from '../../engine/widgets/Sprite.ts';
+import { buildScene, Button, director, EditBox, Label, MemoryStore, type NodeData, resetRuntime, type SceneData, type SceneNode, setStorageBackend, Sprite, validateSceneData } from '@engine';
 import { ChooseLanguage } from './components.ts';
 import { currentLanguage, init, t } from './i18n.ts';
 import fr from './tables/fr.ts';

@@ -1,6 +1,5 @@
 import Polyglot from 'node-polyglot';
-import { storage } from '../../engine/storage.ts';
-import { sys } from '../../engine/sys.ts';
+import { storage, sys } from '@engine';
 import en from './tables/en.ts';
 import { isLanguageCode, type LanguageCode, type PhraseKey, type PhraseTable } from './languages.ts';
 

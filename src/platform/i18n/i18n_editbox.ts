@@ -1,5 +1,4 @@
-import { registerComponent } from '../../engine/registry.ts';
-import { EditBox } from '../../engine/widgets/EditBox.ts';
+import { EditBox, registerComponent } from '@engine';
 import { t } from './i18n.ts';
 import { LocalizedComponent } from './LocalizedComponent.ts';
 

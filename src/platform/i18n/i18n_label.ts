@@ -1,5 +1,4 @@
-import { registerComponent } from '../../engine/registry.ts';
-import { Label } from '../../engine/widgets/Label.ts';
+import { Label, registerComponent } from '@engine';
 import { t } from './i18n.ts';
 import { LocalizedComponent } from './LocalizedComponent.ts';
 

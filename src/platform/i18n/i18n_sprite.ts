@@ -1,6 +1,4 @@
-import { registerComponent } from '../../engine/registry.ts';
-import { resources } from '../../engine/resources.ts';
-import { Sprite } from '../../engine/widgets/Sprite.ts';
+import { registerComponent, resources, Sprite } from '@engine';
 import { activeTable } from './i18n.ts';
 import { LocalizedComponent } from './LocalizedComponent.ts';
 

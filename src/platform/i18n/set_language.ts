@@ -1,4 +1,4 @@
-import { registerComponent } from '../../engine/registry.ts';
+import { registerComponent } from '@engine';
 import { currentLanguage } from './i18n.ts';
 import { LocalizedComponent } from './LocalizedComponent.ts';
 

@@ -1,8 +1,4 @@
-import { Component } from '../../engine/Component.ts';
-import type { SceneNode } from '../../engine/Node.ts';
-import { registerComponent } from '../../engine/registry.ts';
-import type { SpriteFrame } from '../../engine/SpriteFrame.ts';
-import { Sprite } from '../../engine/widgets/Sprite.ts';
+import { Component, registerComponent, type SceneNode, Sprite, type SpriteFrame } from '@engine';
 
 /** A picture given by scene data (resources path) or by code (a loaded frame). */
 export type CheckPicture = SpriteFrame | string | null;

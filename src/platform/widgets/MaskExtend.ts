@@ -1,8 +1,4 @@
-import { Component } from '../../engine/Component.ts';
-import type { Vec2 } from '../../engine/Node.ts';
-import { registerComponent } from '../../engine/registry.ts';
-import { Mask } from '../../engine/widgets/Mask.ts';
-import { PolygonCollider } from '../../engine/widgets/PolygonCollider.ts';
+import { Component, Mask, PolygonCollider, registerComponent, type Vec2 } from '@engine';
 import { copyPoints, samePoints } from './maskPoints.ts';
 
 /**

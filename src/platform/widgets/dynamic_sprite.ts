@@ -1,7 +1,4 @@
-import { Component } from '../../engine/Component.ts';
-import { registerComponent } from '../../engine/registry.ts';
-import { resources } from '../../engine/resources.ts';
-import { Sprite } from '../../engine/widgets/Sprite.ts';
+import { Component, registerComponent, resources, Sprite } from '@engine';
 
 /** The picture's own name: a frame's name, or the last part of a resources path. */
 export function pictureBaseName(path: string): string {

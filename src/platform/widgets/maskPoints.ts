@@ -1,4 +1,4 @@
-import type { Vec2 } from '../../engine/Node.ts';
+import type { Vec2 } from '@engine';
 
 /** Two point lists hold the same points in the same order. */
 export function samePoints(a: readonly Vec2[], b: readonly Vec2[]): boolean {

@@ -1,5 +1,4 @@
-import { Component } from '../../engine/Component.ts';
-import { registerComponent } from '../../engine/registry.ts';
+import { Component, registerComponent } from '@engine';
 import { EDIT_BEGAN_LIST, EDIT_ENDED_LIST, runEditList, setEditing } from '../device/editLists.ts';
 
 /**

@@ -1,7 +1,4 @@
-import { Component } from '../../engine/Component.ts';
-import type { SceneNode } from '../../engine/Node.ts';
-import { registerComponent } from '../../engine/registry.ts';
-import { PageView } from '../../engine/widgets/PageView.ts';
+import { Component, PageView, registerComponent, type SceneNode } from '@engine';
 import { nextPage } from './maskPoints.ts';
 
 /** Turns a page view every `interval` seconds: one page on, jumping back to the first after the last. */

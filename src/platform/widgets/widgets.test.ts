@@ -1,15 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resolve } from 'node:path';
-import { globals } from '../../engine/globals.ts';
-import { folderFromDisk } from '../../engine/headless/fsAssets.ts';
-import { resources, setResourcesFolder } from '../../engine/resources.ts';
-import { SceneNode } from '../../engine/Node.ts';
-import { SpriteFrame } from '../../engine/SpriteFrame.ts';
-import { EditBox } from '../../engine/widgets/EditBox.ts';
-import { Mask } from '../../engine/widgets/Mask.ts';
-import { PageView } from '../../engine/widgets/PageView.ts';
-import { PolygonCollider } from '../../engine/widgets/PolygonCollider.ts';
-import { Sprite } from '../../engine/widgets/Sprite.ts';
+import { EditBox, globals, Mask, PageView, PolygonCollider, resources, SceneNode, setResourcesFolder, Sprite, SpriteFrame } from '@engine';
+import { folderFromDisk } from '@engine/headless/fsAssets.ts';
 import { box, frames, freshStage } from '../../../tests/support/widgetStage.ts';
 import { EDIT_BEGAN_LIST, EDIT_ENDED_LIST } from '../device/editLists.ts';
 import { CheckBox } from './CheckBox.ts';

@@ -1,10 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildScene, type SceneData } from '../../../src/engine/SceneData.ts';
-import type { EventHandlerLike } from '../../../src/engine/EventHandler.ts';
-import { Label } from '../../../src/engine/widgets/Label.ts';
-import { Toggle } from '../../../src/engine/widgets/Toggle.ts';
+import { buildScene, type EventHandlerLike, Label, type SceneData, Toggle } from '@engine';
 import '../../support/allComponents.ts';
 import { filterMode } from '../../../src/Script/Lobby/games/catalogue.ts';
 import { iconListCtr } from '../../../src/Script/Lobby/games/iconListCtr.ts';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryStore, setStorageBackend, storage } from '../../../src/engine/storage.ts';
+import { MemoryStore, setStorageBackend, storage } from '@engine';
 import {
   classBarClosedX,
   classBarOpenX,

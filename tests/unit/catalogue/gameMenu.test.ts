@@ -1,11 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { director } from '../../../src/engine/Director.ts';
-import type { SceneNode } from '../../../src/engine/Node.ts';
-import { buildScene, type NodeData } from '../../../src/engine/SceneData.ts';
-import { setSystemFacts } from '../../../src/engine/sys.ts';
-import { Button } from '../../../src/engine/widgets/Button.ts';
-import { Label } from '../../../src/engine/widgets/Label.ts';
-import '../../../src/engine/widgets/index.ts';
+import { buildScene, Button, director, Label, type NodeData, type SceneNode, setSystemFacts } from '@engine';
 import { closeGameMenuPanel, LobbyMenu, openGameMenuPanel, type ServerListEntry } from '../../../src/Script/Lobby/games/LobbyMenu.ts';
 import { menuButtonHandlers, showFavouriteMarksOfViews, type MenuButtonHost, type MenuButtonName } from '../../../src/Script/Lobby/games/menuButtons.ts';
 import { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';

@@ -1,12 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { director } from '../../../src/engine/Director.ts';
-import type { NodeData } from '../../../src/engine/SceneData.ts';
-import type { SceneNode } from '../../../src/engine/Node.ts';
-import { storage } from '../../../src/engine/storage.ts';
+import { director, Label, type NodeData, type SceneNode, Sprite, storage, Toggle } from '@engine';
 import { press, touch } from '../../support/widgetStage.ts';
-import { Label } from '../../../src/engine/widgets/Label.ts';
-import { Sprite } from '../../../src/engine/widgets/Sprite.ts';
-import { Toggle } from '../../../src/engine/widgets/Toggle.ts';
 import { iconListCtr } from '../../../src/Script/Lobby/games/iconListCtr.ts';
 import { catalogueOf, hallBundle, viewStage, type ViewStage } from './iconViewFixture.ts';
 

@@ -1,9 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { NodeData } from '../../../src/engine/SceneData.ts';
-import type { SceneNode } from '../../../src/engine/Node.ts';
-import { storage } from '../../../src/engine/storage.ts';
-import { PageView } from '../../../src/engine/widgets/PageView.ts';
-import { Label } from '../../../src/engine/widgets/Label.ts';
+import { Label, type NodeData, PageView, type SceneNode, storage } from '@engine';
 import { frames, touch } from '../../support/widgetStage.ts';
 import { iconPageCtr } from '../../../src/Script/Lobby/games/iconPageCtr.ts';
 import { sortByDrawOrder } from '../../../src/Script/Lobby/games/pageGrid.ts';

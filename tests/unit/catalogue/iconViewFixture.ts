@@ -1,12 +1,4 @@
-import { AssetFolder, type AssetFetcher } from '../../../src/engine/assets.ts';
-import { Component } from '../../../src/engine/Component.ts';
-import { director } from '../../../src/engine/Director.ts';
-import { globals } from '../../../src/engine/globals.ts';
-import type { NodeData, SceneData } from '../../../src/engine/SceneData.ts';
-import { buildScene } from '../../../src/engine/SceneData.ts';
-import type { SceneNode } from '../../../src/engine/Node.ts';
-import { registerComponent } from '../../../src/engine/registry.ts';
-import '../../../src/engine/widgets/index.ts';
+import { type AssetFetcher, AssetFolder, buildScene, Component, director, globals, type NodeData, registerComponent, type SceneData, type SceneNode } from '@engine';
 import { PlayerInfo, type GameCatalogue } from '../../../src/startup/PlayerInfo.ts';
 import { startHeadlessApp, type HeadlessApp } from '../../support/headlessApp.ts';
 import type { IconHost } from '../../../src/Script/Lobby/games/iconParts.ts';

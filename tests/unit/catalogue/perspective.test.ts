@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { director } from '../../../src/engine/Director.ts';
-import { SceneNode } from '../../../src/engine/Node.ts';
-import { view } from '../../../src/engine/view.ts';
-import { Sprite } from '../../../src/engine/widgets/Sprite.ts';
-import { ScrollEventType, type ScrollView } from '../../../src/engine/widgets/ScrollView.ts';
-import '../../../src/engine/widgets/index.ts';
+import { director, SceneNode, ScrollEventType, type ScrollView, Sprite, view } from '@engine';
 import { iconListCtr } from '../../../src/Script/Lobby/games/iconListCtr.ts';
 import { fieldOfView, multiply, perspective, transformPoint, turnAngle } from '../../../src/Script/Lobby/games/perspective.ts';
 import { startHeadlessApp } from '../../support/headlessApp.ts';

@@ -5,19 +5,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { director } from '../../../src/engine/Director.ts';
-import { globals } from '../../../src/engine/globals.ts';
-import type { SceneNode } from '../../../src/engine/Node.ts';
-import { buildScene, type SceneData } from '../../../src/engine/SceneData.ts';
-import { resetRuntime } from '../../../src/engine/runtime.ts';
-import { Button } from '../../../src/engine/widgets/Button.ts';
-import { Label } from '../../../src/engine/widgets/Label.ts';
-import { PageView } from '../../../src/engine/widgets/PageView.ts';
-import { Toggle } from '../../../src/engine/widgets/Toggle.ts';
+import { buildScene, Button, director, globals, Label, PageView, resetRuntime, type SceneData, type SceneNode, Toggle } from '@engine';
 import { fishSelectRoom } from '../../../src/gameclients/fishRoom/fishSelectRoom.ts';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import '../../support/allComponents.ts';
-import { FakeSocket } from '../../../src/engine/testing/FakeSocket.ts';
+import { FakeSocket } from '@engine/testing/index.ts';
 import { ASSETS_DIR } from '../../support/headlessApp.ts';
 
 const lobby = JSON.parse(readFileSync(join(ASSETS_DIR, 'scenes/LobbyMainBrenvik.scene.json'), 'utf8')) as SceneData;

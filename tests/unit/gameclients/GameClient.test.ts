@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { director } from '../../../src/engine/Director.ts';
-import { SceneNode } from '../../../src/engine/Node.ts';
+import { director, SceneNode } from '@engine';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import { GameServerClient, type Fields, type GameClientSettings } from '../../../src/gameclients/GameClient.ts';
 import { LOST_CONNECTION, startClientHarness, type ClientHarness } from './clientHarness.ts';

@@ -1,12 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDevKit, type DevKit } from '../../../devkit/server.ts';
 import { START_SCORE } from '../../../devkit/lobby/store.ts';
-import { MemoryBundleCache, setBundleCache } from '../../../src/engine/bundleCache.ts';
-import { setBundleEngineApi, setDefaultBundleBase } from '../../../src/engine/bundles.ts';
-import { director } from '../../../src/engine/Director.ts';
-import { globals } from '../../../src/engine/globals.ts';
-import { createSocket } from '../../../src/engine/net/io2Transport.ts';
-import { setAddressSettings, setSocketFactory } from '../../../src/engine/net/index.ts';
+import { director, globals, MemoryBundleCache, setAddressSettings, setBundleCache, setBundleEngineApi, setDefaultBundleBase, setSocketFactory } from '@engine';
+import { createSocket } from '@engine/net/io2Transport.ts';
 import { bundleEngineApi } from '../../../src/startup/appWide.ts';
 import { getInstant } from '../../../src/gameclients/baijialeNetWork.ts';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';
-import { director } from '../../../src/engine/Director.ts';
-import { globals } from '../../../src/engine/globals.ts';
-import { SceneNode } from '../../../src/engine/Node.ts';
+import { director, globals, SceneNode } from '@engine';
 import { gameClient } from '../../../src/gameclients/registry.ts';
 import { getInstant, type BaijialeNetWork } from '../../../src/gameclients/baijialeNetWork.ts';
 import { labelNode, labelText, LOST_CONNECTION, recordingController, startClientHarness, type ClientHarness } from './clientHarness.ts';

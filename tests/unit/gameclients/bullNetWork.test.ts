@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SceneNode } from '../../../src/engine/Node.ts';
-import { Component } from '../../../src/engine/Component.ts';
-import { director } from '../../../src/engine/Director.ts';
-import { globals } from '../../../src/engine/globals.ts';
+import { Component, director, globals, SceneNode } from '@engine';
 import { getInstant as grab } from '../../../src/gameclients/GrabBullNetWork.ts';
 import { getInstant as multi } from '../../../src/gameclients/Duoren_baijialeBullNetWork.ts';
 import type { BullNetWork } from '../../../src/gameclients/BullNetWork.ts';

@@ -3,12 +3,8 @@
  * (so the lobby's own disconnect handling is live), recording table controllers and a
  * launch double on Canvas/buttonCtrl that runs a given scene.
  */
-import { Component } from '../../../src/engine/Component.ts';
-import { director } from '../../../src/engine/Director.ts';
-import { globals } from '../../../src/engine/globals.ts';
-import { SceneNode } from '../../../src/engine/Node.ts';
-import { Label } from '../../../src/engine/widgets/index.ts';
-import type { FakeSocket } from '../../../src/engine/testing/FakeSocket.ts';
+import { Component, director, globals, Label, SceneNode } from '@engine';
+import { type FakeSocket } from '@engine/testing/index.ts';
 import { startNetHarness, type NetHarness, type NetHarnessOptions } from '../../support/networkHarness.ts';
 
 export interface Recording {

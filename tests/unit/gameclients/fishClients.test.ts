@@ -3,10 +3,7 @@
  * step, the events passed to the fish scene's controller, and the ways an attempt ends.
  */
 import { afterEach, describe, expect, it } from 'vitest';
-import { audioEngine } from '../../../src/engine/audio.ts';
-import { director } from '../../../src/engine/Director.ts';
-import { setAddressSettings } from '../../../src/engine/net/index.ts';
-import { SceneNode } from '../../../src/engine/Node.ts';
+import { audioEngine, director, SceneNode, setAddressSettings } from '@engine';
 import { fishServerPort, type FishNetWork } from '../../../src/gameclients/FishNetWork.ts';
 import { getInstant as haiwang3 } from '../../../src/gameclients/Fishhaiwang3FishNetWork.ts';
 import { getInstant as jinchan } from '../../../src/gameclients/jinchanFishNetWork.ts';

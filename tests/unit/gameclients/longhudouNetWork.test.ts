@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { director } from '../../../src/engine/Director.ts';
-import { globals } from '../../../src/engine/globals.ts';
+import { director, globals } from '@engine';
 import { dragonTigerGlobal, getInstant } from '../../../src/gameclients/longhudouNetWork.ts';
 import { getInstant as baccarat } from '../../../src/gameclients/baijialeNetWork.ts';
 import { startClientHarness, type ClientHarness } from './clientHarness.ts';

@@ -1,9 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { audioEngine } from '../../../src/engine/audio.ts';
-import { director } from '../../../src/engine/Director.ts';
-import { SceneNode } from '../../../src/engine/Node.ts';
-import { view } from '../../../src/engine/view.ts';
-import { Label } from '../../../src/engine/widgets/Label.ts';
+import { audioEngine, director, Label, SceneNode, view } from '@engine';
 import { RuningMain, type RunCard } from '../../../src/gameclients/RuningMain.ts';
 import { getInstant, RUN_FAST_SCENE, tableOrder } from '../../../src/gameclients/RuningNetWork.ts';
 import { RunAnimation } from '../../../src/gameclients/RunAnimation.ts';

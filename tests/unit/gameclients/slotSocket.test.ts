@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { globals } from '../../../src/engine/globals.ts';
-import { SceneNode } from '../../../src/engine/Node.ts';
-import { Label } from '../../../src/engine/widgets/Label.ts';
-import { ProgressBar } from '../../../src/engine/widgets/ProgressBar.ts';
+import { globals, Label, ProgressBar, SceneNode } from '@engine';
 import { ExpBar, expProgress } from '../../../src/gameclients/ExpBar.ts';
 import { freetimes, freeTimesOf } from '../../../src/gameclients/freetimes.ts';
 import { game_socket, spinView } from '../../../src/gameclients/game_socket.ts';

@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director } from '../../../src/engine/Director.ts';
-import { globals } from '../../../src/engine/globals.ts';
-import { SceneNode } from '../../../src/engine/Node.ts';
-import { Sprite } from '../../../src/engine/widgets/index.ts';
+import { director, globals, SceneNode, Sprite } from '@engine';
 import { getInstant, type BaijialeNetWork } from '../../../src/gameclients/baijialeNetWork.ts';
-import type { FakeSocket } from '../../../src/engine/testing/FakeSocket.ts';
+import { type FakeSocket } from '@engine/testing/index.ts';
 import { labelNode, labelText, recordingController, startClientHarness, type ClientHarness } from './clientHarness.ts';
 
 const TABLE_METHODS = [

@@ -6,13 +6,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevKit, type DevKit } from '../../../devkit/server.ts';
 import { START_SCORE } from '../../../devkit/lobby/store.ts';
-import { MemoryBundleCache, setBundleCache } from '../../../src/engine/bundleCache.ts';
-import { assetManager, setBundleEngineApi, setDefaultBundleBase } from '../../../src/engine/bundles.ts';
-import { director } from '../../../src/engine/Director.ts';
-import { globals } from '../../../src/engine/globals.ts';
-import { createSocket } from '../../../src/engine/net/io2Transport.ts';
-import { setAddressSettings, setSocketFactory } from '../../../src/engine/net/index.ts';
-import type { SceneNode } from '../../../src/engine/Node.ts';
+import { assetManager, director, globals, MemoryBundleCache, type SceneNode, setAddressSettings, setBundleCache, setBundleEngineApi, setDefaultBundleBase, setSocketFactory } from '@engine';
+import { createSocket } from '@engine/net/io2Transport.ts';
 import { bundleEngineApi } from '../../../src/startup/appWide.ts';
 import { getInstant as dragonTiger } from '../../../src/gameclients/longhudouNetWork.ts';
 import { getInstant as grabBull } from '../../../src/gameclients/GrabBullNetWork.ts';

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals } from '../../../src/engine/globals.ts';
-import { Button } from '../../../src/engine/widgets/index.ts';
+import { Button, getSocketFactory, globals, setSocketFactory } from '@engine';
 import { gameClient, loadAllGameClients, registerGameClient, unregisterGameClient } from '../../../src/gameclients/registry.ts';
 import { GAME_ROWS, bundleHandlerName } from '../../../src/Script/Lobby/games/launch/gameHandlers.ts';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import type { GameClient, LobbyController } from '../../../src/Script/Lobby/lobbyTypes.ts';
 import { LobbyButtonClick } from '../../../src/Script/Lobby/LobbyButtonClick.ts';
 import '../../../src/gameclients/baijialeNetWork.ts';
-import { getSocketFactory, setSocketFactory } from '../../../src/engine/net/index.ts';
-import { FakeSocket } from '../../../src/engine/testing/FakeSocket.ts';
+import { FakeSocket } from '@engine/testing/index.ts';
 import { Lhjconfig } from '../../../src/startup/Lhjconfig.ts';
 import { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';
 import { addButton, startLaunchLobby, type LaunchLobby } from './launchFixture.ts';

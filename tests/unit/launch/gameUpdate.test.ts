@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SceneNode } from '../../../src/engine/Node.ts';
-import { assetManager } from '../../../src/engine/bundles.ts';
+import { assetManager, SceneNode } from '@engine';
 import { GameUpdate, UPDATE_FAILED_TEXT, UPDATE_TIMEOUT_TEXT, UPDATE_WAIT_MS, updatedGame } from '../../../src/Script/Lobby/games/launch/GameUpdate.ts';
 import { flushPromises } from '../../support/headlessApp.ts';
 import { CDN, startLaunchLobby, type LaunchLobby } from './launchFixture.ts';

@@ -3,16 +3,7 @@
  * LobbyMain, the click component on buttonCtrl, an icon-view double) and the root overlay
  * `Loading`; configuration and bundles are files of an in-memory store.
  */
-import { AssetFolder, setAssetFetcher } from '../../../src/engine/assets.ts';
-import { MemoryBundleCache, setBundleCache } from '../../../src/engine/bundleCache.ts';
-import { assetManager } from '../../../src/engine/bundles.ts';
-import { Component } from '../../../src/engine/Component.ts';
-import { director } from '../../../src/engine/Director.ts';
-import { globals } from '../../../src/engine/globals.ts';
-import { SceneNode } from '../../../src/engine/Node.ts';
-import { setResourcesFolder } from '../../../src/engine/resources.ts';
-import type { SceneData } from '../../../src/engine/SceneData.ts';
-import { Button, Label, ProgressBar, Sprite } from '../../../src/engine/widgets/index.ts';
+import { AssetFolder, assetManager, Button, Component, director, globals, Label, MemoryBundleCache, ProgressBar, type SceneData, SceneNode, setAssetFetcher, setBundleCache, setResourcesFolder, Sprite } from '@engine';
 import { LobbyButtonClick } from '../../../src/Script/Lobby/LobbyButtonClick.ts';
 import type { GameClient } from '../../../src/Script/Lobby/lobbyTypes.ts';
 import { installAppWide } from '../../../src/startup/appWide.ts';

@@ -1,9 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bundle } from '../../../src/engine/bundles.ts';
-import { director, type ProgressCallback } from '../../../src/engine/Director.ts';
-import { globals } from '../../../src/engine/globals.ts';
-import { SceneNode } from '../../../src/engine/Node.ts';
-import { resourcesSceneSource } from '../../../src/engine/resources.ts';
+import { Bundle, director, globals, type ProgressCallback, resourcesSceneSource, SceneNode } from '@engine';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import { DOWNLOAD_LIMIT_TEXT, LOAD_FAILED_TEXT } from '../../../src/Script/Lobby/games/launch/launchOps.ts';
 import { SOCKET_SLOTS } from '../../../src/Script/Lobby/games/launch/slots.ts';

@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bundle, assetManager } from '../../../src/engine/bundles.ts';
-import { globals } from '../../../src/engine/globals.ts';
-import { SceneNode } from '../../../src/engine/Node.ts';
+import { assetManager, Bundle, globals, SceneNode } from '@engine';
 import { gameClient, registerGameClient, unregisterGameClient } from '../../../src/gameclients/registry.ts';
 import {
   BUNDLE_GAME_NAME,

@@ -1,18 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setAssetFetcher } from '../../../src/engine/assets.ts';
-import { MemoryBundleCache, setBundleCache } from '../../../src/engine/bundleCache.ts';
-import { assetManager } from '../../../src/engine/bundles.ts';
-import { director } from '../../../src/engine/Director.ts';
-import { globals } from '../../../src/engine/globals.ts';
-import { fsFetcher } from '../../../src/engine/headless/fsAssets.ts';
-import { Label } from '../../../src/engine/widgets/index.ts';
+import { assetManager, director, globals, Label, MemoryBundleCache, setAssetFetcher, setBundleCache } from '@engine';
+import { fsFetcher } from '@engine/headless/fsAssets.ts';
 import { installAppWide } from '../../../src/startup/appWide.ts';
 import { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';
 import { sampleBundlePath } from '../../../devkit/bundles/sampleSlot/route.ts';
 import { payout, spin } from '../../../devkit/lobby/slotSpin.ts';
 import { startLobbyKit, type LobbyKit } from '../../../devkit/lobby/testKit.ts';
 import { TestLobbyClient } from '../../../devkit/lobby/testClient.ts';
-import { FakeSocket } from '../../../src/engine/testing/FakeSocket.ts';
+import { FakeSocket } from '@engine/testing/index.ts';
 import { startHeadlessApp } from '../../support/headlessApp.ts';
 
 describe('slot spin rules', () => {

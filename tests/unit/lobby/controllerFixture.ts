@@ -1,15 +1,9 @@
 import { vi } from 'vitest';
-import { Component } from '../../../src/engine/Component.ts';
-import { registerComponent } from '../../../src/engine/registry.ts';
-import { director } from '../../../src/engine/Director.ts';
-import { globals } from '../../../src/engine/globals.ts';
-import type { SceneNode } from '../../../src/engine/Node.ts';
-import { buildScene, type ComponentData, type NodeData, type SceneData } from '../../../src/engine/SceneData.ts';
+import { buildScene, Component, type ComponentData, director, globals, type NodeData, registerComponent, type SceneData, type SceneNode } from '@engine';
 import { LobbyMain } from '../../../src/Script/Lobby/LobbyMain.ts';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';
 import { flushPromises, startHeadlessApp, type HeadlessApp, type HeadlessOptions } from '../../support/headlessApp.ts';
-import '../../../src/engine/widgets/index.ts';
 
 /** A small lobby scene: only the nodes the controller's tests look at. */
 

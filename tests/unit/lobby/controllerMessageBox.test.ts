@@ -1,11 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { director } from '../../../src/engine/Director.ts';
-import { globals } from '../../../src/engine/globals.ts';
-import { buildScene, type NodeData } from '../../../src/engine/SceneData.ts';
-import { Button } from '../../../src/engine/widgets/Button.ts';
-import { EditBox } from '../../../src/engine/widgets/EditBox.ts';
-import { Label } from '../../../src/engine/widgets/Label.ts';
-import { Skeleton } from '../../../src/engine/widgets/Skeleton.ts';
+import { buildScene, Button, director, EditBox, globals, Label, type NodeData, Skeleton } from '@engine';
 import { Helper } from '../../../src/platform/Helper.ts';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import { Alert, type AlertContext } from '../../../src/Script/Lobby/messageBox/Alert.ts';

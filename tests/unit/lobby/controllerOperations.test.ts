@@ -1,14 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AssetFolder } from '../../../src/engine/assets.ts';
-import { director } from '../../../src/engine/Director.ts';
-import { globals } from '../../../src/engine/globals.ts';
-import { SpriteFrame } from '../../../src/engine/SpriteFrame.ts';
-import { Label } from '../../../src/engine/widgets/Label.ts';
-import { Sprite } from '../../../src/engine/widgets/Sprite.ts';
+import { AssetFolder, director, globals, Label, Sprite, SpriteFrame } from '@engine';
 import { Utils } from '../../../src/platform/Utils.ts';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import { GameUpdate } from '../../../src/Script/Lobby/games/launch/GameUpdate.ts';
-import { FakeSocket } from '../../../src/engine/testing/FakeSocket.ts';
+import { FakeSocket } from '@engine/testing/index.ts';
 import { flushPromises } from '../../support/headlessApp.ts';
 import { RouletteDouble, startLobby } from './controllerFixture.ts';
 

@@ -1,10 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { director } from '../../../src/engine/Director.ts';
-import { globals } from '../../../src/engine/globals.ts';
-import { TouchEvent } from '../../../src/engine/Node.ts';
-import { setSystemFacts } from '../../../src/engine/sys.ts';
-import { Label } from '../../../src/engine/widgets/Label.ts';
-import { Sprite } from '../../../src/engine/widgets/Sprite.ts';
+import { director, globals, Label, setSystemFacts, Sprite, TouchEvent } from '@engine';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import { jackpot } from '../../../src/Script/Lobby/promo/jackpot.ts';
 import { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';

@@ -1,10 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director } from '../../../src/engine/Director.ts';
-import type { NodeData } from '../../../src/engine/SceneData.ts';
-import { Animation } from '../../../src/engine/widgets/Animation.ts';
-import { Button } from '../../../src/engine/widgets/Button.ts';
-import { Label } from '../../../src/engine/widgets/Label.ts';
-import { Skeleton } from '../../../src/engine/widgets/Skeleton.ts';
+import { Animation, Button, director, Label, type NodeData, Skeleton } from '@engine';
 import { Utils } from '../../../src/platform/Utils.ts';
 import type { GameClient } from '../../../src/Script/Lobby/lobbyTypes.ts';
 import { GAME_SOCKET_FIELDS } from '../../../src/Script/Lobby/main/tick.ts';

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RecordingFullScreen, setFullScreenHandler } from '../../../src/engine/fullScreen.ts';
-import { globals } from '../../../src/engine/globals.ts';
+import { globals, RecordingFullScreen, setFullScreenHandler } from '@engine';
 import { touch } from '../../support/widgetStage.ts';
 import { startLobby } from './controllerFixture.ts';
 

@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { assetManager } from '../../../src/engine/bundles.ts';
-import { SceneNode } from '../../../src/engine/Node.ts';
-import { storage } from '../../../src/engine/storage.ts';
+import { assetManager, SceneNode, storage } from '@engine';
 import { t } from '../../../src/platform/i18n/i18n.ts';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import { PanelDoubles } from '../../support/lobbyFixture.ts';

@@ -1,15 +1,11 @@
 import { flushPromises } from '../../support/headlessApp.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { audioEngine } from '../../../src/engine/audio.ts';
-import { director } from '../../../src/engine/Director.ts';
-import { globals } from '../../../src/engine/globals.ts';
-import { SceneNode } from '../../../src/engine/Node.ts';
-import { SpriteFrame } from '../../../src/engine/SpriteFrame.ts';
+import { audioEngine, director, globals, SceneNode, SpriteFrame } from '@engine';
 import { registerGameClient, unregisterGameClient } from '../../../src/gameclients/registry.ts';
 import { t } from '../../../src/platform/i18n/i18n.ts';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import type { GameClient, LobbyController } from '../../../src/Script/Lobby/lobbyTypes.ts';
-import type { FakeSocket } from '../../../src/engine/testing/FakeSocket.ts';
+import { type FakeSocket } from '@engine/testing/index.ts';
 import { startNetHarness, type NetHarness } from '../../support/networkHarness.ts';
 import { forgetSentRequests, sentRequests } from '../../../src/Script/Lobby/network/sentRequests.ts';
 

@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevKit, type DevKit } from '../../../devkit/server.ts';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import { startNetHarness, type NetHarness } from '../../support/networkHarness.ts';
-import { setSocketFactory, type SocketFactory } from '../../../src/engine/net/index.ts';
-import { createSocket as createSocket2 } from '../../../src/engine/net/io2Transport.ts';
-import { createSocket as createSocket4 } from '../../../src/engine/net/io4Transport.ts';
+import { setSocketFactory, type SocketFactory } from '@engine';
+import { createSocket as createSocket2 } from '@engine/net/io2Transport.ts';
+import { createSocket as createSocket4 } from '@engine/net/io4Transport.ts';
 
 /** Polls (real time) until the condition holds. */
 async function until(what: string, cond: () => boolean, ms = 3000): Promise<void> {

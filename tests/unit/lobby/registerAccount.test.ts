@@ -1,18 +1,12 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../../../src/buildSettings.ts';
-import { director } from '../../../src/engine/Director.ts';
-import { eventBus } from '../../../src/engine/eventBus.ts';
-import { globals } from '../../../src/engine/globals.ts';
-import { RecordingBridge } from '../../../src/engine/testing/index.ts';
-import { setNativeBridge } from '../../../src/engine/native.ts';
-import type { HttpReply, HttpRequestRecord } from '../../../src/engine/net/Http.ts';
-import { getSocketFactory, setSocketFactory, type SocketFactory } from '../../../src/engine/net/index.ts';
-import { setSystemFacts } from '../../../src/engine/sys.ts';
+import { director, eventBus, getSocketFactory, globals, type HttpReply, type HttpRequestRecord, setNativeBridge, setSocketFactory, setSystemFacts, type SocketFactory } from '@engine';
+import { RecordingBridge } from '@engine/testing/index.ts';
 import { LobbyNetWork, resetLobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import { getUrlParas } from '../../../src/Script/Lobby/LobbyRegister.ts';
 import { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';
-import { fakeSocketFactory, type FakeSocket } from '../../../src/engine/testing/FakeSocket.ts';
+import { fakeSocketFactory, type FakeSocket } from '@engine/testing/FakeSocket.ts';
 import { startHeadlessApp, type HeadlessApp } from '../../support/headlessApp.ts';
 import { buildRegisterFixture, type RegisterFixture } from './registerFixture.ts';
 

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../../../src/buildSettings.ts';
-import { audioEngine } from '../../../src/engine/audio.ts';
-import { director } from '../../../src/engine/Director.ts';
-import { getSocketFactory, setSocketFactory, type SocketFactory } from '../../../src/engine/net/index.ts';
+import { audioEngine, director, getSocketFactory, setSocketFactory, type SocketFactory } from '@engine';
 import { LobbyNetWork, resetLobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import * as boxActions from '../../../src/Script/Lobby/messageBox/messageBoxButtons.ts';
 import { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';
-import { fakeSocketFactory, type FakeSocket } from '../../../src/engine/testing/FakeSocket.ts';
+import { fakeSocketFactory, type FakeSocket } from '@engine/testing/FakeSocket.ts';
 import { startHeadlessApp, type HeadlessApp } from '../../support/headlessApp.ts';
 import { buildRegisterFixture, type RegisterFixture } from './registerFixture.ts';
 

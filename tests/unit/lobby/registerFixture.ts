@@ -4,11 +4,7 @@
  * Canvas/buttonCtrl with the real LobbyButtonClick, and the panels' buttons bound to
  * its handlers as the lobby scene binds them.
  */
-import { Component } from '../../../src/engine/Component.ts';
-import { director } from '../../../src/engine/Director.ts';
-import { EventHandler } from '../../../src/engine/EventHandler.ts';
-import { SceneNode } from '../../../src/engine/Node.ts';
-import { Button, EditBox } from '../../../src/engine/widgets/index.ts';
+import { Button, Component, director, EditBox, EventHandler, SceneNode } from '@engine';
 import { LobbyButtonClick } from '../../../src/Script/Lobby/LobbyButtonClick.ts';
 import { LobbyRegister } from '../../../src/Script/Lobby/LobbyRegister.ts';
 import type { GameClient, JackpotDisplay, LobbyController } from '../../../src/Script/Lobby/lobbyTypes.ts';

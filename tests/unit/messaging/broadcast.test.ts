@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { director } from '../../../src/engine/Director.ts';
-import { globals } from '../../../src/engine/globals.ts';
-import { RichText, richTextPlain } from '../../../src/engine/widgets/RichText.ts';
+import { director, globals, RichText, richTextPlain } from '@engine';
 import { bannerAmount, bannerText, bigPrizeOf } from '../../../src/Script/Lobby/broadcast/bannerText.ts';
-import type { FakeSocket } from '../../../src/engine/testing/FakeSocket.ts';
+import { type FakeSocket } from '@engine/testing/index.ts';
 import { startLobbyStage, type LobbyStage } from './lobbyStage.ts';
 
 let stage: LobbyStage;

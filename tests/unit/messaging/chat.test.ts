@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { SceneNode } from '../../../src/engine/Node.ts';
-import { Label } from '../../../src/engine/widgets/Label.ts';
-import { ScrollView } from '../../../src/engine/widgets/ScrollView.ts';
-import { Sprite } from '../../../src/engine/widgets/Sprite.ts';
+import { Label, type SceneNode, ScrollView, Sprite } from '@engine';
 import { buildSettings } from '../../../src/buildSettings.ts';
 import { chatLogKey } from '../../../src/Script/Lobby/chat/chatRules.ts';
 import { PLAYER_ID, startLobbyStage, type LobbyStage } from './lobbyStage.ts';

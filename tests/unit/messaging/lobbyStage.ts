@@ -5,18 +5,12 @@
  */
 import { vi } from 'vitest';
 import configuration from '../../../assets/Configuration/Configuration.json' with { type: 'json' };
-import { credentials } from '../../../src/engine/credentials.ts';
-import { director } from '../../../src/engine/Director.ts';
-import { getSocketFactory, setSocketFactory } from '../../../src/engine/net/index.ts';
-import type { SceneNode } from '../../../src/engine/Node.ts';
-import { Button } from '../../../src/engine/widgets/Button.ts';
-import { EditBox } from '../../../src/engine/widgets/EditBox.ts';
-import { Label } from '../../../src/engine/widgets/Label.ts';
+import { Button, credentials, director, EditBox, getSocketFactory, Label, type SceneNode, setSocketFactory } from '@engine';
 import type { LobbyMain } from '../../../src/Script/Lobby/LobbyMain.ts';
 import { loadPanel, PANEL_CHUNKS, type PanelName } from '../../../src/Script/Lobby/panels/panelLinks.ts';
 import { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';
 import '../../support/allComponents.ts';
-import { FakeSocket, fakeSocketFactory } from '../../../src/engine/testing/FakeSocket.ts';
+import { FakeSocket, fakeSocketFactory } from '@engine/testing/FakeSocket.ts';
 import { startHeadlessApp, type HeadlessApp, type HeadlessOptions } from '../../support/headlessApp.ts';
 
 export const PLAYER_ID = 10077;

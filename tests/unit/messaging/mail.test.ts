@@ -1,8 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { SceneNode } from '../../../src/engine/Node.ts';
-import { Button } from '../../../src/engine/widgets/Button.ts';
-import { Label } from '../../../src/engine/widgets/Label.ts';
-import { ScrollView } from '../../../src/engine/widgets/ScrollView.ts';
+import { Button, Label, type SceneNode, ScrollView } from '@engine';
 import { mailInfoText, prizeAmount } from '../../../src/Script/Lobby/mail/mailRules.ts';
 import { startLobbyStage, type LobbyStage } from './lobbyStage.ts';
 

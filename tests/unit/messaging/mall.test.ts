@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setNativeBridge } from '../../../src/engine/native.ts';
-import { setSystemFacts } from '../../../src/engine/sys.ts';
-import { WebView } from '../../../src/engine/widgets/WebView.ts';
+import { setNativeBridge, setSystemFacts, WebView } from '@engine';
 import { buildSettings } from '../../../src/buildSettings.ts';
 import { t } from '../../../src/platform/i18n/i18n.ts';
 import { isWebAddress, pageAddress, payAddress, payAmount, shareAddress, shareChannel } from '../../../src/Script/Lobby/mall/mallRules.ts';

@@ -1,9 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { getNumberOfRunningActions } from '../../../src/engine/actions.ts';
-import { director } from '../../../src/engine/Director.ts';
-import { globals } from '../../../src/engine/globals.ts';
-import type { SceneNode } from '../../../src/engine/Node.ts';
-import { Label } from '../../../src/engine/widgets/Label.ts';
+import { director, getNumberOfRunningActions, globals, Label, type SceneNode } from '@engine';
 import { MARQUEE_DISCLAIMER, marqueeLines } from '../../../src/Script/Lobby/marquee/marquee.ts';
 import { startLobbyStage, type LobbyStage } from './lobbyStage.ts';
 

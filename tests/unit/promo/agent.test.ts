@@ -1,10 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SceneNode } from '../../../src/engine/Node.ts';
-import { getHttpClient } from '../../../src/engine/net/index.ts';
-import { Button } from '../../../src/engine/widgets/Button.ts';
-import { EditBox } from '../../../src/engine/widgets/EditBox.ts';
-import { Label } from '../../../src/engine/widgets/Label.ts';
+import { Button, EditBox, getHttpClient, Label, type SceneNode } from '@engine';
 import { buildSettings, DEV_AGENT_REPORT_KEY, DEV_BINDING_KEY } from '../../../src/buildSettings.ts';
 import { Helper } from '../../../src/platform/Helper.ts';
 import { changePoxyPage, clicks, requestReport, setPoxyUI, closePoxyUI, type PoxyHost } from '../../../src/Script/Lobby/agent/agentPages.ts';

@@ -5,12 +5,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';
-import { director } from '../../../src/engine/Director.ts';
-import type { SceneNode } from '../../../src/engine/Node.ts';
-import { buildScene, type SceneData } from '../../../src/engine/SceneData.ts';
+import { buildScene, director, type SceneData, type SceneNode } from '@engine';
 import '../../support/allComponents.ts';
 import { ASSETS_DIR, flushPromises } from '../../support/headlessApp.ts';
-import type { FakeSocket } from '../../../src/engine/testing/FakeSocket.ts';
+import { type FakeSocket } from '@engine/testing/index.ts';
 import { startNetHarness, type NetHarness } from '../../support/networkHarness.ts';
 
 export const REAL_PANELS = ['com_roulette', 'btn_roulette', 'com_task', 'com_rank', 'com_jackpot', 'com_Quest', 'poxyUI', 'daili', 'templates'] as const;

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Label } from '../../../src/engine/widgets/Label.ts';
-import { Toggle } from '../../../src/engine/widgets/Toggle.ts';
+import { Label, Toggle } from '@engine';
 import { LobbyJackpot, plateCycleSeconds } from '../../../src/Script/Lobby/promo/LobbyJackpot.ts';
 import { LobbyRank } from '../../../src/Script/Lobby/promo/LobbyRank.ts';
 import { rankRowText } from '../../../src/Script/Lobby/promo/paihangbg.ts';

@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Button } from '../../../src/engine/widgets/Button.ts';
-import { Label } from '../../../src/engine/widgets/Label.ts';
-import { ProgressBar } from '../../../src/engine/widgets/ProgressBar.ts';
+import { Button, Label, ProgressBar } from '@engine';
 import { LobbyQuest } from '../../../src/Script/Lobby/promo/LobbyQuest.ts';
 import { LobbyTask } from '../../../src/Script/Lobby/promo/LobbyTask.ts';
 import { coinsShown, hmsText, parseTasks, periodHeader, taskView } from '../../../src/Script/Lobby/promo/taskRules.ts';

@@ -1,8 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { audioEngine } from '../../../src/engine/audio.ts';
-import { Animation } from '../../../src/engine/widgets/Animation.ts';
-import { Button } from '../../../src/engine/widgets/Button.ts';
-import { Label } from '../../../src/engine/widgets/Label.ts';
+import { Animation, audioEngine, Button, Label } from '@engine';
 import { LobbyRoulette, SPIN_REFUSED } from '../../../src/Script/Lobby/promo/LobbyRoulette.ts';
 import { timed_button } from '../../../src/Script/Lobby/promo/timed_button.ts';
 import { countdownText, endAngle, PrefixInteger, remainingSeconds } from '../../../src/Script/Lobby/promo/wheelRules.ts';

@@ -1,10 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { typedToServerUnits, amountToSend, presetAmount } from '../../../src/Script/Lobby/wallet/amounts.ts';
 import { GIFT_REFUSED, PASSWORDS_DIFFER, type LobbyBank } from '../../../src/Script/Lobby/wallet/bankPanel.ts';
-import type { SceneNode } from '../../../src/engine/Node.ts';
-import { EditBox } from '../../../src/engine/widgets/EditBox.ts';
-import { estimateTextWidth } from '../../../src/engine/widgets/Label.ts';
-import { Toggle } from '../../../src/engine/widgets/Toggle.ts';
+import { EditBox, estimateTextWidth, type SceneNode, Toggle } from '@engine';
 import { LANGUAGE_CODES } from '../../../src/platform/i18n/languages.ts';
 import { startRealLobby, type RealLobby } from './lobbyHarness.ts';
 

@@ -5,21 +5,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';
-import { credentials } from '../../../src/engine/credentials.ts';
-import { director } from '../../../src/engine/Director.ts';
-import { getSocketFactory, setSocketFactory } from '../../../src/engine/net/index.ts';
-import type { SceneNode } from '../../../src/engine/Node.ts';
-import { buildScene, type SceneData } from '../../../src/engine/SceneData.ts';
-import { Button } from '../../../src/engine/widgets/Button.ts';
-import { EditBox } from '../../../src/engine/widgets/EditBox.ts';
-import { Label } from '../../../src/engine/widgets/Label.ts';
+import { buildScene, Button, credentials, director, EditBox, getSocketFactory, Label, type SceneData, type SceneNode, setSocketFactory } from '@engine';
 import { LobbyButtonClick } from '../../../src/Script/Lobby/LobbyButtonClick.ts';
 import { LobbyNetWork, resetLobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import { loadPanel } from '../../../src/Script/Lobby/panels/panelLinks.ts';
 import { forgetSentRequests } from '../../../src/Script/Lobby/network/sentRequests.ts';
 import { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';
 import '../../support/allComponents.ts';
-import { fakeSocketFactory, type FakeSocket } from '../../../src/engine/testing/FakeSocket.ts';
+import { fakeSocketFactory, type FakeSocket } from '@engine/testing/FakeSocket.ts';
 import { ASSETS_DIR, startHeadlessApp, type HeadlessApp } from '../../support/headlessApp.ts';
 
 export const PLAYER = { account: 'acc01', sign: 's', id: 77, nickname: 'Nia', score: 500000, diamond: 2500, headimgurl: '7', official: 1 };

@@ -1,13 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { audioEngine } from '../../../src/engine/audio.ts';
-import { credentials } from '../../../src/engine/credentials.ts';
-import { storage } from '../../../src/engine/storage.ts';
-import { SpriteFrame } from '../../../src/engine/SpriteFrame.ts';
-import { Button } from '../../../src/engine/widgets/Button.ts';
-import { Label } from '../../../src/engine/widgets/Label.ts';
-import { ProgressBar } from '../../../src/engine/widgets/ProgressBar.ts';
-import { Sprite } from '../../../src/engine/widgets/Sprite.ts';
-import { Toggle } from '../../../src/engine/widgets/Toggle.ts';
+import { audioEngine, Button, credentials, Label, ProgressBar, Sprite, SpriteFrame, storage, Toggle } from '@engine';
 import { avatarSource } from '../../../src/platform/avatar.ts';
 import { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';

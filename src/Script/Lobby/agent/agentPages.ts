@@ -1,5 +1,5 @@
 /** The agent pages: the report (on the controller's poxyUI) and the binding dialog, with their lobby buttons. */
-import { SceneNode } from '../../../engine/Node.ts';
+import { SceneNode } from '@engine';
 import { find, playClick, type ClickContext, type HandlerGroup } from '../buttons/context.ts';
 import { withPanelComponent } from '../panels/panelLinks.ts';
 import { closePoxyUI, requestReport, type PoxyHost } from './agentReport.ts';

@@ -3,13 +3,7 @@
  * player's figures, fills the summary and the member table, and counts down to the next
  * settlement once a second on the controller's own scheduler (so the count stops with it).
  */
-import type { ScheduleCallback } from '../../../engine/Scheduler.ts';
-import { SceneNode } from '../../../engine/Node.ts';
-import { instantiate } from '../../../engine/SceneData.ts';
-import type { Prefab } from '../../../engine/assets.ts';
-import { Button } from '../../../engine/widgets/Button.ts';
-import { Label } from '../../../engine/widgets/Label.ts';
-import { resolve } from '../../../engine/net/index.ts';
+import { Button, instantiate, Label, type Prefab, resolve, SceneNode, type ScheduleCallback } from '@engine';
 import { Helper } from '../../../platform/Helper.ts';
 import { buildSettings } from '../../../buildSettings.ts';
 import type { LobbyController } from '../lobbyTypes.ts';

@@ -1,5 +1,5 @@
 /** Rules of the agent pages: the report's countdown, row colours and members; the binding request. */
-import { md5 } from '../../../engine/md5.ts';
+import { md5 } from '@engine';
 
 export const INCOME_GREEN = { r: 109, g: 148, b: 48 } as const;
 export const INCOME_RED = { r: 255, g: 0, b: 0 } as const;

@@ -1,9 +1,4 @@
-import { Component } from '../../../engine/Component.ts';
-import type { SceneNode } from '../../../engine/Node.ts';
-import { net } from '../../../engine/net/index.ts';
-import { registerComponent } from '../../../engine/registry.ts';
-import { EditBox } from '../../../engine/widgets/EditBox.ts';
-import { Label } from '../../../engine/widgets/Label.ts';
+import { Component, EditBox, Label, net, registerComponent, type SceneNode } from '@engine';
 import { buildSettings } from '../../../buildSettings.ts';
 import { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 import { BINDING_FAILED, bindingAddress, bindingAnswerText, isAgentCode } from './agentRules.ts';

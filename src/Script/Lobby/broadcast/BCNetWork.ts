@@ -4,14 +4,7 @@
  * login, and closed by an app restart. Each `bigPriceMessage` with a non-zero `code`
  * becomes a banner (`bc_Message`) that runs across the lobby once.
  */
-import { onAppRestart } from '../../../engine/appRestart.ts';
-import type { Prefab } from '../../../engine/assets.ts';
-import { director } from '../../../engine/Director.ts';
-import { globals } from '../../../engine/globals.ts';
-import { net, type GameSocket } from '../../../engine/net/index.ts';
-import { resources } from '../../../engine/resources.ts';
-import { instantiate } from '../../../engine/SceneData.ts';
-import { sys } from '../../../engine/sys.ts';
+import { director, type GameSocket, globals, instantiate, net, onAppRestart, type Prefab, resources, sys } from '@engine';
 import { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 import type { BC_message } from './BC_message.ts';
 

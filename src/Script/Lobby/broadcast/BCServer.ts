@@ -1,6 +1,4 @@
-import { Component } from '../../../engine/Component.ts';
-import { globals } from '../../../engine/globals.ts';
-import { registerComponent } from '../../../engine/registry.ts';
+import { Component, globals, registerComponent } from '@engine';
 import { createBCNetWork } from './BCNetWork.ts';
 
 /** Creates the app-wide broadcast module at the first start of the lobby scene of an app run. */

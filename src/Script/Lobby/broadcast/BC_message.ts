@@ -1,8 +1,4 @@
-import { moveTo, callFunc, runAction, sequence } from '../../../engine/actions.ts';
-import { Component } from '../../../engine/Component.ts';
-import type { SceneNode } from '../../../engine/Node.ts';
-import { registerComponent } from '../../../engine/registry.ts';
-import { RichText } from '../../../engine/widgets/RichText.ts';
+import { callFunc, Component, moveTo, registerComponent, RichText, runAction, type SceneNode, sequence } from '@engine';
 import { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 import { bannerText, bigPrizeOf } from './bannerText.ts';
 

@@ -3,12 +3,8 @@
  * lobby's root `Canvas`, the controller there, and small helpers for the panels' edit
  * boxes, buttons and the click sound.
  */
-import type { AudioSource } from '../../../engine/audio.ts';
+import { type AudioSource, Button, type Component, EditBox, SceneNode } from '@engine';
 import { playClickSound } from '../main/clickSound.ts';
-import type { Component } from '../../../engine/Component.ts';
-import { SceneNode } from '../../../engine/Node.ts';
-import { Button } from '../../../engine/widgets/Button.ts';
-import { EditBox } from '../../../engine/widgets/EditBox.ts';
 import { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 import type { LobbyController } from '../lobbyTypes.ts';
 

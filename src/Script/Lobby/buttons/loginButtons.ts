@@ -3,8 +3,7 @@
  * account layer. A login by hand waits a second before it connects and keeps the login
  * button unpressable for five seconds, whatever the outcome.
  */
-import { SceneNode } from '../../../engine/Node.ts';
-import { Button } from '../../../engine/widgets/Button.ts';
+import { Button, SceneNode } from '@engine';
 import { LobbyNetWork } from '../LobbyNetWork.ts';
 import { button, editBox, loginIp, panel, playClick, setActive, typed, type ClickContext, type HandlerGroup } from './context.ts';
 

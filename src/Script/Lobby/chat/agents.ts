@@ -2,9 +2,7 @@
  * The customer-service agents: the list endpoint (a build setting) and the agent the
  * player talks with, kept as `csData` on the title label of the mall's chat tab.
  */
-import { SceneNode } from '../../../engine/Node.ts';
-import { resolve } from '../../../engine/net/index.ts';
-import { Label } from '../../../engine/widgets/Label.ts';
+import { Label, resolve, SceneNode } from '@engine';
 import { Helper } from '../../../platform/Helper.ts';
 import { buildSettings } from '../../../buildSettings.ts';
 import { agentTitle } from './chatRules.ts';

@@ -5,13 +5,7 @@
  * log, which is shown again whenever the chat opens. Sent lines wait in a queue for
  * their answers, each answered line shown once with its own text.
  */
-import type { Prefab } from '../../../engine/assets.ts';
-import { SceneNode } from '../../../engine/Node.ts';
-import { instantiate } from '../../../engine/SceneData.ts';
-import { EditBox } from '../../../engine/widgets/EditBox.ts';
-import { Label } from '../../../engine/widgets/Label.ts';
-import { ScrollView } from '../../../engine/widgets/ScrollView.ts';
-import { Sprite } from '../../../engine/widgets/Sprite.ts';
+import { EditBox, instantiate, Label, type Prefab, SceneNode, ScrollView, Sprite } from '@engine';
 import { Helper } from '../../../platform/Helper.ts';
 import { playClick, setActive, type ClickContext, type HandlerGroup } from '../buttons/context.ts';
 import type { LobbyMain } from '../LobbyMain.ts';

@@ -1,8 +1,4 @@
-import { Component } from '../../../engine/Component.ts';
-import type { SceneNode } from '../../../engine/Node.ts';
-import { registerComponent } from '../../../engine/registry.ts';
-import { Button } from '../../../engine/widgets/Button.ts';
-import { Label } from '../../../engine/widgets/Label.ts';
+import { Button, Component, Label, registerComponent, type SceneNode } from '@engine';
 import { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 
 /** What the game-menu panel switch uses of the lobby controller. */

@@ -3,7 +3,7 @@
  * order, which class list an icon joins, the class filters, the favourites list, the
  * remembered class and scroll position, and the class bar's positions and sliding.
  */
-import { storage } from '../../../engine/storage.ts';
+import { storage } from '@engine';
 import type { GameCatalogue, GameVersionEntry } from '../../../startup/PlayerInfo.ts';
 import { StorageKey } from '../../../startup/storageKeys.ts';
 

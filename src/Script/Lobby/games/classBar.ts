@@ -3,14 +3,7 @@
  * slide with the strip), the remembered class and scroll position, and the hall bundle
  * with its three panels.
  */
-import type { AssetFolder, Prefab } from '../../../engine/assets.ts';
-import { assetManager } from '../../../engine/bundles.ts';
-import type { SceneNode, Vec2 } from '../../../engine/Node.ts';
-import { instantiate } from '../../../engine/SceneData.ts';
-import { view } from '../../../engine/view.ts';
-import { Layout } from '../../../engine/widgets/Layout.ts';
-import { ScrollEventType, ScrollView } from '../../../engine/widgets/ScrollView.ts';
-import { Toggle } from '../../../engine/widgets/Toggle.ts';
+import { type AssetFolder, assetManager, instantiate, Layout, type Prefab, type SceneNode, ScrollEventType, ScrollView, Toggle, type Vec2, view } from '@engine';
 import type { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 import { iconViews } from '../lobbyComponents.ts';
 import type { JackpotDisplay } from '../lobbyTypes.ts';

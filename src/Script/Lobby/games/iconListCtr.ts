@@ -1,11 +1,4 @@
-import { Component } from '../../../engine/Component.ts';
-import type { SceneNode } from '../../../engine/Node.ts';
-import { registerComponent } from '../../../engine/registry.ts';
-import { ScrollView, ScrollEventType } from '../../../engine/widgets/ScrollView.ts';
-import { Skeleton } from '../../../engine/widgets/Skeleton.ts';
-import { Sprite } from '../../../engine/widgets/Sprite.ts';
-import { Toggle } from '../../../engine/widgets/Toggle.ts';
-import { view } from '../../../engine/view.ts';
+import { Component, registerComponent, type SceneNode, ScrollEventType, ScrollView, Skeleton, Sprite, Toggle, view } from '@engine';
 import { fieldOfView, inverseRigid, multiply, NEAR, FAR, perspective, transformPoint, turnAngle, type Mat4 } from './perspective.ts';
 import { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 import {

@@ -1,9 +1,4 @@
-import { audioEngine, type AudioSource } from '../../../engine/audio.ts';
-import { Component } from '../../../engine/Component.ts';
-import { SceneNode } from '../../../engine/Node.ts';
-import { registerComponent } from '../../../engine/registry.ts';
-import { PageView } from '../../../engine/widgets/PageView.ts';
-import { Toggle } from '../../../engine/widgets/Toggle.ts';
+import { audioEngine, type AudioSource, Component, PageView, registerComponent, SceneNode, Toggle } from '@engine';
 import { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 import {
   classListFor,

@@ -3,16 +3,7 @@
  * the icon template, hall-bundle pictures, the launch on a tap, favourite marks and the
  * download badge.
  */
-import type { AssetFolder, Prefab } from '../../../engine/assets.ts';
-import { globals } from '../../../engine/globals.ts';
-import { NodeEvent, type SceneNode, type TouchEvent } from '../../../engine/Node.ts';
-import { instantiate } from '../../../engine/SceneData.ts';
-import type { SpriteFrame } from '../../../engine/SpriteFrame.ts';
-import { Label } from '../../../engine/widgets/Label.ts';
-import { ScrollView } from '../../../engine/widgets/ScrollView.ts';
-import { Sprite } from '../../../engine/widgets/Sprite.ts';
-import { Toggle } from '../../../engine/widgets/Toggle.ts';
-import { Animation } from '../../../engine/widgets/Animation.ts';
+import { Animation, type AssetFolder, globals, instantiate, Label, NodeEvent, type Prefab, type SceneNode, ScrollView, Sprite, type SpriteFrame, Toggle, type TouchEvent } from '@engine';
 import { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 import { lobbyComponent } from '../lobbyComponents.ts';
 import type { ClassListName } from './catalogue.ts';

@@ -2,8 +2,7 @@
  * The game-menu buttons of the click component: each opens its room panel, unless the
  * app runs natively and the game's update flag is set — then the game's update runs.
  */
-import type { SceneNode } from '../../../engine/Node.ts';
-import { sys } from '../../../engine/sys.ts';
+import { type SceneNode, sys } from '@engine';
 import { iconViews } from '../lobbyComponents.ts';
 import type { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 

@@ -4,11 +4,7 @@
  * remembered as a record, so the answer removes that mail whatever the rows have become
  * meanwhile.
  */
-import { SceneNode } from '../../../engine/Node.ts';
-import { instantiate } from '../../../engine/SceneData.ts';
-import { Button } from '../../../engine/widgets/Button.ts';
-import { Label } from '../../../engine/widgets/Label.ts';
-import { ScrollView } from '../../../engine/widgets/ScrollView.ts';
+import { Button, instantiate, Label, SceneNode, ScrollView } from '@engine';
 import type { MailRecord } from '../../../startup/PlayerInfo.ts';
 import { playClick, setActive, type ClickContext, type HandlerGroup } from '../buttons/context.ts';
 import type { LobbyMain } from '../LobbyMain.ts';

@@ -2,12 +2,7 @@
  * The lobby's sound: the stored volumes, the music and effect switches (kept in the
  * player record and stored as `userSetting`), the lobby music and its chosen track.
  */
-import { audioEngine, type AudioSource } from '../../../engine/audio.ts';
-import type { Component } from '../../../engine/Component.ts';
-import type { SceneNode } from '../../../engine/Node.ts';
-import { storage } from '../../../engine/storage.ts';
-import { sys } from '../../../engine/sys.ts';
-import { Toggle } from '../../../engine/widgets/Toggle.ts';
+import { audioEngine, type AudioSource, type Component, type SceneNode, storage, sys, Toggle } from '@engine';
 import type { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 import { RecordKey, StorageKey } from '../../../startup/storageKeys.ts';
 import { trackForChoice } from './music.ts';

@@ -2,7 +2,7 @@
  * The lobby's click sound, played once per press: when the button-sound hook has
  * sounded a press, the handlers of that same press do not sound it again.
  */
-import { audioEngine, type AudioSource } from '../../../engine/audio.ts';
+import { audioEngine, type AudioSource } from '@engine';
 import type { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 import { switchOn } from './audioSettings.ts';
 

@@ -1,4 +1,4 @@
-import { globals } from '../../../engine/globals.ts';
+import { globals } from '@engine';
 
 export const EDIT_BEGAN_CALLBACKS = 'gd_EditBox_BeganCallBack';
 export const EDIT_ENDED_CALLBACKS = 'gd_EditBox_EndedCallBack';

@@ -1,7 +1,4 @@
-import type { AssetFolder } from '../../../engine/assets.ts';
-import type { SceneNode } from '../../../engine/Node.ts';
-import type { SpriteFrame } from '../../../engine/SpriteFrame.ts';
-import { Sprite } from '../../../engine/widgets/Sprite.ts';
+import { type AssetFolder, type SceneNode, Sprite, type SpriteFrame } from '@engine';
 
 /** A picture of a sprite: a loaded frame, or a picture path that the renderer resolves. */
 export type PictureRef = SpriteFrame | string;

@@ -1,4 +1,4 @@
-import { storage } from '../../../engine/storage.ts';
+import { storage } from '@engine';
 import { StorageKey } from '../../../startup/storageKeys.ts';
 
 /**

@@ -3,8 +3,7 @@
  * so the close is never reported as a lost connection), the saved login is removed and
  * the app starts again, which shows the login panel (or, in guest mode, makes a new guest).
  */
-import { credentials } from '../../../engine/credentials.ts';
-import { director } from '../../../engine/Director.ts';
+import { credentials, director } from '@engine';
 import { StorageKey } from '../../../startup/storageKeys.ts';
 import { LobbyNetWork } from '../LobbyNetWork.ts';
 import type { LobbyController } from '../lobbyTypes.ts';

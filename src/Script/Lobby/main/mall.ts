@@ -1,4 +1,4 @@
-import type { SceneNode } from '../../../engine/Node.ts';
+import type { SceneNode } from '@engine';
 
 export const RECHARGE_AMOUNTS: readonly number[] = [98, 198, 498, 968];
 

@@ -1,4 +1,4 @@
-import type { SceneNode } from '../../../engine/Node.ts';
+import type { SceneNode } from '@engine';
 
 /** Shows the play-game panel with the picture of one game: every child of its `mask` is hidden but the game's own. */
 export function showPlayGamePanel(panel: SceneNode | null, gameName: string): void {

@@ -1,5 +1,4 @@
-import { director } from '../../../engine/Director.ts';
-import type { SceneNode } from '../../../engine/Node.ts';
+import { director, type SceneNode } from '@engine';
 
 /**
  * The lobby nodes the controller holds by name. The scene may assign them; any it leaves

@@ -1,6 +1,4 @@
-import { AudioClip, type AssetFolder } from '../../../engine/assets.ts';
-import type { AudioSource } from '../../../engine/audio.ts';
-import { resources } from '../../../engine/resources.ts';
+import { type AssetFolder, AudioClip, type AudioSource, resources } from '@engine';
 
 /**
  * A sound the scene names by its asset path ("audio/click") as a clip with its address;

@@ -1,5 +1,4 @@
-import type { JsonAsset } from '../../../engine/assets.ts';
-import { resources } from '../../../engine/resources.ts';
+import { type JsonAsset, resources } from '@engine';
 import type { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 
 export const SWITCH_CONTROL_ASSET = 'Configuration/SwitchControl';

@@ -1,9 +1,5 @@
-import { isValid, type SceneNode } from '../../../engine/Node.ts';
+import { Animation, Button, isValid, Label, type SceneNode, Skeleton } from '@engine';
 import { Utils } from '../../../platform/Utils.ts';
-import { Animation } from '../../../engine/widgets/Animation.ts';
-import { Button } from '../../../engine/widgets/Button.ts';
-import { Label } from '../../../engine/widgets/Label.ts';
-import { Skeleton } from '../../../engine/widgets/Skeleton.ts';
 import type { GameClient } from '../lobbyTypes.ts';
 
 /** Where the once-per-second tick stands: the first frame's time and the seconds counted so far. */

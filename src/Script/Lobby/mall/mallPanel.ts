@@ -4,18 +4,7 @@
  * the exchange gate. Every address the lobby opens is resolved first and opens only
  * when it is http(s).
  */
-import { Component } from '../../../engine/Component.ts';
-import { resolve } from '../../../engine/net/index.ts';
-import { SceneNode } from '../../../engine/Node.ts';
-import { page } from '../../../engine/page.ts';
-import { registerComponent } from '../../../engine/registry.ts';
-import { instantiate } from '../../../engine/SceneData.ts';
-import { sys } from '../../../engine/sys.ts';
-import { Button } from '../../../engine/widgets/Button.ts';
-import { EditBox } from '../../../engine/widgets/EditBox.ts';
-import { Label } from '../../../engine/widgets/Label.ts';
-import { ScrollView } from '../../../engine/widgets/ScrollView.ts';
-import { WebView } from '../../../engine/widgets/WebView.ts';
+import { Button, Component, EditBox, instantiate, Label, page, registerComponent, resolve, SceneNode, ScrollView, sys, WebView } from '@engine';
 import { buildSettings } from '../../../buildSettings.ts';
 import { t } from '../../../platform/i18n/i18n.ts';
 import { openUrlByPlatform } from '../../../startup/HotUpdateButtonClick.ts';

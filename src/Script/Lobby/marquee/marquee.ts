@@ -4,10 +4,7 @@
  * 8 seconds with a 2-second gap. The list and the running cycle are app-wide, so the
  * marquee goes on across lobby and game scenes; there is one cycle at a time.
  */
-import { callFunc, delayTime, moveBy, runAction, sequence, stopAllActions } from '../../../engine/actions.ts';
-import { globals } from '../../../engine/globals.ts';
-import { SceneNode } from '../../../engine/Node.ts';
-import { Label } from '../../../engine/widgets/Label.ts';
+import { callFunc, delayTime, globals, Label, moveBy, runAction, SceneNode, sequence, stopAllActions } from '@engine';
 
 export const MARQUEE_DISCLAIMER = '本程序仅供演示严禁赌博';
 export const MARQUEE_CROSSING_SECONDS = 8;

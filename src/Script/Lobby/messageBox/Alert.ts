@@ -1,8 +1,4 @@
-import { Component } from '../../../engine/Component.ts';
-import { globals } from '../../../engine/globals.ts';
-import type { SceneNode } from '../../../engine/Node.ts';
-import { registerComponent } from '../../../engine/registry.ts';
-import { Label } from '../../../engine/widgets/Label.ts';
+import { Component, globals, Label, registerComponent, type SceneNode } from '@engine';
 import { Utils } from '../../../platform/Utils.ts';
 
 /** The click wiring the context offers (the same as the utilities' addClickEvent). */

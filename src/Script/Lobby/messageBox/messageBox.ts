@@ -1,6 +1,4 @@
-import type { SceneNode, Vec2 } from '../../../engine/Node.ts';
-import { Label } from '../../../engine/widgets/Label.ts';
-import { Skeleton } from '../../../engine/widgets/Skeleton.ts';
+import { Label, type SceneNode, Skeleton, type Vec2 } from '@engine';
 
 /** The award animation every award part plays once. */
 export const AWARD_ANIMATION = 'db_Award';

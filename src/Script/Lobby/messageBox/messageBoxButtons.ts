@@ -1,6 +1,4 @@
-import type { SceneNode } from '../../../engine/Node.ts';
-import { EditBox } from '../../../engine/widgets/EditBox.ts';
-import { Label } from '../../../engine/widgets/Label.ts';
+import { EditBox, Label, type SceneNode } from '@engine';
 import { LobbyNetWork } from '../LobbyNetWork.ts';
 import type { LobbyController } from '../lobbyTypes.ts';
 import { logOutNow } from '../main/logout.ts';

@@ -2,9 +2,7 @@
  * Answers to the profile requests: nickname, e-wallet binding, account creation,
  * password change and the two avatar answers.
  */
-import { SpriteFrame } from '../../../engine/SpriteFrame.ts';
-import type { Component } from '../../../engine/Component.ts';
-import type { SceneNode } from '../../../engine/Node.ts';
+import { type Component, type SceneNode, SpriteFrame } from '@engine';
 import { Helper } from '../../../platform/Helper.ts';
 import { takeSent } from './sentRequests.ts';
 import { attempt, type Effect, type NetContext } from './context.ts';

@@ -3,9 +3,7 @@
  * catalogue takes the server's version texts. A game whose version changed (compared
  * as decimal numbers) makes the whole download cache of remote bundles go, once.
  */
-import { assetManager } from '../../../engine/bundles.ts';
-import { timers } from '../../../engine/clock.ts';
-import { storage } from '../../../engine/storage.ts';
+import { assetManager, storage, timers } from '@engine';
 import type { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 import { StorageKey } from '../../../startup/storageKeys.ts';
 import { iconView } from '../lobbyComponents.ts';

@@ -3,8 +3,7 @@
  * client is sent back into that game. The server id picks the game client and doubles
  * as the game server's port.
  */
-import { audioEngine } from '../../../engine/audio.ts';
-import { globals } from '../../../engine/globals.ts';
+import { audioEngine, globals } from '@engine';
 import { withGameClient } from '../../../gameclients/registry.ts';
 import { Lhjconfig } from '../../../startup/Lhjconfig.ts';
 import type { NetContext } from './context.ts';

@@ -4,9 +4,7 @@
  * buttons, panel components and the money labels. Every lookup tolerates a missing
  * node; texts reach the screen only as plain text.
  */
-import type { Component } from '../../../engine/Component.ts';
-import { director } from '../../../engine/Director.ts';
-import { SceneNode } from '../../../engine/Node.ts';
+import { type Component, director, SceneNode } from '@engine';
 import type { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 import type { LobbyController } from '../lobbyTypes.ts';
 

@@ -1,5 +1,5 @@
 /** Login modes of the switch asset, the saved login, and the refusal messages per mode. */
-import { credentials } from '../../../engine/credentials.ts';
+import { credentials } from '@engine';
 import type { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 import { StorageKey } from '../../../startup/storageKeys.ts';
 import type { SavedLogin } from '../lobbyTypes.ts';

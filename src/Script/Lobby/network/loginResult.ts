@@ -2,7 +2,7 @@
  * The login result: a refused login puts the login panel back, a successful one fills
  * the record and the top bars and initialises the lobby. Both end in the closing steps.
  */
-import { page } from '../../../engine/page.ts';
+import { page } from '@engine';
 import { t } from '../../../platform/i18n/i18n.ts';
 import type { LobbyRegisterApi } from '../lobbyTypes.ts';
 import { withPanel, withPanelComponent } from '../panels/panelLinks.ts';

@@ -4,7 +4,7 @@
  * answer arrives), and an answer that finds nothing here answers no request of this
  * client: it changes nothing that is saved.
  */
-import { onAppRestart } from '../../../engine/appRestart.ts';
+import { onAppRestart } from '@engine';
 import type { SavedLogin } from '../lobbyTypes.ts';
 
 export interface SentRequests {

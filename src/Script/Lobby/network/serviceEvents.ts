@@ -3,7 +3,7 @@
  * event → status convention → effects. Panels are reached through their typed links
  * (their chunks load on first use); a hall skin without a panel skips its steps.
  */
-import type { SceneNode } from '../../../engine/Node.ts';
+import type { SceneNode } from '@engine';
 import { t } from '../../../platform/i18n/i18n.ts';
 import type { LobbyController } from '../lobbyTypes.ts';
 import { withPanelComponent, type PanelComponents } from '../panels/panelLinks.ts';

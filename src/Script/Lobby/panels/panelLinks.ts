@@ -11,8 +11,7 @@
  * line to PANEL_CHUNKS, its components to PANEL_COMPONENTS / PanelComponents and its
  * handler names to PANEL_CLICKS.
  */
-import { SceneNode } from '../../../engine/Node.ts';
-import { registerLazyComponent } from '../../../engine/registry.ts';
+import { registerLazyComponent, SceneNode } from '@engine';
 import type { ClickHandler, HandlerGroup } from '../buttons/context.ts';
 
 /** What a chunk module may offer the lobby. */

@@ -1,6 +1,4 @@
-import { Component } from '../../../engine/Component.ts';
-import { eventBus, publishEventBus } from '../../../engine/eventBus.ts';
-import { registerComponent } from '../../../engine/registry.ts';
+import { Component, eventBus, publishEventBus, registerComponent } from '@engine';
 import { PLATFORM_EVENT, publishPlatformHooks } from './wx.ts';
 
 /**

@@ -1,4 +1,4 @@
-import type { OSName } from '../../../engine/sys.ts';
+import type { OSName } from '@engine';
 
 /** A native call: class, method, JNI-style signature (Android) and text arguments. */
 export interface NativeCall {

@@ -1,14 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../../../buildSettings.ts';
-import { director } from '../../../engine/Director.ts';
-import { eventBus } from '../../../engine/eventBus.ts';
-import { globals } from '../../../engine/globals.ts';
-import { RecordingBridge } from '../../../engine/testing/index.ts';
-import { setNativeBridge } from '../../../engine/native.ts';
-import { FakeHttp } from '../../../engine/testing/index.ts';
-import { setHttpClient } from '../../../engine/net/index.ts';
-import { SceneNode } from '../../../engine/Node.ts';
-import { resetSystemFacts, setSystemFacts, type OSName } from '../../../engine/sys.ts';
+import { director, eventBus, globals, type OSName, resetSystemFacts, SceneNode, setHttpClient, setNativeBridge, setSystemFacts } from '@engine';
+import { RecordingBridge } from '@engine/testing/index.ts';
+import { FakeHttp } from '@engine/testing/index.ts';
 import { freshStage } from '../../../../tests/support/widgetStage.ts';
 import { nativeCallFor, secureAvatar, withQuery } from './platformCommands.ts';
 import { PLATFORM_EVENT, PLATFORM_LOGIN_EVENT, Wx } from './wx.ts';

@@ -1,12 +1,5 @@
 import { buildSettings } from '../../../buildSettings.ts';
-import { Component } from '../../../engine/Component.ts';
-import { director } from '../../../engine/Director.ts';
-import { eventBus } from '../../../engine/eventBus.ts';
-import { globals } from '../../../engine/globals.ts';
-import { callStaticMethod } from '../../../engine/native.ts';
-import { getHttpClient } from '../../../engine/net/index.ts';
-import { registerComponent } from '../../../engine/registry.ts';
-import { sys } from '../../../engine/sys.ts';
+import { callStaticMethod, Component, director, eventBus, getHttpClient, globals, registerComponent, sys } from '@engine';
 import { jsonObject, nativeCallFor, okStatus, secureAvatar, withQuery } from './platformCommands.ts';
 
 export const PLATFORM_EVENT = 'onplatform';

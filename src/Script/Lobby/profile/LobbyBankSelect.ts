@@ -5,8 +5,7 @@
  * a bank hands it to the controller (`updateBankList_Function`), which keeps the choice,
  * writes it on the form's bank button and marks it here.
  */
-import { Component } from '../../../engine/Component.ts';
-import { registerComponent } from '../../../engine/registry.ts';
+import { Component, registerComponent } from '@engine';
 import type { LobbyController } from '../lobbyTypes.ts';
 import { bankIndex } from './profileRules.ts';
 

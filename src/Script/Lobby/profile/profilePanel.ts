@@ -5,14 +5,7 @@
  * operations behind them (`playerInfoMenuInit_Function`, `bankInfoInit_Function`, the
  * card operations), which LobbyMain hands to this chunk.
  */
-import type { SceneNode } from '../../../engine/Node.ts';
-import { instantiate } from '../../../engine/SceneData.ts';
-import type { SpriteFrame } from '../../../engine/SpriteFrame.ts';
-import { Button } from '../../../engine/widgets/Button.ts';
-import { EditBox } from '../../../engine/widgets/EditBox.ts';
-import { Label } from '../../../engine/widgets/Label.ts';
-import { PageView } from '../../../engine/widgets/PageView.ts';
-import { Sprite } from '../../../engine/widgets/Sprite.ts';
+import { Button, EditBox, instantiate, Label, PageView, type SceneNode, Sprite, type SpriteFrame } from '@engine';
 import { Helper } from '../../../platform/Helper.ts';
 import { t } from '../../../platform/i18n/i18n.ts';
 import { button, find, playClick, setActive, typed, writeInto, type ClickContext, type HandlerGroup } from '../buttons/context.ts';

@@ -1,5 +1,4 @@
-import { Component } from '../../../engine/Component.ts';
-import { registerComponent } from '../../../engine/registry.ts';
+import { Component, registerComponent } from '@engine';
 
 /** The activity panel on com_activity. */
 export class LobbyActivity extends Component {

@@ -1,8 +1,4 @@
-import { delayTime, moveBy, repeatForever, runAction, sequence, type Action } from '../../../engine/actions.ts';
-import type { AudioSource } from '../../../engine/audio.ts';
-import { Component } from '../../../engine/Component.ts';
-import type { SceneNode } from '../../../engine/Node.ts';
-import { registerComponent } from '../../../engine/registry.ts';
+import { type Action, type AudioSource, Component, delayTime, moveBy, registerComponent, repeatForever, runAction, type SceneNode, sequence } from '@engine';
 
 /** The floating cycle of each plate: its lead-in, then up 32 over 2 s, 0.2 s, down over 2 s, 0.2 s. */
 export const PLATE_LEAD_IN = { JackpotGrand: 0, JackpotMajor: 0.05, JackpotMinor: 0.1, JackpotMini: 0.15 } as const;

@@ -1,7 +1,4 @@
-import { Component } from '../../../engine/Component.ts';
-import { SceneNode } from '../../../engine/Node.ts';
-import { registerComponent } from '../../../engine/registry.ts';
-import type { ScrollView } from '../../../engine/widgets/ScrollView.ts';
+import { Component, registerComponent, SceneNode, type ScrollView } from '@engine';
 
 interface QuestItemView {
   setView(data: unknown): void;

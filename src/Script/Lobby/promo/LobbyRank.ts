@@ -1,8 +1,4 @@
-import { Component } from '../../../engine/Component.ts';
-import { SceneNode } from '../../../engine/Node.ts';
-import { registerComponent } from '../../../engine/registry.ts';
-import { instantiate } from '../../../engine/SceneData.ts';
-import type { ScrollView } from '../../../engine/widgets/ScrollView.ts';
+import { Component, instantiate, registerComponent, SceneNode, type ScrollView } from '@engine';
 import { LobbyNetWork } from '../LobbyNetWork.ts';
 import { paihangbg } from './paihangbg.ts';
 

@@ -1,11 +1,4 @@
-import { rotateTo, stopAllActions, runAction } from '../../../engine/actions.ts';
-import { audioEngine, type AudioSource } from '../../../engine/audio.ts';
-import { Component } from '../../../engine/Component.ts';
-import type { SceneNode } from '../../../engine/Node.ts';
-import { registerComponent } from '../../../engine/registry.ts';
-import { Animation } from '../../../engine/widgets/Animation.ts';
-import { Button } from '../../../engine/widgets/Button.ts';
-import { Label } from '../../../engine/widgets/Label.ts';
+import { Animation, audioEngine, type AudioSource, Button, Component, Label, registerComponent, rotateTo, runAction, type SceneNode, stopAllActions } from '@engine';
 import { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 import { LobbyNetWork } from '../LobbyNetWork.ts';
 import type { LobbyController } from '../lobbyTypes.ts';

@@ -1,9 +1,4 @@
-import { Component } from '../../../engine/Component.ts';
-import type { SceneNode } from '../../../engine/Node.ts';
-import { registerComponent } from '../../../engine/registry.ts';
-import { Button } from '../../../engine/widgets/Button.ts';
-import { Label } from '../../../engine/widgets/Label.ts';
-import { ProgressBar } from '../../../engine/widgets/ProgressBar.ts';
+import { Button, Component, Label, ProgressBar, registerComponent, type SceneNode } from '@engine';
 import { LobbyNetWork } from '../LobbyNetWork.ts';
 import { coinsShown, parseTasks, periodHeader, taskView, type ActivityData, type TaskView } from './taskRules.ts';
 

@@ -1,8 +1,4 @@
-import { Component } from '../../../engine/Component.ts';
-import type { SceneNode } from '../../../engine/Node.ts';
-import { registerComponent } from '../../../engine/registry.ts';
-import { Label } from '../../../engine/widgets/Label.ts';
-import { audioEngine, type AudioSource } from '../../../engine/audio.ts';
+import { audioEngine, type AudioSource, Component, Label, registerComponent, type SceneNode } from '@engine';
 import { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 import type { LobbyController } from '../lobbyTypes.ts';
 import { panel, playClick, type HandlerGroup } from '../buttons/context.ts';

@@ -1,7 +1,4 @@
-import { Component } from '../../../engine/Component.ts';
-import type { SceneNode } from '../../../engine/Node.ts';
-import { registerComponent } from '../../../engine/registry.ts';
-import { Label } from '../../../engine/widgets/Label.ts';
+import { Component, Label, registerComponent, type SceneNode } from '@engine';
 import type { JackpotDisplay } from '../lobbyTypes.ts';
 
 /** Shares of the pool shown by each group of labels. */

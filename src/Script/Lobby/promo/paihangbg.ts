@@ -1,6 +1,4 @@
-import { Component } from '../../../engine/Component.ts';
-import { registerComponent } from '../../../engine/registry.ts';
-import { Label } from '../../../engine/widgets/Label.ts';
+import { Component, Label, registerComponent } from '@engine';
 import { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 
 /** A leaderboard entry: {id, nickname, score} (score: coins or diamonds in server units). */

@@ -1,5 +1,5 @@
 /** The rank panel and the lobby's rank button. */
-import { Toggle } from '../../../engine/widgets/Toggle.ts';
+import { Toggle } from '@engine';
 import { panel, playClick, type HandlerGroup } from '../buttons/context.ts';
 import { whenPanelComponent } from '../panels/panelLinks.ts';
 import './LobbyRank.ts';

@@ -1,9 +1,4 @@
-import { Component } from '../../../engine/Component.ts';
-import type { SceneNode } from '../../../engine/Node.ts';
-import { registerComponent } from '../../../engine/registry.ts';
-import type { Animation } from '../../../engine/widgets/Animation.ts';
-import { Button } from '../../../engine/widgets/Button.ts';
-import { Label } from '../../../engine/widgets/Label.ts';
+import { type Animation, Button, Component, Label, registerComponent, type SceneNode } from '@engine';
 import { COOLDOWN_SECONDS, cooldownLeft, countdownText, PrefixInteger } from './wheelRules.ts';
 
 /**

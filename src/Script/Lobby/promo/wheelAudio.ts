@@ -1,4 +1,4 @@
-import { audioEngine, type AudioSource } from '../../../engine/audio.ts';
+import { audioEngine, type AudioSource } from '@engine';
 import { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 
 /**

@@ -4,10 +4,7 @@
  * which is stored and given to the audio engine at once. The handle starts at the
  * stored volume.
  */
-import { Component } from '../../../engine/Component.ts';
-import { NodeEvent, type SceneNode, type TouchEvent } from '../../../engine/Node.ts';
-import { registerComponent } from '../../../engine/registry.ts';
-import { ProgressBar } from '../../../engine/widgets/ProgressBar.ts';
+import { Component, NodeEvent, ProgressBar, registerComponent, type SceneNode, type TouchEvent } from '@engine';
 import { MIN_VOLUME, setVolume, type AudioHost } from '../main/audioSettings.ts';
 
 /** The bar's new length after a drag of dx: progress × total + dx, within 0 … total. */

@@ -3,13 +3,7 @@
  * sound icon, log-out and exit: click handlers of the lobby's button controller. The
  * volume sliders (`draw_bar`) come with this chunk.
  */
-import { moveTo, runAction, sequence, callFunc, stopAllActions } from '../../../engine/actions.ts';
-import { callStaticMethod } from '../../../engine/native.ts';
-import type { SceneNode } from '../../../engine/Node.ts';
-import { sys } from '../../../engine/sys.ts';
-import { Label } from '../../../engine/widgets/Label.ts';
-import { Sprite } from '../../../engine/widgets/Sprite.ts';
-import { Toggle } from '../../../engine/widgets/Toggle.ts';
+import { callFunc, callStaticMethod, Label, moveTo, runAction, type SceneNode, sequence, Sprite, stopAllActions, sys, Toggle } from '@engine';
 import { Helper } from '../../../platform/Helper.ts';
 import { ANDROID_ACTIVITY_CLASS } from '../../../startup/HotUpdateButtonClick.ts';
 import { t } from '../../../platform/i18n/i18n.ts';

@@ -4,14 +4,7 @@
  * The answers come back through the lobby connection, which calls `updateView`,
  * `showSelectCoin` and `requestAnswered` here.
  */
-import { audioEngine, type AudioSource } from '../../../engine/audio.ts';
-import { Component } from '../../../engine/Component.ts';
-import type { SceneNode } from '../../../engine/Node.ts';
-import { registerComponent } from '../../../engine/registry.ts';
-import { Button } from '../../../engine/widgets/Button.ts';
-import { EditBox } from '../../../engine/widgets/EditBox.ts';
-import { Label } from '../../../engine/widgets/Label.ts';
-import { Toggle } from '../../../engine/widgets/Toggle.ts';
+import { audioEngine, type AudioSource, Button, Component, EditBox, Label, registerComponent, type SceneNode, Toggle } from '@engine';
 import { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 import { find, playClick, setActive, type HandlerGroup } from '../buttons/context.ts';
 import { LobbyNetWork } from '../LobbyNetWork.ts';

@@ -3,11 +3,7 @@
  * bundle cache (with the loading overlay's progress) and opens the game's room panel,
  * or tells the player when the fetch fails or the lobby's 20-second wait runs out.
  */
-import { assetManager, type Bundle } from '../../../../engine/bundles.ts';
-import { timers } from '../../../../engine/clock.ts';
-import { Component } from '../../../../engine/Component.ts';
-import type { SceneNode } from '../../../../engine/Node.ts';
-import { registerComponent } from '../../../../engine/registry.ts';
+import { assetManager, type Bundle, Component, registerComponent, type SceneNode, timers } from '@engine';
 import { PlayerInfo } from '../../../../startup/PlayerInfo.ts';
 import { MENU_BUTTONS } from '../menuButtons.ts';
 import { bundleAddress, loadBundleSettings } from './address.ts';

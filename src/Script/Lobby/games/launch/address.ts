@@ -1,6 +1,5 @@
 /** Where a game bundle is loaded from: read from the configuration at every launch. */
-import { JsonAsset } from '../../../../engine/assets.ts';
-import { resources } from '../../../../engine/resources.ts';
+import { JsonAsset, resources } from '@engine';
 
 export interface BundleSettings {
   bundleIp: string;

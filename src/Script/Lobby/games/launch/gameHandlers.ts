@@ -4,8 +4,7 @@
  * the handlers are made from the rows. (The game-menu panel buttons are the catalogue's
  * menu buttons.)
  */
-import { Button } from '../../../../engine/widgets/Button.ts';
-import { SceneNode } from '../../../../engine/Node.ts';
+import { Button, SceneNode } from '@engine';
 import { Lhjconfig } from '../../../../startup/Lhjconfig.ts';
 import { PlayerInfo } from '../../../../startup/PlayerInfo.ts';
 import {

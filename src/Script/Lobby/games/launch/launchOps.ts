@@ -3,10 +3,7 @@
  * icon badge and loading picture), enter a scene shipped in the app, the icon click of
  * the catalogue views and the play-game pop-up.
  */
-import { audioEngine } from '../../../../engine/audio.ts';
-import { assetManager, type Bundle } from '../../../../engine/bundles.ts';
-import { director, type ProgressCallback } from '../../../../engine/Director.ts';
-import type { SceneNode } from '../../../../engine/Node.ts';
+import { assetManager, audioEngine, type Bundle, director, type ProgressCallback, type SceneNode } from '@engine';
 import { PlayerInfo } from '../../../../startup/PlayerInfo.ts';
 import { playClick, type ClickContext } from '../../buttons/context.ts';
 import { LobbyNetWork } from '../../LobbyNetWork.ts';

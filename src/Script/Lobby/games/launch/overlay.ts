@@ -2,10 +2,7 @@
  * The loading overlay of a launch: the root node `Loading` (kept across scene changes by
  * the lobby controller) with its progress bar and progress text.
  */
-import { director } from '../../../../engine/Director.ts';
-import type { SceneNode } from '../../../../engine/Node.ts';
-import { Label } from '../../../../engine/widgets/Label.ts';
-import { ProgressBar } from '../../../../engine/widgets/ProgressBar.ts';
+import { director, Label, ProgressBar, type SceneNode } from '@engine';
 import { loadingOverlay } from '../../main/sceneRefs.ts';
 
 /** Progress text: 100 × ratio with two decimals and "%" (0.375 → "37.50%"). */

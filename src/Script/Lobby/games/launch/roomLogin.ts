@@ -2,12 +2,8 @@
  * Game-room login routing: which game name starts which game-server client, under
  * which checks, one start at a time, and the notice when a client cannot reach its server.
  */
-import { audioEngine } from '../../../../engine/audio.ts';
-import { assetManager } from '../../../../engine/bundles.ts';
-import { globals } from '../../../../engine/globals.ts';
-import { SceneNode } from '../../../../engine/Node.ts';
+import { assetManager, audioEngine, Button, globals, SceneNode } from '@engine';
 import { withGameClient } from '../../../../gameclients/registry.ts';
-import { Button } from '../../../../engine/widgets/Button.ts';
 import { t } from '../../../../platform/i18n/i18n.ts';
 import type { PlayerInfo } from '../../../../startup/PlayerInfo.ts';
 import type { GameClient, LobbyController } from '../../lobbyTypes.ts';

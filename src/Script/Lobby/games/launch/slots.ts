@@ -2,7 +2,7 @@
  * The app-wide slots through which a game scene finds the lobby socket. A launch fills
  * the slot of the game's kind; the game reads it by name.
  */
-import { globals } from '../../../../engine/globals.ts';
+import { globals } from '@engine';
 import { LobbyNetWork } from '../../LobbyNetWork.ts';
 
 export const SOCKET_SLOTS = [
