@@ -109,7 +109,10 @@ function precompress(dist: string): void {
     const full = join(dist, file);
     const body = readFileSync(full);
     if (body.length < 256) continue;
-    writeFileSync(`${full}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }));
+    writeFileSync(
+      `${full}.br`,
+      brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+    );
     writeFileSync(`${full}.gz`, gzipSync(body, { level: 9 }));
   }
 }

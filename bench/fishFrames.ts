@@ -31,7 +31,17 @@ export async function wholeFrames(url: string, mark: string, count: number): Pro
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     // let the first frames (the fish canvases' first paint) pass
-    await page.evaluate(() => new Promise<void>((r) => { let n = 0; const t = (): void => { if (++n >= 60) r(); else requestAnimationFrame(t); }; requestAnimationFrame(t); }));
+    await page.evaluate(
+      () =>
+        new Promise<void>((r) => {
+          let n = 0;
+          const t = (): void => {
+            if (++n >= 60) r();
+            else requestAnimationFrame(t);
+          };
+          requestAnimationFrame(t);
+        }),
+    );
     const before = await metrics(cdp);
     const run = await page.evaluate(
       (n) =>
@@ -54,7 +64,13 @@ export async function wholeFrames(url: string, mark: string, count: number): Pro
     const after = await metrics(cdp);
     await cdp.detach();
     const per = (k: string): number => (((after[k] ?? 0) - (before[k] ?? 0)) * 1000) / count;
-    return { taskMs: per('TaskDuration'), scriptMs: per('ScriptDuration'), styleLayoutMs: per('RecalcStyleDuration') + per('LayoutDuration'), fps: run.fps, fish: run.fish };
+    return {
+      taskMs: per('TaskDuration'),
+      scriptMs: per('ScriptDuration'),
+      styleLayoutMs: per('RecalcStyleDuration') + per('LayoutDuration'),
+      fps: run.fps,
+      fish: run.fish,
+    };
   } finally {
     await session.close();
   }

@@ -16,7 +16,14 @@ export function benchRoadClip(): AnimationClipData {
     paths[`road${i}`] = {
       props: {
         position: [
-          { frame: 0, value: [-760 * d, y], motionPath: [[-300 * d, y + 90, -480 * d, y + 90, -120 * d, y + 90], [200 * d, y - 80, 40 * d, y - 80, 360 * d, y - 80]] },
+          {
+            frame: 0,
+            value: [-760 * d, y],
+            motionPath: [
+              [-300 * d, y + 90, -480 * d, y + 90, -120 * d, y + 90],
+              [200 * d, y - 80, 40 * d, y - 80, 360 * d, y - 80],
+            ],
+          },
           { frame: 8, value: [760 * d, y + 20], motionPath: [] },
         ],
       },

@@ -17,7 +17,10 @@ const WARM_UP = 5;
 const at = (path: string): string => `[data-path="${path}"]`;
 
 async function press(page: Page, path: string): Promise<void> {
-  await page.locator(`${at(path)} button`).first().click({ timeout: 20_000 });
+  await page
+    .locator(`${at(path)} button`)
+    .first()
+    .click({ timeout: 20_000 });
 }
 
 /** The logged-in lobby, with the day's VIP panel closed when it shows. */

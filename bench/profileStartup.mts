@@ -6,7 +6,6 @@ import { launchChromium } from '../tests/support/chromium.ts';
 import { PROJECT_ROOT } from '../tests/support/testPage.ts';
 import { startupKinds } from './startupProfile.ts';
 
-
 const kit = await startDevKit({ lobbyPort: 0, broadcastPort: 0, freeGamePorts: true, staticDir: join(PROJECT_ROOT, 'dist') }, { log: () => undefined });
 try {
   console.log(await startupKinds(launchChromium, kit.lobbyUrl, Number(process.env.BENCH_PROFILE_RUNS ?? 5)));

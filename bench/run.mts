@@ -102,7 +102,10 @@ async function timeMarks(url: string, names: string[], init?: string, collectScr
     }
     await page.goto(url);
     for (const m of names) await page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, m, { timeout: 30_000 });
-    const marks = await page.evaluate((ns) => Object.fromEntries(ns.map((n) => [n, (performance.getEntriesByName(n)[0] as PerformanceEntry).startTime])), names);
+    const marks = await page.evaluate(
+      (ns) => Object.fromEntries(ns.map((n) => [n, (performance.getEntriesByName(n)[0] as PerformanceEntry).startTime])),
+      names,
+    );
     return { marks, scripts };
   } finally {
     await session.close();
@@ -273,7 +276,9 @@ async function catalogueBenches(root: string, shippedFloor: { floorPaint: number
     );
 
     const empty = await emptyCase(`${kit.lobbyUrl}empty/`);
-    console.log(`frames: empty scene ${ms3(empty.probe)} script, main thread ${kindsText(empty.perFrame)} a frame; ${FRAMES} frames × ${FRAME_RUNS} pages each case`);
+    console.log(
+      `frames: empty scene ${ms3(empty.probe)} script, main thread ${kindsText(empty.perFrame)} a frame; ${FRAMES} frames × ${FRAME_RUNS} pages each case`,
+    );
     const still = await frameCase(kit.lobbyUrl);
     frameLine(`still lobby (${still.icons} icons, marquee ${still.marquee})`, still, empty);
     const marquee = await frameCase(kit.lobbyUrl, marqueeRunning);
@@ -374,7 +379,9 @@ async function main(): Promise<void> {
     const a = figures.mark / figures.floor;
     const a1 = figures.paint / figures.floorPaint;
     console.log(`start-up (shipped configuration: login panel, no hall bundle), medians over ${RUNS} runs:`);
-    console.log(`(a) lobby scene start ${ms(figures.mark)}, Socket.IO floor ${ms(figures.floor)}: ratio ${a.toFixed(2)} (goal ≤ ${GOAL.a}: ${ok(a <= GOAL.a)})`);
+    console.log(
+      `(a) lobby scene start ${ms(figures.mark)}, Socket.IO floor ${ms(figures.floor)}: ratio ${a.toFixed(2)} (goal ≤ ${GOAL.a}: ${ok(a <= GOAL.a)})`,
+    );
     console.log(
       `(a′) first painted lobby frame with the top bar and the catalogue view ${ms(figures.paint)}, floor's first frame after its event ${ms(figures.floorPaint)}: ratio ${a1.toFixed(2)} (goal ≤ ${GOAL.a1}: ${ok(a1 <= GOAL.a1)})`,
     );

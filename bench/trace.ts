@@ -48,7 +48,7 @@ const KIND: Record<string, string> = {
   Commit: 'paint',
   CompositeLayers: 'paint',
   'Decode Image': 'image decode',
-  'ImageDecodeTask': 'image decode',
+  ImageDecodeTask: 'image decode',
   MinorGC: 'garbage collection',
   MajorGC: 'garbage collection',
   'V8.GC_SCAVENGER': 'garbage collection',

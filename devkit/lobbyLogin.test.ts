@@ -41,8 +41,25 @@ afterAll(async () => {
 });
 
 const OBJ_FIELDS = [
-  'account', 'sign', 'id', 'nickname', 'score', 'diamond', 'giftTicket', 'giftTime', 'headimgurl', 'ChannelType', 'useBonusHour',
-  'buylink', 'supportlink', 'proplist', 'phoneNo', 'official', 'tips', 'minVersion', 'gameVersionList',
+  'account',
+  'sign',
+  'id',
+  'nickname',
+  'score',
+  'diamond',
+  'giftTicket',
+  'giftTime',
+  'headimgurl',
+  'ChannelType',
+  'useBonusHour',
+  'buylink',
+  'supportlink',
+  'proplist',
+  'phoneNo',
+  'official',
+  'tips',
+  'minVersion',
+  'gameVersionList',
 ];
 
 describe.each(GENERATIONS)('login with $name', ({ gen }) => {
@@ -206,7 +223,11 @@ describe('gameVersionList', () => {
 
   it('switches on every game of the served catalogue, in catalogue order by the client rank rule', async () => {
     const ids = await servedIds();
-    const list = ((await client().login({ userName: 'ann01', password: 'annpass' })).Obj as { gameVersionList: Record<string, { on: number; zindex: number; version: string }> }).gameVersionList;
+    const list = (
+      (await client().login({ userName: 'ann01', password: 'annpass' })).Obj as {
+        gameVersionList: Record<string, { on: number; zindex: number; version: string }>;
+      }
+    ).gameVersionList;
     expect(ids).toHaveLength(165);
     expect(Object.keys(list)).toEqual(ids);
     const n = ids.length;

@@ -8,9 +8,21 @@ import { control, startLobbyKit, type LobbyKit } from './lobby/testKit.ts';
 import { displayToUnits } from './lobby/wallet.ts';
 
 const EVENTS = [
-  'updateBankScoreResult', 'sendMsgResult', 'sendCoinResult', 'sendGiveCoinResult', 'getPlayerCoinResult', 'updateBankpwdResult',
-  'updateNickNameResult', 'updatePasswordResult', 'updateHeadUrlResult', 'getBankResult', 'BankInfoResult', 'changeOfficialResult',
-  'sendbindPhoneNoResult', 'bindPhoneResult', 'bindZhifubaoResult',
+  'updateBankScoreResult',
+  'sendMsgResult',
+  'sendCoinResult',
+  'sendGiveCoinResult',
+  'getPlayerCoinResult',
+  'updateBankpwdResult',
+  'updateNickNameResult',
+  'updatePasswordResult',
+  'updateHeadUrlResult',
+  'getBankResult',
+  'BankInfoResult',
+  'changeOfficialResult',
+  'sendbindPhoneNoResult',
+  'bindPhoneResult',
+  'bindZhifubaoResult',
 ];
 
 let lk: LobbyKit;
@@ -52,12 +64,15 @@ describe('bank', () => {
     expect([stored(account).score, stored(account).bankScore]).toEqual([5000, 0]);
   });
 
-  it.each([{ saveCoin: 0 }, { saveCoin: 12.5 }, { saveCoin: '100' }, { saveCoin: 999999 }, { saveCoin: Number.MAX_VALUE }])('refuses %o and changes nothing', async (payload) => {
-    const { c, account } = await player(5000);
-    c.emit('updateBankScore', payload);
-    expect(await c.next('updateBankScoreResult')).toMatchObject({ ResultCode: 0 });
-    expect([stored(account).score, stored(account).bankScore]).toEqual([5000, 0]);
-  });
+  it.each([{ saveCoin: 0 }, { saveCoin: 12.5 }, { saveCoin: '100' }, { saveCoin: 999999 }, { saveCoin: Number.MAX_VALUE }])(
+    'refuses %o and changes nothing',
+    async (payload) => {
+      const { c, account } = await player(5000);
+      c.emit('updateBankScore', payload);
+      expect(await c.next('updateBankScoreResult')).toMatchObject({ ResultCode: 0 });
+      expect([stored(account).score, stored(account).bankScore]).toEqual([5000, 0]);
+    },
+  );
 
   it('bank password change checks the old one', async () => {
     const { c } = await player();

@@ -30,15 +30,21 @@ async function main(): Promise<void> {
     kit = await startDevKit(settings);
   } catch (err) {
     const e = err as NodeJS.ErrnoException;
-    console.error(e.code === 'EADDRINUSE' ? `devkit: a port is already in use (${e.message}); choose others with --port / --broadcast-port.` : `devkit: ${e.message}`);
+    console.error(
+      e.code === 'EADDRINUSE' ? `devkit: a port is already in use (${e.message}); choose others with --port / --broadcast-port.` : `devkit: ${e.message}`,
+    );
     process.exitCode = 1;
     return;
   }
 
   console.log(`Lobby running: open ${kit.lobbyUrl}`);
   console.log(`Broadcast server on port ${kit.ports.broadcast}`);
-  console.log(settings.versionCode === null ? 'checkVersion answers the versionCode of the served Configuration.json' : `checkVersion answers ${settings.versionCode}`);
-  console.log(settings.stateFile ? `Lobby accounts and login codes kept in ${settings.stateFile}` : 'Lobby accounts and login codes in memory (--state-file keeps them)');
+  console.log(
+    settings.versionCode === null ? 'checkVersion answers the versionCode of the served Configuration.json' : `checkVersion answers ${settings.versionCode}`,
+  );
+  console.log(
+    settings.stateFile ? `Lobby accounts and login codes kept in ${settings.stateFile}` : 'Lobby accounts and login codes in memory (--state-file keeps them)',
+  );
   console.log(settings.signingKey === DEV_SIGNING_KEY ? 'Account requests signed with the development key' : 'Account requests signed with the configured key');
   console.log(`Control interface (loopback only): ${kit.lobbyUrl}devkit/state, see devkit/README.md`);
 

@@ -59,7 +59,7 @@ describe('mail', () => {
     expect(((await c.next('prizeListResult')) as { prizeList: unknown[] }).prizeList).toHaveLength(1);
   });
 
-  it('another player\'s mail cannot be collected', async () => {
+  it("another player's mail cannot be collected", async () => {
     const a = await loggedIn('mail02');
     const b = await loggedIn('mail03');
     const theirs = lk.kit.lobby.store.openMails('mail02')[0]!;
@@ -156,7 +156,13 @@ describe('demonstration pages', () => {
     expect(page).toContain('Withdrawal (demonstration)');
     expect(page).toContain('<td>10001</td>');
     const list = await fetch(new URL('demo/customerService', lk.url), { method: 'POST' });
-    expect(await list.json()).toEqual({ code: 1, data: [{ id: 1, name: 'Mira' }, { id: 2, name: 'Tomas' }] });
+    expect(await list.json()).toEqual({
+      code: 1,
+      data: [
+        { id: 1, name: 'Mira' },
+        { id: 2, name: 'Tomas' },
+      ],
+    });
   });
 });
 

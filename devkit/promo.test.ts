@@ -137,7 +137,10 @@ describe('rankings', () => {
     c.emit('getCoinRank');
     const coins = (await c.next('getCoinRankResult')) as { ResultCode: number; result: { nickname: string; score: number }[] };
     expect(coins.ResultCode).toBe(1);
-    expect(coins.result.slice(0, 2).map((e) => [e.nickname, e.score])).toEqual([[rich, 99_000_000], [gems, 98_000_000]]);
+    expect(coins.result.slice(0, 2).map((e) => [e.nickname, e.score])).toEqual([
+      [rich, 99_000_000],
+      [gems, 98_000_000],
+    ]);
     c.emit('getDiamondRank');
     const diamonds = (await c.next('getDiamondRankResult')) as { result: { nickname: string; score: number }[] };
     expect(diamonds.result[0]).toMatchObject({ nickname: gems, score: 90_000_000 });
@@ -168,7 +171,10 @@ describe('agent services', () => {
     expect((await post(bindUrl(t, 'wrong-key-00000', me.id, String(agent.id)), '', form)).body).toEqual({ status: 0, msg: 'sign error' });
     expect((await post(bindUrl(t - 3600, DEV_BINDING_KEY, me.id, String(agent.id)), '', form)).body).toEqual({ status: 0, msg: 'request expired' });
     expect((await post(bindUrl(t, DEV_BINDING_KEY, me.id, '99999'), '', form)).body).toEqual({ status: 0, msg: 'No agent has this ID.' });
-    expect((await post(bindUrl(t, DEV_BINDING_KEY, me.id, String(agent.id)), '', form)).body).toEqual({ status: 1, msg: `You are now bound to agent ${agent.id}.` });
+    expect((await post(bindUrl(t, DEV_BINDING_KEY, me.id, String(agent.id)), '', form)).body).toEqual({
+      status: 1,
+      msg: `You are now bound to agent ${agent.id}.`,
+    });
     expect(lk.kit.lobby.store.account(name)!.boundAgent).toBe(agent.id);
     expect((await post(bindUrl(t, DEV_BINDING_KEY, me.id, String(agent.id)), '', form)).body).toEqual({ status: 0, msg: 'You are bound to an agent already.' });
   });
@@ -189,7 +195,10 @@ describe('agent services', () => {
     expect(data.nowIncome).toBe(2);
     expect(data.timeDiff as number).toBeGreaterThan(0);
     expect((await post('agent/report', reportBody(aId, DEV_AGENT_REPORT_KEY))).body).toEqual({ status: 2 });
-    expect((await post('agent/report', JSON.stringify({ uid: agent.id, sign: md5Hex(`${aId}${DEV_AGENT_REPORT_KEY}`) }))).body).toEqual({ status: 0, msg: 'sign error' });
+    expect((await post('agent/report', JSON.stringify({ uid: agent.id, sign: md5Hex(`${aId}${DEV_AGENT_REPORT_KEY}`) }))).body).toEqual({
+      status: 0,
+      msg: 'sign error',
+    });
   });
 });
 
@@ -197,7 +206,23 @@ describe('state files of older dev kits', () => {
   it('load their accounts with the promotion fields at their defaults', async () => {
     const dir = await mkdtemp(path.join(tmpdir(), 'devkit-promo-'));
     const file = path.join(dir, 'state.json');
-    const old = { account: 'old1', passwordHash: 'scrypt$00$00', id: 10001, nickname: 'old1', score: 5, diamond: 0, bankScore: 0, official: 0, channel: '', phoneNo: '', headimgurl: '1', giftTicket: 0, giftTime: 0, gift: 0, frozen: false };
+    const old = {
+      account: 'old1',
+      passwordHash: 'scrypt$00$00',
+      id: 10001,
+      nickname: 'old1',
+      score: 5,
+      diamond: 0,
+      bankScore: 0,
+      official: 0,
+      channel: '',
+      phoneNo: '',
+      headimgurl: '1',
+      giftTicket: 0,
+      giftTime: 0,
+      gift: 0,
+      frozen: false,
+    };
     await writeFile(file, JSON.stringify({ nextId: 10002, winPool: 1, accounts: [old], codes: [] }));
     const a = new LobbyStore({ stateFile: file }).account('old1')!;
     expect([a.agent, a.boundAgent, a.promo.daily.claims, a.promo.totalUse]).toEqual([false, 0, {}, 0]);

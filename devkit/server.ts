@@ -112,13 +112,15 @@ function notFound(_req: IncomingMessage, res: ServerResponse): void {
 
 /** Serves the configuration assets with the values an operator would have edited in. */
 function assetOverrides(settings: DevKitSettings): Record<string, (text: string) => string> {
-  const patch = (values: Record<string, unknown>) => (text: string): string => {
-    try {
-      return JSON.stringify({ ...(JSON.parse(text) as Record<string, unknown>), ...values });
-    } catch {
-      return text;
-    }
-  };
+  const patch =
+    (values: Record<string, unknown>) =>
+    (text: string): string => {
+      try {
+        return JSON.stringify({ ...(JSON.parse(text) as Record<string, unknown>), ...values });
+      } catch {
+        return text;
+      }
+    };
   const out: Record<string, (text: string) => string> = {};
   if (Object.keys(settings.switchOverrides).length) out['/resources/Configuration/SwitchControl.json'] = patch(settings.switchOverrides);
   if (Object.keys(settings.configOverrides).length) out['/resources/Configuration/Configuration.json'] = patch(settings.configOverrides);
@@ -146,25 +148,25 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
     const work = pathname.startsWith(DYNAMIC_BUNDLE_PREFIX)
       ? serveDynamicBundle(req, res, pathname, { configPath, staticDir: settings.staticDir })
       : gameFile !== null
-      ? serveGameBundle(req, res, gameFile)
-      : fishBundle
-        ? serveSampleFish(req, res, fishBundle)
-      : sampleBundle
-        ? serveSampleBundle(req, res, sampleBundle)
-        : lobbyRoute
-      ? lobbyRoute(req, res)
-      : pathname === CHECK_VERSION_PATH
-        ? handleCheckVersion(req, res, {
-            versionCode: settings.versionCode,
-            configPath,
-            updateUrl: settings.updateUrl ?? lobbyUrl,
-            log,
-          })
-        : serveStatic(req, res, {
-            root: settings.staticDir,
-            transformIndex: (html) => injectServeSettings(html, serveSettings),
-            transformFiles: overrides,
-          });
+        ? serveGameBundle(req, res, gameFile)
+        : fishBundle
+          ? serveSampleFish(req, res, fishBundle)
+          : sampleBundle
+            ? serveSampleBundle(req, res, sampleBundle)
+            : lobbyRoute
+              ? lobbyRoute(req, res)
+              : pathname === CHECK_VERSION_PATH
+                ? handleCheckVersion(req, res, {
+                    versionCode: settings.versionCode,
+                    configPath,
+                    updateUrl: settings.updateUrl ?? lobbyUrl,
+                    log,
+                  })
+                : serveStatic(req, res, {
+                    root: settings.staticDir,
+                    transformIndex: (html) => injectServeSettings(html, serveSettings),
+                    transformFiles: overrides,
+                  });
     work.catch((err: unknown) => {
       log(`lobby http: ${req.method} ${req.url} failed: ${err instanceof Error ? err.message : String(err)}`);
       if (!res.headersSent) {

@@ -43,7 +43,7 @@ describe('dev-kit settings', () => {
     expect(resolveSettings(settingsFromEnv({ DEVKIT_BIG_WIN: '200' }), settingsFromArgs(['--big-win', '0']).settings).bigWin).toBe(0);
   });
 
-  it('moves the table games\' ports with --game-ports', () => {
+  it("moves the table games' ports with --game-ports", () => {
     const s = resolveSettings(settingsFromArgs(['--game-ports', '13801=23801,16003=26003,13502=0']).settings);
     expect([s.gamePorts['13801'], s.gamePorts['16003'], s.gamePorts['13502'], s.gamePorts['15000']]).toEqual([23801, 26003, 0, 15000]);
   });

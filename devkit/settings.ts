@@ -58,8 +58,7 @@ export const BROADCAST_WELL_KNOWN_PORT = 13001;
  * the fish room the lobby's fish button opens.
  */
 export const GAME_WELL_KNOWN_PORTS: readonly number[] = [
-  13401, 13502, 13801, 13851, 13852, 15000, 15001, 15002, 15003, 15005, 15006, 15008, 15009, 15010, 15501, 16001, 16002, 16003,
-  16020, 17001, 17003,
+  13401, 13502, 13801, 13851, 13852, 15000, 15001, 15002, 15003, 15005, 15006, 15008, 15009, 15010, 15501, 16001, 16002, 16003, 16020, 17001, 17003,
 ];
 
 export function defaultSettings(): DevKitSettings {
@@ -96,7 +95,10 @@ export function parsePort(text: string, what: string): number {
 export function parseGamePorts(text: string): Record<string, number> {
   const known = new Set(GAME_WELL_KNOWN_PORTS.map(String));
   const out: Record<string, number> = {};
-  for (const item of text.split(',').map((s) => s.trim()).filter(Boolean)) {
+  for (const item of text
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)) {
     const [doc, real, extra] = item.split('=');
     if (real === undefined || extra !== undefined) throw new SettingsError(`game port "${item}": expected <port>=<port>`);
     const key = String(parsePort(doc, 'game port'));

@@ -2,8 +2,7 @@
  * Settings of a build, taken from VITE_* variables at build time (see README).
  * Endpoints the configuration assets do not hold live here.
  */
-const env: Record<string, string | undefined> =
-  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+const env: Record<string, string | undefined> = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
 
 function setting(name: string, fallback: string): string {
   const v = env[name];

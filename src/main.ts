@@ -1,4 +1,18 @@
-import { type AddressSettings, director, getBundleCache, getHttpClient, globals, type JsonAsset, page, resolve, resources, setAddressSettings, setHttpClient, setSceneCode, sys } from '@engine';
+import {
+  type AddressSettings,
+  director,
+  getBundleCache,
+  getHttpClient,
+  globals,
+  type JsonAsset,
+  page,
+  resolve,
+  resources,
+  setAddressSettings,
+  setHttpClient,
+  setSceneCode,
+  sys,
+} from '@engine';
 import { installDomFullScreen, startDomRenderer } from '@engine/dom/index.ts';
 import { EarlyHttp } from '@engine/net/EarlyHttp.ts';
 import { buildSettings } from './buildSettings.ts';
@@ -37,7 +51,9 @@ async function main(): Promise<void> {
   setHttpClient(early);
   const skin = hallSkinFor(parseQuery(page().search()).id);
   void index
-    .then(() => (resources().has(`update_ui/${skin}`, 'prefab') ? resources().loadJson('Configuration/Configuration') : Promise.reject(new Error('no start-up view'))))
+    .then(() =>
+      resources().has(`update_ui/${skin}`, 'prefab') ? resources().loadJson('Configuration/Configuration') : Promise.reject(new Error('no start-up view')),
+    )
     .then((asset: JsonAsset) => {
       const cfg = (asset.json ?? {}) as { loginIp?: unknown; loginIpSsl?: unknown };
       early.start('POST', resolve(checkVersionUrl(lobbyAddressOf(cfg, sys.isBrowser && sys.isHttps))), '');

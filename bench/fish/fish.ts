@@ -14,7 +14,18 @@ const COLOURS = ['#3fa9f5', '#2ecc71', '#f5a623', '#e94f86'];
 const container = document.getElementById('GameDiv') as HTMLElement;
 const renderer = startDomRenderer({ container });
 installFrameProbe(director, renderer);
-const scene = buildScene({ kind: 'scene', name: 'FishBench', roots: [{ name: 'Canvas', width: 1334, height: 750, children: [{ name: 'backdrop', width: 1334, height: 750 }, { name: 'fishMap' }, { name: 'fishLayer', width: 1334, height: 750 }] }] });
+const scene = buildScene({
+  kind: 'scene',
+  name: 'FishBench',
+  roots: [
+    {
+      name: 'Canvas',
+      width: 1334,
+      height: 750,
+      children: [{ name: 'backdrop', width: 1334, height: 750 }, { name: 'fishMap' }, { name: 'fishLayer', width: 1334, height: 750 }],
+    },
+  ],
+});
 director.runScene(scene);
 const canvas = scene.getChildByName('Canvas')!;
 const water = canvas.getChildByName('backdrop')!.addComponent(Graphics);

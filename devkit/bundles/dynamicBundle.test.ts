@@ -30,7 +30,10 @@ beforeAll(async () => {
   await writeFile(path.join(dir, 'resources', 'Configuration', 'Configuration.json'), JSON.stringify({ gameVersion: catalogue }));
   await writeFile(path.join(dir, 'resources', 'scenes', `${HALL}.scene.json`), '{}');
   await writeFile(path.join(dir, 'index.html'), '<html></html>');
-  kit = await startDevKit({ host: '127.0.0.1', lobbyPort: 0, broadcastPort: 0, freeGamePorts: true, staticDir: dir, stateFile: path.join(dir, 'state.json') }, { log: () => undefined });
+  kit = await startDevKit(
+    { host: '127.0.0.1', lobbyPort: 0, broadcastPort: 0, freeGamePorts: true, staticDir: dir, stateFile: path.join(dir, 'state.json') },
+    { log: () => undefined },
+  );
 });
 
 afterAll(async () => {
@@ -55,7 +58,13 @@ describe('hall bundle route', () => {
     const svg = await ok.text();
     expect(svg).toContain('Ocean&lt;King&gt;');
     expect(svg).not.toContain('<King>');
-    for (const missing of [`${HALL}/icon/Slot_Unknown.svg`, `LobbyMainNyssa/icon/Bairen.svg`, `${HALL}/sound/Bairen.svg`, `${HALL}/prefab/com_other.prefab.json`, `${HALL}/icon/../x.svg`]) {
+    for (const missing of [
+      `${HALL}/icon/Slot_Unknown.svg`,
+      `LobbyMainNyssa/icon/Bairen.svg`,
+      `${HALL}/sound/Bairen.svg`,
+      `${HALL}/prefab/com_other.prefab.json`,
+      `${HALL}/icon/../x.svg`,
+    ]) {
       expect((await fetch(url(missing))).status, missing).toBe(404);
     }
   });

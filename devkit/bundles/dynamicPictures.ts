@@ -20,11 +20,13 @@ const PREFIXES = ['Slot_', 'Fish_', 'Poker_', 'Keno_', 'Bingo_', 'MiniGame_'];
 export function captionOf(icon: string): string {
   const prefix = PREFIXES.find((p) => icon.startsWith(p));
   const bare = prefix ? icon.slice(prefix.length) : icon;
-  return bare
-    .replace(/_/g, ' ')
-    .replace(/([a-z])([A-Z0-9])/g, '$1 $2')
-    .replace(/([0-9])([A-Za-z])/g, '$1 $2')
-    .trim() || icon;
+  return (
+    bare
+      .replace(/_/g, ' ')
+      .replace(/([a-z])([A-Z0-9])/g, '$1 $2')
+      .replace(/([0-9])([A-Za-z])/g, '$1 $2')
+      .trim() || icon
+  );
 }
 
 function escapeXml(text: string): string {

@@ -78,7 +78,11 @@ export class FishServer extends TableServer<FishTimings> {
   }
 
   protected override roomData(seat: Seat): Fields {
-    return { userList: this.occupied().filter((s) => s !== seat).map((s) => this.playerFields(s)) };
+    return {
+      userList: this.occupied()
+        .filter((s) => s !== seat)
+        .map((s) => this.playerFields(s)),
+    };
   }
 
   protected override roomAnswer(): Fields {
@@ -172,6 +176,9 @@ export class FishServer extends TableServer<FishTimings> {
     const bet = wholeAmount(d?.bet) ?? ROOM_BET;
     const win = bet * kind.multiple;
     this.credit(s, win);
-    this.toAll('HitResult', { ResultCode: 1, ResultData: { userid: s.userId, seatId: s.seatId, fishId, fishType: kind.fishType, win, score: this.scoreOf(s) } });
+    this.toAll('HitResult', {
+      ResultCode: 1,
+      ResultData: { userid: s.userId, seatId: s.seatId, fishId, fishType: kind.fishType, win, score: this.scoreOf(s) },
+    });
   }
 }

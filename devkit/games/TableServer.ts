@@ -169,7 +169,11 @@ export abstract class TableServer<T extends object> {
           socket.emit('LoginRoomResult', { ResultCode: 0, msg: TABLE_FULL });
           return;
         }
-        socket.emit('LoginRoomResult', { ResultCode: 1, ResultData: { TableId: TABLE_ID, seatId: seat.seatId, ...this.roomData(seat) }, ...this.roomAnswer(seat) });
+        socket.emit('LoginRoomResult', {
+          ResultCode: 1,
+          ResultData: { TableId: TABLE_ID, seatId: seat.seatId, ...this.roomData(seat) },
+          ...this.roomAnswer(seat),
+        });
         this.onSeated(seat, false);
       });
     }

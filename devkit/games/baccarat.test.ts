@@ -75,9 +75,22 @@ describe('the sample table bundle route', () => {
 });
 
 const TABLE_EVENTS = [
-  'loginGameResult', 'getGameRankingListResult', 'BetStart', 'BetTypeResult', 'lotteryResult', 'TabelBetResult', 'OpenWinResult',
-  'getGameRecordListResult', 'BrokenLineRecovery', 'Hudshow', 'playEnter', 'PlayerOut', 'stratDisbandResult', 'choiceDisbandResult',
-  'overDisbandResult', 'getGameTypeResult',
+  'loginGameResult',
+  'getGameRankingListResult',
+  'BetStart',
+  'BetTypeResult',
+  'lotteryResult',
+  'TabelBetResult',
+  'OpenWinResult',
+  'getGameRecordListResult',
+  'BrokenLineRecovery',
+  'Hudshow',
+  'playEnter',
+  'PlayerOut',
+  'stratDisbandResult',
+  'choiceDisbandResult',
+  'overDisbandResult',
+  'getGameTypeResult',
 ];
 
 describe('baccarat table server', () => {
@@ -149,7 +162,7 @@ describe('baccarat table server', () => {
     expect(await c.next('TabelBetResult')).toEqual({ result: false, msg });
   });
 
-  it('tells of a seat\'s winnings of a round (for the big-prize banner)', async () => {
+  it("tells of a seat's winnings of a round (for the big-prize banner)", async () => {
     const wins: unknown[][] = [];
     await start({ betMs: 300, pauseMs: 2000 }, (...args) => void wins.push(args));
     const c = await join(player('wi'));

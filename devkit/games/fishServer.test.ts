@@ -21,7 +21,20 @@ describe('fish rules', () => {
   });
 });
 
-const EVENTS = ['loginGameResult', 'LoginRoomResult', 'FishOut', 'fishShoot', 'fishShootResult', 'caijinChange', 'fishHit_boardResult', 'HitResult', 'playEnter', 'PlayerOut', 'changePowerResult', 'fishSceneChange'];
+const EVENTS = [
+  'loginGameResult',
+  'LoginRoomResult',
+  'FishOut',
+  'fishShoot',
+  'fishShootResult',
+  'caijinChange',
+  'fishHit_boardResult',
+  'HitResult',
+  'playEnter',
+  'PlayerOut',
+  'changePowerResult',
+  'fishSceneChange',
+];
 
 describe('fish table server', () => {
   let http: HttpServer;

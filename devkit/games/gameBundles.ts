@@ -31,7 +31,16 @@ const DRAGON_TIGER: SampleBundle = {
       global: 'lhd_global',
       areas: ['Dragon', 'Tiger', 'Tie'],
       result: 'dragonTiger',
-      words: { betting: 'Place your bets', waiting: 'Waiting for the round', open: 'No more bets', agree: 'Agree', refuse: 'Refuse', exit: 'Lobby', dissolve: 'Dissolve', noGold: 'Not enough coins' },
+      words: {
+        betting: 'Place your bets',
+        waiting: 'Waiting for the round',
+        open: 'No more bets',
+        agree: 'Agree',
+        refuse: 'Refuse',
+        exit: 'Lobby',
+        dissolve: 'Dissolve',
+        noGold: 'Not enough coins',
+      },
     },
   },
 };
@@ -72,7 +81,8 @@ export async function gameBundleContent(bundle: string, name: string): Promise<B
   const files = await readdir(dir);
   if (!files.includes(name)) return null;
   const raw = await readFile(path.join(dir, name));
-  if (name === 'manifest.json' && sample.config) return Buffer.from(JSON.stringify({ ...(JSON.parse(raw.toString('utf8')) as Record<string, unknown>), name: bundle }), 'utf8');
+  if (name === 'manifest.json' && sample.config)
+    return Buffer.from(JSON.stringify({ ...(JSON.parse(raw.toString('utf8')) as Record<string, unknown>), name: bundle }), 'utf8');
   if (name === 'index.js' && sample.config) {
     const line = new RegExp(`^const ${sample.config.name} = .*;$`, 'm');
     return Buffer.from(raw.toString('utf8').replace(line, `const ${sample.config.name} = ${JSON.stringify(sample.config.value)};`), 'utf8');

@@ -30,7 +30,7 @@ function wins(bet: RouletteBet, n: number): boolean {
   if (n === 0) return false;
   if (bet.bet_type === 2) return (bet.bet_res === 1) === isRed(n);
   if (bet.bet_type === 3) return (bet.bet_res === 1) === (n % 2 === 1);
-  return (bet.bet_res === 1) === (n <= 18);
+  return (bet.bet_res === 1) === n <= 18;
 }
 
 /** What a bet brings back (stake included) when `n` comes up. */

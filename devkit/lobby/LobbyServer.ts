@@ -250,7 +250,11 @@ export class LobbyServer implements LobbyControl {
       this.log(`lobby: ${a.account} logged in again; the older connection is told repeatAccount`);
       older.socket.emit('repeatAccount');
     }
-    const result: LoginResult = { resultid: 1, win_pool: this.store.winPool, Obj: { ...loginObj(a, sign, games, this.links), tips: structuredClone(this.vipTips) } };
+    const result: LoginResult = {
+      resultid: 1,
+      win_pool: this.store.winPool,
+      Obj: { ...loginObj(a, sign, games, this.links), tips: structuredClone(this.vipTips) },
+    };
     for (const fn of this.loginListeners) fn(conn, a);
     conn.socket.emit('loginResult', result);
     conn.socket.emit('ServerListResult', serverListResult(this.gameHost));

@@ -166,7 +166,12 @@ const ROUTES: Readonly<Record<string, Route>> = {
     run: (c, b) => {
       const account = accountName(b);
       const nickName = b.nickName === undefined ? undefined : textField(b, 'nickName');
-      const input = { title: textField(b, 'title'), content: b.content === undefined ? '' : String(b.content), winScore: b.winScore === undefined ? 0 : wholeNumber(b, 'winScore'), ...(nickName ? { nickName } : {}) };
+      const input = {
+        title: textField(b, 'title'),
+        content: b.content === undefined ? '' : String(b.content),
+        winScore: b.winScore === undefined ? 0 : wholeNumber(b, 'winScore'),
+        ...(nickName ? { nickName } : {}),
+      };
       const mail = c.mail(account, input);
       return mail ? [201, { mail }] : [404, { error: `no account ${account}` }];
     },

@@ -58,8 +58,20 @@ function sendPage(res: ServerResponse, status: number, html: string): void {
 type Page = (url: URL) => [string, (readonly [string, string])[]] | null;
 
 const PAGES: Readonly<Record<string, Page>> = {
-  recharge: (u) => ['Recharge (demonstration)', [['Player id', u.searchParams.get('userid') ?? ''], ['Platform', u.searchParams.get('platform') ?? '']]],
-  withdraw: (u) => ['Withdrawal (demonstration)', [['Player id', u.searchParams.get('userid') ?? ''], ['Platform', u.searchParams.get('platform') ?? '']]],
+  recharge: (u) => [
+    'Recharge (demonstration)',
+    [
+      ['Player id', u.searchParams.get('userid') ?? ''],
+      ['Platform', u.searchParams.get('platform') ?? ''],
+    ],
+  ],
+  withdraw: (u) => [
+    'Withdrawal (demonstration)',
+    [
+      ['Player id', u.searchParams.get('userid') ?? ''],
+      ['Platform', u.searchParams.get('platform') ?? ''],
+    ],
+  ],
   share: (u) => ['Share (demonstration)', [['Channel', u.searchParams.get('channel') ?? '']]],
   h5: () => ['Share page (demonstration)', [['Invite', 'Invite your friends to the Brenvik game hall']]],
 };
@@ -88,7 +100,15 @@ export async function handleDemo(req: IncomingMessage, res: ServerResponse, path
   const pay = PAY_PATH.exec(pathname);
   if (pay) {
     const [, uid, fee, type] = pay.map((p) => decoded(p ?? ''));
-    sendPage(res, 200, demoPage('Pay (demonstration)', [['Player id', uid!], ['Amount', fee!], ['Pay type', `${type} (${PAY_TYPES[type!] ?? 'other'})`]]));
+    sendPage(
+      res,
+      200,
+      demoPage('Pay (demonstration)', [
+        ['Player id', uid!],
+        ['Amount', fee!],
+        ['Pay type', `${type} (${PAY_TYPES[type!] ?? 'other'})`],
+      ]),
+    );
     return;
   }
   const name = pathname.slice(DEMO_PREFIX.length).replace(/\/$/, '');

@@ -19,7 +19,12 @@ describe('dev kit fish rooms', () => {
     expect(rooms.takeSeat(17104, conn('c2', 'b'), { table: 93, seat: 0, passwd: null })).toBeNull();
     // a connection holds one seat: taking another frees the first
     rooms.takeSeat(17104, conn('c1', 'a'), { table: 0, seat: 0, passwd: null });
-    expect(rooms.roomInfo(17104, 'b').public.slice(0, 10).filter((c) => c > 0)).toEqual([1000]);
+    expect(
+      rooms
+        .roomInfo(17104, 'b')
+        .public.slice(0, 10)
+        .filter((c) => c > 0),
+    ).toEqual([1000]);
     rooms.leave('c1');
     expect(rooms.roomInfo(17104, 'b').public[0]).toBe(0);
   });

@@ -59,7 +59,11 @@ export class FishRooms {
     const key = String(gameId ?? '');
     let g = this.games.get(key);
     if (!g) {
-      g = { public: emptyTables(PUBLIC_TABLES), private: emptyTables(PRIVATE_TABLES), codes: Array.from({ length: PRIVATE_TABLES }, () => ({ passwd: null, knownBy: new Set<string>() })) };
+      g = {
+        public: emptyTables(PUBLIC_TABLES),
+        private: emptyTables(PRIVATE_TABLES),
+        codes: Array.from({ length: PRIVATE_TABLES }, () => ({ passwd: null, knownBy: new Set<string>() })),
+      };
       this.games.set(key, g);
     }
     return g;
@@ -96,14 +100,19 @@ export class FishRooms {
 
   /** Frees every seat the connection holds. */
   leave(conn: string): void {
-    for (const g of this.games.values()) for (const tables of [g.public, g.private]) for (const seats of tables) seats.forEach((s, i) => s?.conn === conn && (seats[i] = null));
+    for (const g of this.games.values())
+      for (const tables of [g.public, g.private]) for (const seats of tables) seats.forEach((s, i) => s?.conn === conn && (seats[i] = null));
   }
 
   /**
    * Takes a seat: the chosen one (a private table needs its code), or the first free
    * public seat when none is chosen. Null when it cannot be had.
    */
-  takeSeat(gameId: unknown, conn: LobbyConnection, choice: { table: number | null; seat: number | null; passwd: string | null }): { kind: RoomKind; table: number; seat: number } | null {
+  takeSeat(
+    gameId: unknown,
+    conn: LobbyConnection,
+    choice: { table: number | null; seat: number | null; passwd: string | null },
+  ): { kind: RoomKind; table: number; seat: number } | null {
     const g = this.rooms(gameId);
     const who: Seat = { conn: conn.id, account: conn.account };
     if (choice.table === null || choice.seat === null) {
@@ -152,7 +161,10 @@ export function registerFishRooms(lobby: LobbyServer, rooms = new FishRooms()): 
     const table = intOrNull(field(payload, 'tableId'));
     const passwd = String(field(payload, 'passwd') ?? '');
     const ok = conn.account !== null && table !== null && rooms.checkCode(field(payload, 'gameId'), table, passwd, conn.account);
-    conn.socket.emit('checkTablePasswdResult', ok ? { ResultCode: 1, data: { tableid: table, passwd } } : { ResultCode: 0, msg: 'wrong code', data: { tableid: table } });
+    conn.socket.emit(
+      'checkTablePasswdResult',
+      ok ? { ResultCode: 1, data: { tableid: table, passwd } } : { ResultCode: 0, msg: 'wrong code', data: { tableid: table } },
+    );
   });
   lobby.handle('leaveFishSeat', (conn) => rooms.leave(conn.id));
   lobby.handle('takeFishSeat', (conn, payload) => {
@@ -170,7 +182,10 @@ export function registerFishRooms(lobby: LobbyServer, rooms = new FishRooms()): 
       freed.add(conn.socket);
       conn.socket.on('disconnect', () => rooms.leave(conn.id));
     }
-    conn.socket.emit('takeFishSeatResult', got ? { ResultCode: 1, data: { room: got.kind, tableId: got.table, seatId: got.seat } } : { ResultCode: 0, msg: 'this seat cannot be taken' });
+    conn.socket.emit(
+      'takeFishSeatResult',
+      got ? { ResultCode: 1, data: { room: got.kind, tableId: got.table, seatId: got.seat } } : { ResultCode: 0, msg: 'this seat cannot be taken' },
+    );
   });
   return rooms;
 }

@@ -62,7 +62,11 @@ export function pushNotice(lobby: LobbyServer, msg: string, account?: string): n
 }
 
 /** Adds a mail to the account and tells its connection (`addPrize`). */
-export function sendMail(lobby: LobbyServer, account: string, input: { title: string; content: string; winScore: number; nickName?: string }): Record<string, unknown> | null {
+export function sendMail(
+  lobby: LobbyServer,
+  account: string,
+  input: { title: string; content: string; winScore: number; nickName?: string },
+): Record<string, unknown> | null {
   const m = lobby.store.addMail(account, input);
   if (!m) return null;
   lobby.push(account, 'addPrize', mailView(m));
@@ -111,7 +115,12 @@ export function registerMessaging(lobby: LobbyServer, opts: MessagingOptions = {
     if (autoReply === null) return;
     const account = a.account;
     const answer = (): void => {
-      agentSays(lobby, account, gmId, `Hello ${lobby.store.account(account)?.nickname ?? ''}, this is ${agentName(gmId)}. We got your message and will answer shortly.`);
+      agentSays(
+        lobby,
+        account,
+        gmId,
+        `Hello ${lobby.store.account(account)?.nickname ?? ''}, this is ${agentName(gmId)}. We got your message and will answer shortly.`,
+      );
     };
     if (autoReply === 0) answer();
     else setTimeout(answer, autoReply).unref?.();

@@ -9,7 +9,18 @@
  */
 import type { LobbyServer } from './LobbyServer.ts';
 import type { Account, LobbyConnection, LobbyStore } from './store.ts';
-import { activityData, BOX_COINS, checkClaim, checkSpin, countLogin, currentPeriod, PERIODS, WHEEL_PRIZES, type PeriodKind, type PeriodState } from './promoState.ts';
+import {
+  activityData,
+  BOX_COINS,
+  checkClaim,
+  checkSpin,
+  countLogin,
+  currentPeriod,
+  PERIODS,
+  WHEEL_PRIZES,
+  type PeriodKind,
+  type PeriodState,
+} from './promoState.ts';
 
 /** Leaderboard length. */
 export const RANK_SIZE = 20;

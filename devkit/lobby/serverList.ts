@@ -32,22 +32,31 @@ interface RoomTemplate {
 
 /** game id → its rooms: grab-the-banker, the multi-player bull table, the roulette, dragon-tiger, run-fast, the fish room */
 const ROOMS: ReadonlyArray<readonly [gameId: number, rooms: readonly RoomTemplate[]]> = [
-  [13401, [
-    { prot: 13401, entryCoin: 0, bet: 100 },
-    { prot: 13401, entryCoin: 1000, bet: 500 },
-    { prot: 13401, entryCoin: 10000, bet: 2000 },
-  ]],
+  [
+    13401,
+    [
+      { prot: 13401, entryCoin: 0, bet: 100 },
+      { prot: 13401, entryCoin: 1000, bet: 500 },
+      { prot: 13401, entryCoin: 10000, bet: 2000 },
+    ],
+  ],
   [13502, [{ prot: 13502, entryCoin: 0, bet: 100 }]],
   [16002, [{ prot: 16002, entryCoin: 0, bet: 10 }]],
   [16003, [{ prot: 16003, entryCoin: 0, bet: 100 }]],
-  [13801, [
-    { prot: 13801, entryCoin: 0, bet: 100 },
-    { prot: 13801, entryCoin: 2000, bet: 500 },
-  ]],
-  [17001, [
-    { prot: 17001, entryCoin: 0, bet: 10 },
-    { prot: 17001, entryCoin: 5000, bet: 100 },
-  ]],
+  [
+    13801,
+    [
+      { prot: 13801, entryCoin: 0, bet: 100 },
+      { prot: 13801, entryCoin: 2000, bet: 500 },
+    ],
+  ],
+  [
+    17001,
+    [
+      { prot: 17001, entryCoin: 0, bet: 10 },
+      { prot: 17001, entryCoin: 5000, bet: 100 },
+    ],
+  ],
 ];
 
 export function serverListResult(host: string = GAME_HOST): ServerListResult {

@@ -44,7 +44,11 @@ export function spin(score: number, payload: unknown, random: () => number): Spi
   return { Result: 1, win, score: score - bet + win, reels };
 }
 
-export function registerSlotSpin(lobby: LobbyServer, random: () => number = Math.random, onWin?: (account: string, gameName: string, win: number) => void): void {
+export function registerSlotSpin(
+  lobby: LobbyServer,
+  random: () => number = Math.random,
+  onWin?: (account: string, gameName: string, win: number) => void,
+): void {
   lobby.handle(SLOT_SPIN_EVENT, (conn, payload) => {
     const account = conn.account ? lobby.store.account(conn.account) : undefined;
     if (!account) {

@@ -95,7 +95,11 @@ export const WALLET_HANDLERS: Readonly<Record<string, LobbyEventHandler>> = {
     }
     lobby.store.changeBalances(receiver.account, { score: units });
     conn.socket.emit('sendCoinResult', { Result: 1, score: -units });
-    lobby.push(receiver.account, 'sendGiveCoinResult', { Result: 1, remainScore: receiver.score, msg: `${a.nickname} gave you ${(units / EXCHANGE_RATE).toFixed(2)} coins.` });
+    lobby.push(receiver.account, 'sendGiveCoinResult', {
+      Result: 1,
+      remainScore: receiver.score,
+      msg: `${a.nickname} gave you ${(units / EXCHANGE_RATE).toFixed(2)} coins.`,
+    });
   }),
 
   getPlayerCoin: loggedIn((_a, p, conn, lobby) => {
@@ -107,7 +111,8 @@ export const WALLET_HANDLERS: Readonly<Record<string, LobbyEventHandler>> = {
 
   updateBankpwd: loggedIn((a, p, conn, lobby) => {
     const newPwd = str(p?.newPwd);
-    if (!passwordMatches({ passwordHash: a.bankPasswordHash }, str(p?.pwd))) return void conn.socket.emit('updateBankpwdResult', { ResultCode: 0, msg: 'Wrong bank password.' });
+    if (!passwordMatches({ passwordHash: a.bankPasswordHash }, str(p?.pwd)))
+      return void conn.socket.emit('updateBankpwdResult', { ResultCode: 0, msg: 'Wrong bank password.' });
     if (newPwd.length < 6) return void conn.socket.emit('updateBankpwdResult', { ResultCode: 0, msg: 'The new bank password needs at least 6 characters.' });
     lobby.store.updateAccount(a.account, { bankPassword: newPwd });
     conn.socket.emit('updateBankpwdResult', { ResultCode: 1 });
@@ -115,7 +120,8 @@ export const WALLET_HANDLERS: Readonly<Record<string, LobbyEventHandler>> = {
 
   updateNickName: loggedIn((a, p, conn, lobby) => {
     const name = str(p?.newNickName).trim();
-    if (name === '' || [...name].length > MAX_NICKNAME) return void conn.socket.emit('updateNickNameResult', { Result: 1, msg: `A nickname has 1 to ${MAX_NICKNAME} characters.` });
+    if (name === '' || [...name].length > MAX_NICKNAME)
+      return void conn.socket.emit('updateNickNameResult', { Result: 1, msg: `A nickname has 1 to ${MAX_NICKNAME} characters.` });
     lobby.store.updateAccount(a.account, { nickname: name });
     conn.socket.emit('updateNickNameResult', { Result: 0, msg: 'Nickname changed.' });
   }),
@@ -139,7 +145,8 @@ export const WALLET_HANDLERS: Readonly<Record<string, LobbyEventHandler>> = {
   updateHeadUrl: loggedIn((a, p, conn, lobby) => {
     const url = str(p?.url);
     const id = Number(url);
-    if (!/^\d+$/.test(url) || id < AVATAR_IDS.first || id > AVATAR_IDS.last) return void conn.socket.emit('updateHeadUrlResult', { Result: 1, msg: 'No such avatar.' });
+    if (!/^\d+$/.test(url) || id < AVATAR_IDS.first || id > AVATAR_IDS.last)
+      return void conn.socket.emit('updateHeadUrlResult', { Result: 1, msg: 'No such avatar.' });
     lobby.store.updateAccount(a.account, { headimgurl: String(id) });
     conn.socket.emit('updateHeadUrlResult', { Result: 0, url: String(id), msg: 'Avatar changed.' });
   }),
@@ -161,7 +168,8 @@ export const WALLET_HANDLERS: Readonly<Record<string, LobbyEventHandler>> = {
     const bankId = Number(p?.bankId);
     const account = str(p?.account);
     const name = str(p?.name).trim();
-    if (!Number.isInteger(bankId) || bankId < 1 || bankId > 12 || !/^\d{12,24}$/.test(account) || !name) return answer(false, cardId, 'Card details are incomplete.');
+    if (!Number.isInteger(bankId) || bankId < 1 || bankId > 12 || !/^\d{12,24}$/.test(account) || !name)
+      return answer(false, cardId, 'Card details are incomplete.');
     if (act === 1) {
       if (a.cards.length >= MAX_CARDS) return answer(false, '', `At most ${MAX_CARDS} cards.`);
       const id = String(a.nextCardId);
@@ -202,7 +210,8 @@ export const WALLET_HANDLERS: Readonly<Record<string, LobbyEventHandler>> = {
 
   bindPhone: loggedIn((a, p, conn, lobby) => {
     const pending = lobby.store.phoneCode(a.account);
-    if (!pending || pending.phoneNo !== str(p?.phoneNo) || pending.code !== str(p?.code)) return void conn.socket.emit('bindPhoneResult', { Result: 0, msg: 'Wrong code.' });
+    if (!pending || pending.phoneNo !== str(p?.phoneNo) || pending.code !== str(p?.code))
+      return void conn.socket.emit('bindPhoneResult', { Result: 0, msg: 'Wrong code.' });
     lobby.store.clearPhoneCode(a.account);
     lobby.store.updateAccount(a.account, { phoneNo: pending.phoneNo });
     conn.socket.emit('bindPhoneResult', { Result: 1, msg: 'Phone bound.' });

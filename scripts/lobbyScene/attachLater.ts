@@ -166,12 +166,25 @@ export function componentsToAttachLater(): LaterComponent[] {
     { node: `${C}/com_rank`, type: 'LobbyRank', fields: { rankScroll: at('com_rank/rankScroll', 'ScrollView'), rankPrefab: at('com_rank/rankItem') } },
     { node: `${C}/com_Quest`, type: 'LobbyQuest', fields: { questScroll: at('com_Quest/questScroll', 'ScrollView') } },
     { node: `${C}/com_activity`, type: 'LobbyActivity', fields: {} },
-    { node: `${C}/com_roulette`, type: 'LobbyRoulette', fields: { tips: at('com_roulette/tips'), bonus: at('com_roulette/bonus'), spin: at('com_roulette/spin') } },
-    { node: `${C}/btn_roulette`, type: 'timed_button', fields: { activeTime: 28800, mask: at('btn_roulette/mask'), anim: at('btn_roulette/sp_Glow', 'Animation'), lbTime: at('btn_roulette/lbTime') } },
+    {
+      node: `${C}/com_roulette`,
+      type: 'LobbyRoulette',
+      fields: { tips: at('com_roulette/tips'), bonus: at('com_roulette/bonus'), spin: at('com_roulette/spin') },
+    },
+    {
+      node: `${C}/btn_roulette`,
+      type: 'timed_button',
+      fields: { activeTime: 28800, mask: at('btn_roulette/mask'), anim: at('btn_roulette/sp_Glow', 'Animation'), lbTime: at('btn_roulette/lbTime') },
+    },
     {
       node: `${C}/com_jackpot`,
       type: 'LobbyJackpot',
-      fields: { JackpotGrand: at('com_jackpot/bg/grand'), JackpotMajor: at('com_jackpot/bg/major'), JackpotMinor: at('com_jackpot/bg/minor'), JackpotMini: at('com_jackpot/bg/mini') },
+      fields: {
+        JackpotGrand: at('com_jackpot/bg/grand'),
+        JackpotMajor: at('com_jackpot/bg/major'),
+        JackpotMinor: at('com_jackpot/bg/minor'),
+        JackpotMini: at('com_jackpot/bg/mini'),
+      },
     },
     { node: `${C}/daili`, type: 'daili', fields: {} },
     { node: `${C}/iconlist`, type: 'iconListCtr', fields: { icon_fab: at('iconlist/templates/icon_fab'), loading_fab: at('iconlist/templates/loading') } },

@@ -29,55 +29,82 @@ function table(n: number, priv: boolean): NodeData {
   ]);
   const code = priv
     ? [
-        button('btnCode', { y: -105, active: false }, { w: 180, h: 44, colour: 'blue', children: [label('lbCode', 'Code:****', { y: 2, w: 170, h: 34 }, { size: 20, bold: true })] }),
+        button(
+          'btnCode',
+          { y: -105, active: false },
+          { w: 180, h: 44, colour: 'blue', children: [label('lbCode', 'Code:****', { y: 2, w: 170, h: 34 }, { size: 20, bold: true })] },
+        ),
         button('btnApply', { y: -105, active: false }, { w: 180, h: 44, colour: 'gold', text: 'Get Code', textSize: 20 }),
       ]
     : [];
-  return node(`table${n}`, { x: -PAGE_W / 2 + TABLE_W / 2 + n * TABLE_W, w: TABLE_W, h: PAGE_H }, [], [
-    sprite('sp_Table', roomCard(priv ? 'purple' : 'teal'), { y: 35, w: 120, h: 88 }),
-    label('lbNum', String(n + 1), { y: 35, w: 100, h: 40, color: '#ffe08a' }, { size: 30, bold: true, outline: '#1a0b33', outlineWidth: 2 }),
-    ...seats,
-    ...code,
-  ]);
+  return node(
+    `table${n}`,
+    { x: -PAGE_W / 2 + TABLE_W / 2 + n * TABLE_W, w: TABLE_W, h: PAGE_H },
+    [],
+    [
+      sprite('sp_Table', roomCard(priv ? 'purple' : 'teal'), { y: 35, w: 120, h: 88 }),
+      label('lbNum', String(n + 1), { y: 35, w: 100, h: 40, color: '#ffe08a' }, { size: 30, bold: true, outline: '#1a0b33', outlineWidth: 2 }),
+      ...seats,
+      ...code,
+    ],
+  );
 }
 
 function pageTemplate(name: string, priv: boolean): NodeData {
-  return node(name, { w: PAGE_W, h: PAGE_H }, [], [0, 1, 2, 3].map((n) => table(n, priv)));
+  return node(
+    name,
+    { w: PAGE_W, h: PAGE_H },
+    [],
+    [0, 1, 2, 3].map((n) => table(n, priv)),
+  );
 }
 
 function pageView(name: string, active: boolean): NodeData {
-  return node(name, { y: -5, w: PAGE_W, h: PAGE_H, active }, [{ type: 'PageView', content: ref('./view/content'), direction: 'horizontal' }], [
-    node('view', { w: PAGE_W, h: PAGE_H }, [{ type: 'Mask', maskType: 'rect' }], [node('content', { x: -PAGE_W / 2, w: PAGE_W, h: PAGE_H, ax: 0 })]),
-  ]);
+  return node(
+    name,
+    { y: -5, w: PAGE_W, h: PAGE_H, active },
+    [{ type: 'PageView', content: ref('./view/content'), direction: 'horizontal' }],
+    [node('view', { w: PAGE_W, h: PAGE_H }, [{ type: 'Mask', maskType: 'rect' }], [node('content', { x: -PAGE_W / 2, w: PAGE_W, h: PAGE_H, ax: 0 })])],
+  );
 }
 
 /** The code pad: four digit boxes, the digits, back, reset, close and confirm. */
 function codePad(): NodeData {
   const keys = ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'back', '0', 'reset'];
-  return node('com_input', { y: -25, w: 440, h: 400, active: false }, [{ type: 'BlockInputEvents' }], [
-    sprite('sp_Frame', panelFrame(), { w: 440, h: 400 }),
-    label('lb_Title', 'Enter the table code', { y: 165, w: 400, h: 36, color: '#ffe08a' }, { size: 24, bold: true }),
-    ...[0, 1, 2, 3].map((k) =>
-      node(`box${k}`, { x: -105 + k * 70, y: 112, w: 60, h: 56 }, [spriteC(insetBox())], [label(`num${k}`, '', { w: 56, h: 52 }, { size: 34, bold: true })]),
-    ),
-    ...keys.map((key, i) => {
-      const at = { x: -110 + (i % 3) * 110, y: 52 - Math.floor(i / 3) * 56 };
-      if (key === 'back') return button('btnBack', at, { w: 100, h: 50, colour: 'grey', text: 'Back', textSize: 20, on: room('onInputBack') });
-      if (key === 'reset') return button('btnReset', at, { w: 100, h: 50, colour: 'grey', text: 'Clear', textSize: 20, on: room('onInputReset') });
-      return button(`btnNum${key}`, at, { w: 100, h: 50, colour: 'blue', text: key, textSize: 26, on: room('onInputNum', key) });
-    }),
-    button('btnClose', { x: -100, y: -171 }, { w: 170, h: 50, colour: 'grey', text: 'Close', textSize: 22, on: room('onInputClose') }),
-    button('btnInput', { x: 100, y: -171 }, { w: 170, h: 50, colour: 'gold', text: 'Confirm', textSize: 22, on: room('onInputConfirm') }),
-  ]);
+  return node(
+    'com_input',
+    { y: -25, w: 440, h: 400, active: false },
+    [{ type: 'BlockInputEvents' }],
+    [
+      sprite('sp_Frame', panelFrame(), { w: 440, h: 400 }),
+      label('lb_Title', 'Enter the table code', { y: 165, w: 400, h: 36, color: '#ffe08a' }, { size: 24, bold: true }),
+      ...[0, 1, 2, 3].map((k) =>
+        node(`box${k}`, { x: -105 + k * 70, y: 112, w: 60, h: 56 }, [spriteC(insetBox())], [label(`num${k}`, '', { w: 56, h: 52 }, { size: 34, bold: true })]),
+      ),
+      ...keys.map((key, i) => {
+        const at = { x: -110 + (i % 3) * 110, y: 52 - Math.floor(i / 3) * 56 };
+        if (key === 'back') return button('btnBack', at, { w: 100, h: 50, colour: 'grey', text: 'Back', textSize: 20, on: room('onInputBack') });
+        if (key === 'reset') return button('btnReset', at, { w: 100, h: 50, colour: 'grey', text: 'Clear', textSize: 20, on: room('onInputReset') });
+        return button(`btnNum${key}`, at, { w: 100, h: 50, colour: 'blue', text: key, textSize: 26, on: room('onInputNum', key) });
+      }),
+      button('btnClose', { x: -100, y: -171 }, { w: 170, h: 50, colour: 'grey', text: 'Close', textSize: 22, on: room('onInputClose') }),
+      button('btnInput', { x: 100, y: -171 }, { w: 170, h: 50, colour: 'gold', text: 'Confirm', textSize: 22, on: room('onInputConfirm') }),
+    ],
+  );
 }
 
 export function fishRoomPanel(): NodeData {
   return panel('com_selectroom', { w: 900, h: 500, title: 'Select Room', close: { on: room('onExit') }, ownBackdrop: true }, [
     sprite('sp_Inset', insetBox(), { y: -5, w: 820, h: 320 }),
-    node('tabs', { x: -250, y: 190 }, [{ type: 'ToggleContainer', allowSwitchOff: false }], [
-      toggle('tg_public', { x: -80 }, { w: 150, h: 50, text: 'Public', textSize: 20, checked: true, checkEvents: [room('onToggleClick', 'public')] }),
-      toggle('tg_private', { x: 80 }, { w: 150, h: 50, text: 'Private', textSize: 20, checked: false, checkEvents: [room('onToggleClick', 'private')] }),
-    ]),
+    node(
+      'tabs',
+      { x: -250, y: 190 },
+      [{ type: 'ToggleContainer', allowSwitchOff: false }],
+      [
+        toggle('tg_public', { x: -80 }, { w: 150, h: 50, text: 'Public', textSize: 20, checked: true, checkEvents: [room('onToggleClick', 'public')] }),
+        toggle('tg_private', { x: 80 }, { w: 150, h: 50, text: 'Private', textSize: 20, checked: false, checkEvents: [room('onToggleClick', 'private')] }),
+      ],
+    ),
     node('spTitle', { x: 320, y: 190, w: 180, h: 54 }, [{ type: 'Sprite', sizeMode: 'custom' }]),
     pageView('publicPage', true),
     pageView('privatePage', false),

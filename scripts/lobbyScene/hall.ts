@@ -1,19 +1,5 @@
 import type { NodeData } from '@engine';
-import {
-  button,
-  DESIGN_H,
-  DESIGN_W,
-  iconButton,
-  label,
-  node,
-  ref,
-  scrollView,
-  sprite,
-  spriteC,
-  toggle,
-  binding,
-  type Handler,
-} from './nodes.ts';
+import { button, DESIGN_H, DESIGN_W, iconButton, label, node, ref, scrollView, sprite, spriteC, toggle, binding, type Handler } from './nodes.ts';
 import {
   amountPill,
   avatar,
@@ -77,30 +63,45 @@ export const STAR_NAMES = ['star0', 'star1', 'star2', 'star3', 'star4', 'star5']
 function background(): NodeData {
   const y = TOP_BAR_Y;
   const stars: [number, number, number][] = [
-    [-430, 200, 36], [-180, 120, 28], [120, 210, 34], [380, 140, 30], [560, -60, 36], [-300, -110, 30],
+    [-430, 200, 36],
+    [-180, 120, 28],
+    [120, 210, 34],
+    [380, 140, 30],
+    [560, -60, 36],
+    [-300, -110, 30],
   ];
-  return node('com_BG', {}, [], [
-    sprite('bg', lobbyBackground(), { w: DESIGN_W, h: DESIGN_H }),
-    sprite('roomselectbg', roomBackground(), { w: DESIGN_W, h: DESIGN_H, active: false }),
-    node('xingxing', {}, [], stars.map(([sx, sy, s], i) => star(STAR_NAMES[i]!, sx, sy, s))),
-    sprite('sp_TopBar', topBar(), { y, w: DESIGN_W, h: 84 }),
-    sprite('sp_BottomBar', bottomBar(), { y: BOTTOM_BAR_Y, w: DESIGN_W, h: 96 }),
-    // the player's avatar: a plain picture under a round mask showing the same picture
-    sprite('sp_Head', avatar(1), { x: -622, y, w: 62, h: 62 }),
-    node('mask_head', { x: -622, y, w: 62, h: 62 }, [{ type: 'Mask', maskType: 'ellipse' }], [sprite('sp_Head', avatar(1), { w: 62, h: 62 })]),
-    button('bt_Head', { x: -622, y }, { w: 80, h: 80, picture: avatarFrame(), on: 'kvPlayerButtonClick_Function' }),
-    label('lb_PlayerName', 'Player', { x: -574, y: y + 14, w: 200, h: 30, ax: 0 }, { size: 22, bold: true, align: 'left' }),
-    label('lb_PlayerId', 'ID: -', { x: -574, y: y - 15, w: 200, h: 24, ax: 0, color: '#d8c8ff' }, { size: 18, align: 'left' }),
-    // purse and diamonds
-    sprite('sp_CoinBar', amountPill(), { x: 264, y, w: 170, h: 42 }),
-    sprite('sp_Coin', coinIcon(), { x: 192, y, w: 40, h: 40 }),
-    label('lb_PlayerMoney', '$0.00', { x: 263, y, w: 96, h: 30, color: '#ffe08a' }, { size: 22, bold: true }),
-    sprite('sp_DiamondBar', amountPill(), { x: 430, y, w: 140, h: 42 }),
-    sprite('sp_Diamond', diamondIcon(), { x: 378, y, w: 40, h: 40 }),
-    label('lb_PlayerWins', '$0.00', { x: 442, y, w: 84, h: 30, color: '#b8f4ff' }, { size: 22, bold: true }),
-    smallIcon('sound', { x: 532, y }, icon('soundOn', 'purple'), 'sound_open_ButionClick_Function', 50),
-    smallIcon('sound_close', { x: 532, y, active: false }, icon('soundOff', 'grey'), 'sound_close_ButionClick_Function', 50),
-  ]);
+  return node(
+    'com_BG',
+    {},
+    [],
+    [
+      sprite('bg', lobbyBackground(), { w: DESIGN_W, h: DESIGN_H }),
+      sprite('roomselectbg', roomBackground(), { w: DESIGN_W, h: DESIGN_H, active: false }),
+      node(
+        'xingxing',
+        {},
+        [],
+        stars.map(([sx, sy, s], i) => star(STAR_NAMES[i]!, sx, sy, s)),
+      ),
+      sprite('sp_TopBar', topBar(), { y, w: DESIGN_W, h: 84 }),
+      sprite('sp_BottomBar', bottomBar(), { y: BOTTOM_BAR_Y, w: DESIGN_W, h: 96 }),
+      // the player's avatar: a plain picture under a round mask showing the same picture
+      sprite('sp_Head', avatar(1), { x: -622, y, w: 62, h: 62 }),
+      node('mask_head', { x: -622, y, w: 62, h: 62 }, [{ type: 'Mask', maskType: 'ellipse' }], [sprite('sp_Head', avatar(1), { w: 62, h: 62 })]),
+      button('bt_Head', { x: -622, y }, { w: 80, h: 80, picture: avatarFrame(), on: 'kvPlayerButtonClick_Function' }),
+      label('lb_PlayerName', 'Player', { x: -574, y: y + 14, w: 200, h: 30, ax: 0 }, { size: 22, bold: true, align: 'left' }),
+      label('lb_PlayerId', 'ID: -', { x: -574, y: y - 15, w: 200, h: 24, ax: 0, color: '#d8c8ff' }, { size: 18, align: 'left' }),
+      // purse and diamonds
+      sprite('sp_CoinBar', amountPill(), { x: 264, y, w: 170, h: 42 }),
+      sprite('sp_Coin', coinIcon(), { x: 192, y, w: 40, h: 40 }),
+      label('lb_PlayerMoney', '$0.00', { x: 263, y, w: 96, h: 30, color: '#ffe08a' }, { size: 22, bold: true }),
+      sprite('sp_DiamondBar', amountPill(), { x: 430, y, w: 140, h: 42 }),
+      sprite('sp_Diamond', diamondIcon(), { x: 378, y, w: 40, h: 40 }),
+      label('lb_PlayerWins', '$0.00', { x: 442, y, w: 84, h: 30, color: '#b8f4ff' }, { size: 22, bold: true }),
+      smallIcon('sound', { x: 532, y }, icon('soundOn', 'purple'), 'sound_open_ButionClick_Function', 50),
+      smallIcon('sound_close', { x: 532, y, active: false }, icon('soundOff', 'grey'), 'sound_close_ButionClick_Function', 50),
+    ],
+  );
 }
 
 function playerMessage(): NodeData {
@@ -152,13 +153,21 @@ function classicBar(): NodeData {
     'all',
     { x, y: rows[0]!, w: tw, h: th },
     [{ type: 'Toggle', isChecked: false, checkMark: ref('./checkmark'), transition: 'scale', zoomScale: 1.04, checkEvents: [binding(filter('all'))] }],
-    [node('checkmark', { w: tw, h: th, active: false }, [spriteC(tabPicture(true))], [label('lb_Text', 'All', { w: tw - 16, h: th - 10 }, { size: 22, bold: true, outline: '#12082a', outlineWidth: 3 })])],
+    [
+      node(
+        'checkmark',
+        { w: tw, h: th, active: false },
+        [spriteC(tabPicture(true))],
+        [label('lb_Text', 'All', { w: tw - 16, h: th - 10 }, { size: 22, bold: true, outline: '#12082a', outlineWidth: 3 })],
+      ),
+    ],
   );
-  return node('com_Classic', { x: CLASS_BAR_OPEN_X, y: CATALOGUE.y, w: CLASS_BAR_W, h: CATALOGUE.h, ax: 1 }, [spriteC(classBar(CLASS_BAR_W, CATALOGUE.h)), { type: 'ToggleContainer', allowSwitchOff: false }], [
-    ...toggles,
-    all,
-    button('bt_ClassicHandle', { x: 18, y: 0 }, { w: 34, h: 84, picture: arrowButton('left'), on: 'showClassicClick_Function' }),
-  ]);
+  return node(
+    'com_Classic',
+    { x: CLASS_BAR_OPEN_X, y: CATALOGUE.y, w: CLASS_BAR_W, h: CATALOGUE.h, ax: 1 },
+    [spriteC(classBar(CLASS_BAR_W, CATALOGUE.h)), { type: 'ToggleContainer', allowSwitchOff: false }],
+    [...toggles, all, button('bt_ClassicHandle', { x: 18, y: 0 }, { w: 34, h: 84, picture: arrowButton('left'), on: 'showClassicClick_Function' })],
+  );
 }
 
 /** Size of one game icon of the strip. */
@@ -173,23 +182,39 @@ function catalogueTemplates(): NodeData {
   const { w, h } = GAME_ICON;
   const favOff = starPicture(false);
   const favOn = starPicture(true);
-  const gameIcon = node('icon_fab', { w, h }, [spriteC('')], [
-    sprite('light', glow(), { w: w + 40, h: h + 40, opacity: 90 }),
-    node('fav', { active: false, x: w / 2 - 28, y: h / 2 - 28, w: 44, h: 44 }, [
-      spriteC(favOff),
-      { type: 'Toggle', isChecked: false, checkMark: ref('./checkmark'), transition: 'scale', zoomScale: 1.1 },
-    ], [sprite('checkmark', favOn, { w: 44, h: 44, active: false })]),
-  ]);
-  const badge = node('loading', { w, h }, [spriteC(dim())], [label('score', '0%', { w: w - 20, h: 40, color: '#ffe08a' }, { size: 30, bold: true, outline: '#12082a', outlineWidth: 3 })]);
+  const gameIcon = node(
+    'icon_fab',
+    { w, h },
+    [spriteC('')],
+    [
+      sprite('light', glow(), { w: w + 40, h: h + 40, opacity: 90 }),
+      node(
+        'fav',
+        { active: false, x: w / 2 - 28, y: h / 2 - 28, w: 44, h: 44 },
+        [spriteC(favOff), { type: 'Toggle', isChecked: false, checkMark: ref('./checkmark'), transition: 'scale', zoomScale: 1.1 }],
+        [sprite('checkmark', favOn, { w: 44, h: 44, active: false })],
+      ),
+    ],
+  );
+  const badge = node(
+    'loading',
+    { w, h },
+    [spriteC(dim())],
+    [label('score', '0%', { w: w - 20, h: 40, color: '#ffe08a' }, { size: 30, bold: true, outline: '#12082a', outlineWidth: 3 })],
+  );
   return node('templates', { active: false }, [], [gameIcon, badge]);
 }
 
 function catalogue(): NodeData {
-  const strip = scrollView('iconlist', { y: CATALOGUE.y, w: DESIGN_W, h: CATALOGUE.h }, {
-    horizontal: true,
-    layout: { layoutType: 'horizontal', resizeMode: 'container', paddingLeft: CLASS_BAR_W, paddingRight: 40, spacingX: 24 },
-    events: [onMain('onScroll'), { handler: 'onScroll', component: 'iconListCtr', target: 'Canvas/iconlist' }],
-  });
+  const strip = scrollView(
+    'iconlist',
+    { y: CATALOGUE.y, w: DESIGN_W, h: CATALOGUE.h },
+    {
+      horizontal: true,
+      layout: { layoutType: 'horizontal', resizeMode: 'container', paddingLeft: CLASS_BAR_W, paddingRight: 40, spacingX: 24 },
+      events: [onMain('onScroll'), { handler: 'onScroll', component: 'iconListCtr', target: 'Canvas/iconlist' }],
+    },
+  );
   return { ...strip, children: [...(strip.children ?? []), catalogueTemplates()] };
 }
 
@@ -197,13 +222,61 @@ function catalogue(): NodeData {
 
 /** Table games of the shelf: button, badge, caption, menu handler, room panel, room handler. */
 const TABLE_GAMES = [
-  { button: 'bt_Land', badge: 'land', disc: 'red', caption: 'Landlord', menu: 'landButtonClick_Function', panel: 'com_Land', room: 'landRoomButtonClick_Function' },
-  { button: 'bt_Hongbao', badge: 'hongbao', disc: 'gold', caption: 'Red Envelope', menu: 'hongbao_ButtonClick_Function', panel: 'com_Hongbao', room: 'hongbaoRoomButtonClick_Function' },
-  { button: 'bt_Run', badge: 'run', disc: 'purple', caption: 'Run Fast', menu: 'runButtonClick_Function', panel: 'com_Run', room: 'runRoomButtonClick_Function' },
-  { button: 'bt_Holdem', badge: 'holdem', disc: 'green', caption: "Hold'em", menu: 'dzButtonClick_Function', panel: 'com_Holdem', room: 'holdemRoomButtonClick_Function' },
-  { button: 'bt_Flower', badge: 'flower', disc: 'pink', caption: 'Three Cards', menu: 'zjhButtonClick_Function', panel: 'com_Flower', room: 'flowerRoomButtonClick_Function' },
+  {
+    button: 'bt_Land',
+    badge: 'land',
+    disc: 'red',
+    caption: 'Landlord',
+    menu: 'landButtonClick_Function',
+    panel: 'com_Land',
+    room: 'landRoomButtonClick_Function',
+  },
+  {
+    button: 'bt_Hongbao',
+    badge: 'hongbao',
+    disc: 'gold',
+    caption: 'Red Envelope',
+    menu: 'hongbao_ButtonClick_Function',
+    panel: 'com_Hongbao',
+    room: 'hongbaoRoomButtonClick_Function',
+  },
+  {
+    button: 'bt_Run',
+    badge: 'run',
+    disc: 'purple',
+    caption: 'Run Fast',
+    menu: 'runButtonClick_Function',
+    panel: 'com_Run',
+    room: 'runRoomButtonClick_Function',
+  },
+  {
+    button: 'bt_Holdem',
+    badge: 'holdem',
+    disc: 'green',
+    caption: "Hold'em",
+    menu: 'dzButtonClick_Function',
+    panel: 'com_Holdem',
+    room: 'holdemRoomButtonClick_Function',
+  },
+  {
+    button: 'bt_Flower',
+    badge: 'flower',
+    disc: 'pink',
+    caption: 'Three Cards',
+    menu: 'zjhButtonClick_Function',
+    panel: 'com_Flower',
+    room: 'flowerRoomButtonClick_Function',
+  },
   { button: 'bt_Fish', badge: 'fish', disc: 'blue', caption: 'Fishing', menu: 'fishButtonClick', panel: 'com_Fish', room: 'fishRoomButtonClick_Function' },
-  { button: 'bt_Fishhaiwang2', badge: 'fishhaiwang2', disc: 'teal', caption: 'Ocean King 2', menu: 'fishhaiwang2ButtonClick', panel: 'com_Fishhaiwang2', room: 'fishRoom_haiwang2ButtonClick_Function' },
+  {
+    button: 'bt_Fishhaiwang2',
+    badge: 'fishhaiwang2',
+    disc: 'teal',
+    caption: 'Ocean King 2',
+    menu: 'fishhaiwang2ButtonClick',
+    panel: 'com_Fishhaiwang2',
+    room: 'fishRoom_haiwang2ButtonClick_Function',
+  },
 ] as const;
 
 /** Fish games on their own game servers: the shelf's buttons log in to their room directly. */
@@ -223,11 +296,16 @@ const ROOMS = [
 ] as const;
 
 function gameButton(name: string, box: { x: number; y?: number }, badge: string, caption: string, on: Handler | string, extra: NodeData[] = []): NodeData {
-  return node(name, { ...box, w: 124, h: 110 }, [{ type: 'Button', transition: 'scale', zoomScale: 1.06, clickEvents: [binding(on)] }], [
-    ...extra,
-    sprite('sp_Icon', badge, { y: 12, w: 80, h: 80 }),
-    label('lb_Text', caption, { y: -42, w: 134, h: 24 }, { size: 18, bold: true, outline: '#12082a', outlineWidth: 3 }),
-  ]);
+  return node(
+    name,
+    { ...box, w: 124, h: 110 },
+    [{ type: 'Button', transition: 'scale', zoomScale: 1.06, clickEvents: [binding(on)] }],
+    [
+      ...extra,
+      sprite('sp_Icon', badge, { y: 12, w: 80, h: 80 }),
+      label('lb_Text', caption, { y: -42, w: 134, h: 24 }, { size: 18, bold: true, outline: '#12082a', outlineWidth: 3 }),
+    ],
+  );
 }
 
 /**
@@ -250,12 +328,20 @@ function roomPanel(game: (typeof TABLE_GAMES)[number]): NodeData {
       ],
     ),
   );
-  return node(game.panel, { active: false, x: ROOM_PANEL_X, y: CATALOGUE.y, w: 1120, h: 380 }, [], [
-    node('sp_Panel', { w: 1120, h: 380 }, [spriteC(panelFrame())], [
-      label('lb_Title', game.caption, { y: 150, w: 500, h: 44, color: '#ffe08a' }, { size: 30, bold: true, outline: '#3a1d05', outlineWidth: 2 }),
-    ]),
-    ...rooms,
-  ]);
+  return node(
+    game.panel,
+    { active: false, x: ROOM_PANEL_X, y: CATALOGUE.y, w: 1120, h: 380 },
+    [],
+    [
+      node(
+        'sp_Panel',
+        { w: 1120, h: 380 },
+        [spriteC(panelFrame())],
+        [label('lb_Title', game.caption, { y: 150, w: 500, h: 44, color: '#ffe08a' }, { size: 30, bold: true, outline: '#3a1d05', outlineWidth: 2 })],
+      ),
+      ...rooms,
+    ],
+  );
 }
 
 /**
@@ -290,7 +376,12 @@ function oldIconList(): NodeData {
     const badgeNode = sprite('badge', hintBubble(), { x: 36, y: 46, w: 30, h: 30, active: false });
     const pic = gameBadge(badge as Parameters<typeof gameBadge>[0], disc as Parameters<typeof gameBadge>[1]);
     if (handler) return gameButton(`game${i}`, { x, y }, pic, caption, handler, [badgeNode]);
-    return node(`game${i}`, { x, y, w: 124, h: 110 }, [], [badgeNode, sprite('sp_Icon', pic, { y: 12, w: 80, h: 80 }), label('lb_Text', caption, { y: -42, w: 134, h: 24 }, { size: 18, bold: true })]);
+    return node(
+      `game${i}`,
+      { x, y, w: 124, h: 110 },
+      [],
+      [badgeNode, sprite('sp_Icon', pic, { y: 12, w: 80, h: 80 }), label('lb_Text', caption, { y: -42, w: 134, h: 24 }, { size: 18, bold: true })],
+    );
   });
   return node('Game_iconlistz', { active: false, x: ROOM_PANEL_X, y: CATALOGUE.y, w: 1120, h: 380 }, [spriteC(panelFrame())], children);
 }
@@ -303,13 +394,20 @@ function gameMenu(): NodeData {
   const games = TABLE_GAMES.map((g, i) => gameButton(g.button, { x: x0 + i * step }, gameBadge(g.badge, g.disc), g.caption, g.menu));
   const fish = [
     ...FISH_SERVER_GAMES.map((g, i) => gameButton(g.button, { x: x0 + (TABLE_GAMES.length + i) * step }, gameBadge(g.badge, g.disc), g.caption, g.on)),
-    gameButton('bt_More', { x: x0 + (TABLE_GAMES.length + FISH_SERVER_GAMES.length) * step }, gameBadge('holdem', 'gold'), 'More', 'moreGamesButtonClick_Function'),
+    gameButton(
+      'bt_More',
+      { x: x0 + (TABLE_GAMES.length + FISH_SERVER_GAMES.length) * step },
+      gameBadge('holdem', 'gold'),
+      'More',
+      'moreGamesButtonClick_Function',
+    ),
   ];
-  return node('com_GameMenu', { active: false }, [], [
-    node('Game_iconlist', { y: shelfY, w: 1180, h: 116 }, [spriteC(shelf())], [...games, ...fish]),
-    ...TABLE_GAMES.map(roomPanel),
-    oldIconList(),
-  ]);
+  return node(
+    'com_GameMenu',
+    { active: false },
+    [],
+    [node('Game_iconlist', { y: shelfY, w: 1180, h: 116 }, [spriteC(shelf())], [...games, ...fish]), ...TABLE_GAMES.map(roomPanel), oldIconList()],
+  );
 }
 
 // ---- bottom bar -------------------------------------------------------------------------
@@ -331,40 +429,78 @@ function buttonBar(): NodeData {
   const y = TOP_BAR_Y;
   const bar = BAR_BUTTONS.map(([name, sym, disc, caption, on], i) => {
     const extra = name === 'bt_PlusMall' ? [sprite('tips', hintBubble(), { x: 30, y: 36, w: 30, h: 30, active: false })] : [];
-    return iconButton(name, { x: -338 + i * 113, y: BOTTOM_BAR_Y + 2 }, icon(sym as Parameters<typeof icon>[0], disc as Parameters<typeof icon>[1]), caption, on as Handler | string, extra);
+    return iconButton(
+      name,
+      { x: -338 + i * 113, y: BOTTOM_BAR_Y + 2 },
+      icon(sym as Parameters<typeof icon>[0], disc as Parameters<typeof icon>[1]),
+      caption,
+      on as Handler | string,
+      extra,
+    );
   });
-  return node('com_Button', {}, [], [
-    button('bt_GameMenuBack', { x: ROOM_PANEL_X - 540, y: CATALOGUE.y + 172, active: false }, { w: 64, h: 64, picture: icon('back', 'purple'), on: 'gameMenuBackButtonClick_Function' }),
-    button('bt_Charge', { x: 332, y }, { w: 36, h: 36, picture: plusButton(), on: 'chargeButtonClick_Function' }),
-    smallIcon('bt_Mail', { x: 584, y }, icon('mail', 'blue'), 'mailButtonClick_Function'),
-    smallIcon('bt_Setting', { x: 636, y }, icon('settings', 'purple'), 'settingButtonClick_Function'),
-    ...bar,
-  ]);
+  return node(
+    'com_Button',
+    {},
+    [],
+    [
+      button(
+        'bt_GameMenuBack',
+        { x: ROOM_PANEL_X - 540, y: CATALOGUE.y + 172, active: false },
+        { w: 64, h: 64, picture: icon('back', 'purple'), on: 'gameMenuBackButtonClick_Function' },
+      ),
+      button('bt_Charge', { x: 332, y }, { w: 36, h: 36, picture: plusButton(), on: 'chargeButtonClick_Function' }),
+      smallIcon('bt_Mail', { x: 584, y }, icon('mail', 'blue'), 'mailButtonClick_Function'),
+      smallIcon('bt_Setting', { x: 636, y }, icon('settings', 'purple'), 'settingButtonClick_Function'),
+      ...bar,
+    ],
+  );
 }
 
 // ---- floating pieces ------------------------------------------------------------------------
 
 function jackpotStrip(): NodeData[] {
   return [
-    node('sp_JackpotPlate', { y: TOP_BAR_Y, w: 360, h: 72 }, [spriteC(jackpotPlate())], [
-      sprite('sp_Glow', glow(), { x: -136, w: 90, h: 90, opacity: 120 }),
-      label('lb_Caption', 'JACKPOT', { x: -70, y: -1, w: 80, h: 24, color: '#ffe9a3' }, { size: 18, bold: true }),
-    ]),
+    node(
+      'sp_JackpotPlate',
+      { y: TOP_BAR_Y, w: 360, h: 72 },
+      [spriteC(jackpotPlate())],
+      [
+        sprite('sp_Glow', glow(), { x: -136, w: 90, h: 90, opacity: 120 }),
+        label('lb_Caption', 'JACKPOT', { x: -70, y: -1, w: 80, h: 24, color: '#ffe9a3' }, { size: 18, bold: true }),
+      ],
+    ),
     // The jackpot display writes the pool into this node's own label.
     node('jackpot', { x: 66, y: TOP_BAR_Y - 1, w: 190, h: 46, color: '#ffe08a' }, [
-      { type: 'Label', string: '0.00', fontSize: 32, lineHeight: 40, horizontalAlign: 'center', verticalAlign: 'center', overflow: 'shrink', enableWrapText: false, bold: true, outlineColor: '#5a2a00', outlineWidth: 3 },
+      {
+        type: 'Label',
+        string: '0.00',
+        fontSize: 32,
+        lineHeight: 40,
+        horizontalAlign: 'center',
+        verticalAlign: 'center',
+        overflow: 'shrink',
+        enableWrapText: false,
+        bold: true,
+        outlineColor: '#5a2a00',
+        outlineWidth: 3,
+      },
       { type: 'Button', transition: 'none', clickEvents: [binding(onMain('onOpenJackpot'))] },
     ]),
   ];
 }
 
 function floatingButton(name: string, y: number, picture: string, caption: string, on: Handler, extra: NodeData[] = []): NodeData {
-  return node(name, { active: false, x: 604, y, w: 100, h: 104 }, [{ type: 'Button', transition: 'scale', zoomScale: 1.06, clickEvents: [binding(on)] }], [
-    sprite('sp_Glow', glow(), { y: 10, w: 130, h: 130, opacity: 150 }),
-    sprite('sp_Icon', picture, { y: 10, w: 80, h: 80 }),
-    label('lb_Text', caption, { y: -40, w: 120, h: 24 }, { size: 18, bold: true, outline: '#12082a', outlineWidth: 3 }),
-    ...extra,
-  ]);
+  return node(
+    name,
+    { active: false, x: 604, y, w: 100, h: 104 },
+    [{ type: 'Button', transition: 'scale', zoomScale: 1.06, clickEvents: [binding(on)] }],
+    [
+      sprite('sp_Glow', glow(), { y: 10, w: 130, h: 130, opacity: 150 }),
+      sprite('sp_Icon', picture, { y: 10, w: 80, h: 80 }),
+      label('lb_Text', caption, { y: -40, w: 120, h: 24 }, { size: 18, bold: true, outline: '#12082a', outlineWidth: 3 }),
+      ...extra,
+    ],
+  );
 }
 
 /** The wheel button: its glow pulses while a spin is ready; the mask and the time show the cooldown. */
@@ -375,7 +511,11 @@ function wheelButton(): NodeData {
   ]);
   const pulse = [glow(), glowFaint(), glowFaint(), glow()];
   const glowNode = b.children?.find((c) => c.name === 'sp_Glow');
-  if (glowNode) glowNode.components = [...(glowNode.components ?? []), { type: 'Animation', defaultClip: 'pulse', clips: [{ name: 'pulse', frames: pulse, sample: 4, wrapMode: 'loop' }] }];
+  if (glowNode)
+    glowNode.components = [
+      ...(glowNode.components ?? []),
+      { type: 'Animation', defaultClip: 'pulse', clips: [{ name: 'pulse', frames: pulse, sample: 4, wrapMode: 'loop' }] },
+    ];
   return b;
 }
 

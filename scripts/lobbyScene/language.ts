@@ -33,17 +33,21 @@ function languageButton(code: keyof typeof LANGUAGES, i: number): NodeData {
   const row = Math.floor(i / COLS);
   const x = (col - (COLS - 1) / 2) * (BTN_W + GAP);
   const y = 55 - row * (BTN_H + GAP);
-  const b = button(`bt_${code}`, { x, y }, {
-    w: BTN_W,
-    h: BTN_H,
-    picture: tabPicture(false),
-    on: { component: 'choose_language', target: CHOOSER, handler: 'onBtnClick', data: `SetLanguage_${code}` },
-    children: [
-      node('sp_Selected', { w: BTN_W, h: BTN_H, active: false }, [{ type: 'Sprite', picture: selectionBox(), sizeMode: 'custom' }]),
-      label('lb_Name', LANGUAGES[code], { y: 16, w: BTN_W - 16, h: 40 }, { size: 26, bold: true, outline: '#12082a', outlineWidth: 2 }),
-      label('lb_English', ENGLISH_NAMES[code], { y: -26, w: BTN_W - 16, h: 28, color: '#e8dcff' }, { size: 20 }),
-    ],
-  });
+  const b = button(
+    `bt_${code}`,
+    { x, y },
+    {
+      w: BTN_W,
+      h: BTN_H,
+      picture: tabPicture(false),
+      on: { component: 'choose_language', target: CHOOSER, handler: 'onBtnClick', data: `SetLanguage_${code}` },
+      children: [
+        node('sp_Selected', { w: BTN_W, h: BTN_H, active: false }, [{ type: 'Sprite', picture: selectionBox(), sizeMode: 'custom' }]),
+        label('lb_Name', LANGUAGES[code], { y: 16, w: BTN_W - 16, h: 40 }, { size: 26, bold: true, outline: '#12082a', outlineWidth: 2 }),
+        label('lb_English', ENGLISH_NAMES[code], { y: -26, w: BTN_W - 16, h: 28, color: '#e8dcff' }, { size: 20 }),
+      ],
+    },
+  );
   b.components = [...(b.components ?? []), { type: 'set_language', language: code }];
   return b;
 }
@@ -61,11 +65,28 @@ export function languageChooser(): NodeData {
 }
 
 /** The word "Language" in every language of the chooser. */
-const LANGUAGE_WORD: Record<string, string> = { en: 'Language', zh: '语言', my: 'Bahasa', es: 'Idioma', fr: 'Langue', th: 'ภาษา', vn: 'Ngôn ngữ', id: 'Bahasa', in: 'भाषा', kp: '언어' };
+const LANGUAGE_WORD: Record<string, string> = {
+  en: 'Language',
+  zh: '语言',
+  my: 'Bahasa',
+  es: 'Idioma',
+  fr: 'Langue',
+  th: 'ภาษา',
+  vn: 'Ngôn ngữ',
+  id: 'Bahasa',
+  in: 'भाषा',
+  kp: '언어',
+};
 
 /** A button that opens the chooser (in the settings drawer and on the login screen). */
 export function languageOpener(box: { x?: number; y: number }): NodeData {
-  const b = button('bt_Language', box, { w: 180, h: 58, colour: 'blue', text: 'Language', on: { component: 'choose_language', target: CHOOSER, handler: 'open' } });
+  const b = button('bt_Language', box, {
+    w: 180,
+    h: 58,
+    colour: 'blue',
+    text: 'Language',
+    on: { component: 'choose_language', target: CHOOSER, handler: 'open' },
+  });
   const text = b.children?.find((c) => c.name === 'lb_Text');
   if (text) text.components = [...(text.components ?? []), { type: 'multi_language', texts: LANGUAGE_WORD }];
   return b;

@@ -1,15 +1,6 @@
 import type { ComponentData, NodeData, NodeRef } from '@engine';
 import en from '../../src/platform/i18n/tables/en.ts';
-import {
-  buttonPicture,
-  closeButton,
-  dim,
-  inputField,
-  panelFrame,
-  tabPicture,
-  titleRibbon,
-  type ButtonColour,
-} from './pictures.ts';
+import { buttonPicture, closeButton, dim, inputField, panelFrame, tabPicture, titleRibbon, type ButtonColour } from './pictures.ts';
 
 /**
  * Builders for the lobby scene's node data. Positions are design units relative to the
@@ -221,14 +212,19 @@ export function button(name: string, box: Box, def: ButtonSpec): NodeData {
   if (def.text !== undefined || def.phrase) {
     const dark = DARK_TEXT.has(colour) && !def.picture;
     children.push(
-      label('lb_Text', def.text ?? '', { y: 2, w: def.w - 24, h: def.h - 12, color: def.textColor ?? (dark ? '#4a2600' : '#ffffff') }, {
-        size: def.textSize ?? Math.min(28, Math.max(MIN_FONT_SIZE, Math.round(def.h * 0.4))),
-        bold: true,
-        wrap: true,
-        phrase: def.phrase,
-        outline: dark ? undefined : '#1a0b33',
-        outlineWidth: 2,
-      }),
+      label(
+        'lb_Text',
+        def.text ?? '',
+        { y: 2, w: def.w - 24, h: def.h - 12, color: def.textColor ?? (dark ? '#4a2600' : '#ffffff') },
+        {
+          size: def.textSize ?? Math.min(28, Math.max(MIN_FONT_SIZE, Math.round(def.h * 0.4))),
+          bold: true,
+          wrap: true,
+          phrase: def.phrase,
+          outline: dark ? undefined : '#1a0b33',
+          outlineWidth: 2,
+        },
+      ),
     );
   }
   children.push(...(def.children ?? []));
@@ -236,12 +232,25 @@ export function button(name: string, box: Box, def: ButtonSpec): NodeData {
 }
 
 /** A round icon with its caption underneath: the lobby's bar buttons. */
-export function iconButton(name: string, box: Box, iconPicture: string, caption: string, on: Handler | string, extra: NodeData[] = [], phrase?: Phrase): NodeData {
-  return node(name, { w: 112, h: 92, ...box }, [buttonComponent(on, undefined)], [
-    sprite('sp_Icon', iconPicture, { y: 12, w: 64, h: 64 }),
-    label('lb_Text', caption, { y: -34, w: 112, h: 24 }, { size: 19, bold: true, outline: '#12082a', outlineWidth: 3, phrase }),
-    ...extra,
-  ]);
+export function iconButton(
+  name: string,
+  box: Box,
+  iconPicture: string,
+  caption: string,
+  on: Handler | string,
+  extra: NodeData[] = [],
+  phrase?: Phrase,
+): NodeData {
+  return node(
+    name,
+    { w: 112, h: 92, ...box },
+    [buttonComponent(on, undefined)],
+    [
+      sprite('sp_Icon', iconPicture, { y: 12, w: 64, h: 64 }),
+      label('lb_Text', caption, { y: -34, w: 112, h: 24 }, { size: 19, bold: true, outline: '#12082a', outlineWidth: 3, phrase }),
+      ...extra,
+    ],
+  );
 }
 
 export function closeButtonNode(name: string, box: Box, on: Handler | string): NodeData {
@@ -267,20 +276,32 @@ export function toggle(name: string, box: Box, def: ToggleSpec): NodeData {
   const onPic = def.onPicture ?? tabPicture(true);
   const children: NodeData[] = [sprite('checkmark', onPic, { w: def.w, h: def.h, active: def.checked })];
   if (def.text !== undefined || def.phrase) {
-    children.push(label('lb_Text', def.text ?? '', { w: def.w - 16, h: def.h - 10 }, { size: def.textSize ?? 22, bold: true, outline: '#12082a', outlineWidth: 3, phrase: def.phrase }));
+    children.push(
+      label(
+        'lb_Text',
+        def.text ?? '',
+        { w: def.w - 16, h: def.h - 10 },
+        { size: def.textSize ?? 22, bold: true, outline: '#12082a', outlineWidth: 3, phrase: def.phrase },
+      ),
+    );
   }
-  return node(name, { ...box, w: def.w, h: def.h }, [
-    spriteC(off),
-    {
-      type: 'Toggle',
-      isChecked: def.checked,
-      checkMark: ref('./checkmark'),
-      transition: 'scale',
-      zoomScale: 1.04,
-      clickEvents: def.on ? [binding(def.on)] : [],
-      checkEvents: (def.checkEvents ?? []).map(binding),
-    },
-  ], children);
+  return node(
+    name,
+    { ...box, w: def.w, h: def.h },
+    [
+      spriteC(off),
+      {
+        type: 'Toggle',
+        isChecked: def.checked,
+        checkMark: ref('./checkmark'),
+        transition: 'scale',
+        zoomScale: 1.04,
+        clickEvents: def.on ? [binding(def.on)] : [],
+        checkEvents: (def.checkEvents ?? []).map(binding),
+      },
+    ],
+    children,
+  );
 }
 
 // ---- inputs -----------------------------------------------------------------------------
@@ -367,9 +388,12 @@ function panelChrome(def: PanelSpec, dy: number): NodeData[] {
   const out: NodeData[] = [sprite('sp_Frame', panelFrame(), { y: dy, w: def.w, h: def.h })];
   if (def.title !== undefined || def.titlePhrase) {
     out.push(
-      node('sp_TitleBar', { y: dy + def.h / 2 - 4, w: 400, h: 64 }, [spriteC(titleRibbon())], [
-        label('lb_Title', def.title ?? '', { y: 4, w: 300, h: 46, color: '#4a2600' }, { size: 30, bold: true, phrase: def.titlePhrase }),
-      ]),
+      node(
+        'sp_TitleBar',
+        { y: dy + def.h / 2 - 4, w: 400, h: 64 },
+        [spriteC(titleRibbon())],
+        [label('lb_Title', def.title ?? '', { y: 4, w: 300, h: 46, color: '#4a2600' }, { size: 30, bold: true, phrase: def.titlePhrase })],
+      ),
     );
   }
   if (def.close) out.push(closeButtonNode(def.close.name ?? 'bt_Close', { x: def.w / 2 - 22, y: dy + def.h / 2 - 22 }, def.close.on));

@@ -65,8 +65,18 @@ export function lobbyBackground(): string {
     }
     const sparkles: string[] = [];
     const spots = [
-      [120, 140, 3], [260, 420, 2], [410, 210, 2.5], [560, 520, 2], [700, 160, 3], [830, 460, 2],
-      [960, 230, 2.5], [1090, 520, 2], [1210, 160, 3], [1280, 380, 2], [60, 560, 2.5], [640, 640, 2],
+      [120, 140, 3],
+      [260, 420, 2],
+      [410, 210, 2.5],
+      [560, 520, 2],
+      [700, 160, 3],
+      [830, 460, 2],
+      [960, 230, 2.5],
+      [1090, 520, 2],
+      [1210, 160, 3],
+      [1280, 380, 2],
+      [60, 560, 2.5],
+      [640, 640, 2],
     ];
     for (const [x, y, r] of spots) sparkles.push(`<circle cx="${x}" cy="${y}" r="${r}" fill="#ffe9a3" opacity="0.5"/>`);
     const diamonds: string[] = [];
@@ -87,10 +97,35 @@ export function lobbyBackground(): string {
         `<ellipse cx="667" cy="300" rx="520" ry="260" fill="url(#bgGlow)"/>` +
         sparkles.join('') +
         `<rect width="1334" height="750" fill="url(#bgVig)"/>`,
-      rgrad('bgA', [[0, '#4a2690', 1], [0.55, '#24114f', 1], [1, '#0d0620', 1]], 0.5, 0.38, 0.8) +
-        rgrad('bgGlow', [[0, '#b27cff', 0.22], [1, '#b27cff', 0]]) +
-        rgrad('bgFloor', [[0, '#f6c94c', 0.16], [1, '#f6c94c', 0]]) +
-        rgrad('bgVig', [[0.6, '#000000', 0], [1, '#000000', 0.55]], 0.5, 0.5, 0.75),
+      rgrad(
+        'bgA',
+        [
+          [0, '#4a2690', 1],
+          [0.55, '#24114f', 1],
+          [1, '#0d0620', 1],
+        ],
+        0.5,
+        0.38,
+        0.8,
+      ) +
+        rgrad('bgGlow', [
+          [0, '#b27cff', 0.22],
+          [1, '#b27cff', 0],
+        ]) +
+        rgrad('bgFloor', [
+          [0, '#f6c94c', 0.16],
+          [1, '#f6c94c', 0],
+        ]) +
+        rgrad(
+          'bgVig',
+          [
+            [0.6, '#000000', 0],
+            [1, '#000000', 0.55],
+          ],
+          0.5,
+          0.5,
+          0.75,
+        ),
     );
   });
 }
@@ -105,8 +140,27 @@ export function roomBackground(): string {
         `<ellipse cx="667" cy="420" rx="600" ry="260" fill="none" stroke="#f6c94c" stroke-opacity="0.35" stroke-width="6"/>` +
         `<ellipse cx="667" cy="420" rx="570" ry="236" fill="none" stroke="#ffffff" stroke-opacity="0.08" stroke-width="2"/>` +
         `<rect width="1334" height="750" fill="url(#rmV)"/>`,
-      rgrad('rmA', [[0, '#1f8a5a', 1], [0.6, '#0e4f34', 1], [1, '#062419', 1]], 0.5, 0.5, 0.75) +
-        rgrad('rmV', [[0.55, '#000000', 0], [1, '#000000', 0.6]], 0.5, 0.5, 0.75),
+      rgrad(
+        'rmA',
+        [
+          [0, '#1f8a5a', 1],
+          [0.6, '#0e4f34', 1],
+          [1, '#062419', 1],
+        ],
+        0.5,
+        0.5,
+        0.75,
+      ) +
+        rgrad(
+          'rmV',
+          [
+            [0.55, '#000000', 0],
+            [1, '#000000', 0.6],
+          ],
+          0.5,
+          0.5,
+          0.75,
+        ),
     ),
   );
 }
@@ -160,7 +214,11 @@ export function panelFrame(): string {
 
 /** An inner box of a panel (a list area, a form block). */
 export function insetBox(): string {
-  return pic('inset', () => scalable(`<rect x="0.2%" y="0.3%" width="99.6%" height="99.4%" rx="14" fill="#0f0724" fill-opacity="0.7" stroke="#7c5cc4" stroke-opacity="0.6" stroke-width="2"/>`));
+  return pic('inset', () =>
+    scalable(
+      `<rect x="0.2%" y="0.3%" width="99.6%" height="99.4%" rx="14" fill="#0f0724" fill-opacity="0.7" stroke="#7c5cc4" stroke-opacity="0.6" stroke-width="2"/>`,
+    ),
+  );
 }
 
 /** The gold ribbon a panel's title sits on. */
@@ -263,7 +321,9 @@ export function switchPicture(on: boolean): string {
 
 /** A rounded pill behind an amount in the top bar. */
 export function amountPill(): string {
-  return pic('pill', () => scalable(`<rect x="0.6%" y="3%" width="98.8%" height="94%" rx="20" fill="#0d0620" fill-opacity="0.75" stroke="#c99a3a" stroke-width="2"/>`));
+  return pic('pill', () =>
+    scalable(`<rect x="0.6%" y="3%" width="98.8%" height="94%" rx="20" fill="#0d0620" fill-opacity="0.75" stroke="#c99a3a" stroke-width="2"/>`),
+  );
 }
 
 export function plusButton(): string {
@@ -298,8 +358,7 @@ const SYMBOLS: Record<string, string> = {
   mail:
     `<rect x="22" y="32" width="56" height="38" rx="5" fill="#ffffff"/>` +
     `<path d="M24 35 L50 55 L76 35" fill="none" stroke="#7a4fd0" stroke-width="5" stroke-linejoin="round"/>`,
-  settings:
-    `<path d="${gearPath(50, 50, 30, 23, 8)}" fill="#ffffff"/>` + `<circle cx="50" cy="50" r="10" fill="#5a2aa8"/>`,
+  settings: `<path d="${gearPath(50, 50, 30, 23, 8)}" fill="#ffffff"/>` + `<circle cx="50" cy="50" r="10" fill="#5a2aa8"/>`,
   bank:
     `<path d="M20 40 L50 22 L80 40 Z" fill="#ffffff"/>` +
     `<rect x="26" y="44" width="8" height="24" fill="#ffffff"/><rect x="40" y="44" width="8" height="24" fill="#ffffff"/>` +
@@ -431,19 +490,45 @@ export function starPicture(bright: boolean): string {
     doc(
       40,
       40,
-      `<circle cx="20" cy="20" r="16" fill="url(#stG)"/>` + `<polygon points="${starPoints(20, 20, bright ? 15 : 9, bright ? 4 : 3, 4, -90)}" fill="#fffbe6" opacity="${bright ? 1 : 0.55}"/>`,
-      rgrad('stG', [[0, '#ffe9a3', bright ? 0.7 : 0.25], [1, '#ffe9a3', 0]]),
+      `<circle cx="20" cy="20" r="16" fill="url(#stG)"/>` +
+        `<polygon points="${starPoints(20, 20, bright ? 15 : 9, bright ? 4 : 3, 4, -90)}" fill="#fffbe6" opacity="${bright ? 1 : 0.55}"/>`,
+      rgrad('stG', [
+        [0, '#ffe9a3', bright ? 0.7 : 0.25],
+        [1, '#ffe9a3', 0],
+      ]),
     ),
   );
 }
 
 /** The glow at half strength: the wheel button pulses between the two. */
 export function glowFaint(): string {
-  return pic('glow_faint', () => doc(200, 200, `<circle cx="100" cy="100" r="100" fill="url(#glB)"/>`, rgrad('glB', [[0, '#fff0b3', 0.45], [0.35, '#ffcf5a', 0.18], [1, '#ffcf5a', 0]])));
+  return pic('glow_faint', () =>
+    doc(
+      200,
+      200,
+      `<circle cx="100" cy="100" r="100" fill="url(#glB)"/>`,
+      rgrad('glB', [
+        [0, '#fff0b3', 0.45],
+        [0.35, '#ffcf5a', 0.18],
+        [1, '#ffcf5a', 0],
+      ]),
+    ),
+  );
 }
 
 export function glow(): string {
-  return pic('glow', () => doc(200, 200, `<circle cx="100" cy="100" r="100" fill="url(#glA)"/>`, rgrad('glA', [[0, '#fff0b3', 0.85], [0.35, '#ffcf5a', 0.35], [1, '#ffcf5a', 0]])));
+  return pic('glow', () =>
+    doc(
+      200,
+      200,
+      `<circle cx="100" cy="100" r="100" fill="url(#glA)"/>`,
+      rgrad('glA', [
+        [0, '#fff0b3', 0.85],
+        [0.35, '#ffcf5a', 0.35],
+        [1, '#ffcf5a', 0],
+      ]),
+    ),
+  );
 }
 
 // ---- avatars ------------------------------------------------------------------------
@@ -495,7 +580,16 @@ function avatarParts(id: number, tag: string): { body: string; defs: string } {
       `<circle cx="51" cy="56" r="3.2" fill="#2b1b12"/><circle cx="69" cy="56" r="3.2" fill="#2b1b12"/>` +
       `<circle cx="45" cy="63" r="4" fill="#ff8a8a" opacity="0.35"/><circle cx="75" cy="63" r="4" fill="#ff8a8a" opacity="0.35"/>` +
       `<path d="M52 65 Q60 72 68 65" fill="none" stroke="#a3362a" stroke-width="3" stroke-linecap="round"/>`,
-    defs: rgrad(`avS${tag}`, [[0, '#ffffff', 0.25], [1, '#000000', 0.2]], 0.4, 0.3, 0.8),
+    defs: rgrad(
+      `avS${tag}`,
+      [
+        [0, '#ffffff', 0.25],
+        [1, '#000000', 0.2],
+      ],
+      0.4,
+      0.3,
+      0.8,
+    ),
   };
 }
 
@@ -601,7 +695,11 @@ export function classBar(w: number, h: number): string {
 
 /** The shelf behind the table-game buttons. */
 export function shelf(): string {
-  return pic('shelf', () => scalable(`<rect x="0.2%" y="1.5%" width="99.6%" height="97%" rx="60" fill="#120826" fill-opacity="0.7" stroke="#7c5cc4" stroke-opacity="0.7" stroke-width="2"/>`));
+  return pic('shelf', () =>
+    scalable(
+      `<rect x="0.2%" y="1.5%" width="99.6%" height="97%" rx="60" fill="#120826" fill-opacity="0.7" stroke="#7c5cc4" stroke-opacity="0.7" stroke-width="2"/>`,
+    ),
+  );
 }
 
 /** A big round game badge of the table-game shelf. */
@@ -626,9 +724,7 @@ const GAME_SYMBOLS: Record<string, string> = {
     `<rect x="38" y="28" width="24" height="36" rx="3" fill="#ffffff"/>` +
     `<rect x="54" y="32" width="24" height="36" rx="3" fill="#ffffff" transform="rotate(16 66 50)"/>` +
     `<polygon points="${starPoints(50, 46, 8, 3.5)}" fill="#e0459a"/>`,
-  fish:
-    `<path d="M22 50 Q40 26 62 40 L80 28 V72 L62 60 Q40 74 22 50 Z" fill="#ffffff"/>` +
-    `<circle cx="36" cy="46" r="3.5" fill="#163f8a"/>`,
+  fish: `<path d="M22 50 Q40 26 62 40 L80 28 V72 L62 60 Q40 74 22 50 Z" fill="#ffffff"/>` + `<circle cx="36" cy="46" r="3.5" fill="#163f8a"/>`,
   fishhaiwang2:
     `<path d="M18 56 Q34 36 60 42 L66 26 L72 46 Q82 50 84 56 Q70 70 44 66 L36 76 L34 64 Q24 62 18 56 Z" fill="#ffffff"/>` +
     `<circle cx="30" cy="54" r="3" fill="#0b5f58"/>` +
@@ -667,7 +763,9 @@ export function roomCard(disc: keyof typeof ICON_DISCS): string {
 
 /** A row of a list (mail, rank, service agents). */
 export function listRow(): string {
-  return pic('row', () => scalable(`<rect x="0.3%" y="2%" width="99.4%" height="96%" rx="12" fill="#2b1760" fill-opacity="0.9" stroke="#7c5cc4" stroke-width="2"/>`));
+  return pic('row', () =>
+    scalable(`<rect x="0.3%" y="2%" width="99.4%" height="96%" rx="12" fill="#2b1760" fill-opacity="0.9" stroke="#7c5cc4" stroke-width="2"/>`),
+  );
 }
 
 /** A progress bar's track and fill. */
@@ -677,14 +775,15 @@ export function barTrack(): string {
 
 export function barFill(): string {
   return pic('bar_fill', () =>
-    scalable(`<rect width="100%" height="100%" rx="10" fill="url(#bfA)"/><rect x="3%" y="12%" width="94%" height="28%" rx="3" fill="#ffffff" opacity="0.4"/>`, vgrad('bfA', ['#fff0a8', '#f4b628', '#c47d0e'])),
+    scalable(
+      `<rect width="100%" height="100%" rx="10" fill="url(#bfA)"/><rect x="3%" y="12%" width="94%" height="28%" rx="3" fill="#ffffff" opacity="0.4"/>`,
+      vgrad('bfA', ['#fff0a8', '#f4b628', '#c47d0e']),
+    ),
   );
 }
 
 export function sliderKnob(): string {
-  return pic('slider_knob', () =>
-    doc(40, 40, `<circle cx="20" cy="20" r="16" fill="url(#skA)" stroke="#fff3c4" stroke-width="3"/>`, vgrad('skA', GOLD)),
-  );
+  return pic('slider_knob', () => doc(40, 40, `<circle cx="20" cy="20" r="16" fill="url(#skA)" stroke="#fff3c4" stroke-width="3"/>`, vgrad('skA', GOLD)));
 }
 
 /** The lucky wheel: twenty 18° sectors in alternating colours. */
@@ -707,7 +806,10 @@ export function wheel(): string {
     return doc(
       400,
       400,
-      `<circle cx="200" cy="200" r="198" fill="url(#whG)"/>` + parts.join('') + bulbs.join('') + `<circle cx="200" cy="200" r="40" fill="url(#whG)" stroke="#7a4a06" stroke-width="3"/>`,
+      `<circle cx="200" cy="200" r="198" fill="url(#whG)"/>` +
+        parts.join('') +
+        bulbs.join('') +
+        `<circle cx="200" cy="200" r="40" fill="url(#whG)" stroke="#7a4a06" stroke-width="3"/>`,
       vgrad('whG', GOLD),
     );
   });
@@ -715,7 +817,12 @@ export function wheel(): string {
 
 export function wheelPointer(): string {
   return pic('wheel_pointer', () =>
-    doc(60, 80, `<path d="M30 76 L6 20 Q6 4 30 4 Q54 4 54 20 Z" fill="url(#wpA)" stroke="#7a4a06" stroke-width="3"/><circle cx="30" cy="22" r="8" fill="#fffbe6"/>`, vgrad('wpA', ['#ff8a7a', '#c8201a'])),
+    doc(
+      60,
+      80,
+      `<path d="M30 76 L6 20 Q6 4 30 4 Q54 4 54 20 Z" fill="url(#wpA)" stroke="#7a4a06" stroke-width="3"/><circle cx="30" cy="22" r="8" fill="#fffbe6"/>`,
+      vgrad('wpA', ['#ff8a7a', '#c8201a']),
+    ),
   );
 }
 
@@ -731,7 +838,10 @@ export function chest(open: boolean): string {
         `<rect x="52" y="44" width="16" height="24" rx="3" fill="#ffe08a"/>` +
         `<path d="M14 70 H106" stroke="#7a3a0a" stroke-width="3"/>` +
         (open ? `<circle cx="46" cy="44" r="9" fill="#f6c94c"/><circle cx="68" cy="40" r="9" fill="#f6c94c"/>` : ''),
-      rgrad('chGlow', [[0, '#fff0b3', 0.9], [1, '#fff0b3', 0]]),
+      rgrad('chGlow', [
+        [0, '#fff0b3', 0.9],
+        [1, '#fff0b3', 0],
+      ]),
     ),
   );
 }
@@ -740,12 +850,29 @@ export function chest(open: boolean): string {
 export function coinPile(): string {
   return pic('award_coins', () => {
     const coins = [
-      [34, 78], [60, 82], [86, 78], [46, 62], [74, 62], [60, 46],
+      [34, 78],
+      [60, 82],
+      [86, 78],
+      [46, 62],
+      [74, 62],
+      [60, 46],
     ];
     const body = coins
-      .map(([x, y]) => `<ellipse cx="${x}" cy="${y! + 4}" rx="20" ry="9" fill="#7a4a06"/><ellipse cx="${x}" cy="${y}" rx="20" ry="9" fill="url(#apA)" stroke="#fff2b8" stroke-width="2"/>`)
+      .map(
+        ([x, y]) =>
+          `<ellipse cx="${x}" cy="${y! + 4}" rx="20" ry="9" fill="#7a4a06"/><ellipse cx="${x}" cy="${y}" rx="20" ry="9" fill="url(#apA)" stroke="#fff2b8" stroke-width="2"/>`,
+      )
       .join('');
-    return doc(120, 110, `<circle cx="60" cy="60" r="52" fill="url(#apGl)"/>` + body, vgrad('apA', GOLD) + rgrad('apGl', [[0, '#fff0b3', 0.6], [1, '#fff0b3', 0]]));
+    return doc(
+      120,
+      110,
+      `<circle cx="60" cy="60" r="52" fill="url(#apGl)"/>` + body,
+      vgrad('apA', GOLD) +
+        rgrad('apGl', [
+          [0, '#fff0b3', 0.6],
+          [1, '#fff0b3', 0],
+        ]),
+    );
   });
 }
 
@@ -753,14 +880,27 @@ export function diamondPile(): string {
   return pic('award_diamonds', () => {
     const gem = (x: number, y: number, s: number): string =>
       `<g transform="translate(${x} ${y}) scale(${s})"><polygon points="-20,-8 -10,-20 10,-20 20,-8 0,22" fill="url(#adA)" stroke="#e0fbff" stroke-width="2"/><polygon points="-20,-8 20,-8 0,22" fill="#1aa3c9" opacity="0.5"/></g>`;
-    return doc(120, 110, `<circle cx="60" cy="60" r="52" fill="url(#adGl)"/>` + gem(38, 70, 1) + gem(82, 70, 1) + gem(60, 48, 1.3), vgrad('adA', ['#b8f4ff', '#42c8ef', '#1479a8']) + rgrad('adGl', [[0, '#c8f6ff', 0.6], [1, '#c8f6ff', 0]]));
+    return doc(
+      120,
+      110,
+      `<circle cx="60" cy="60" r="52" fill="url(#adGl)"/>` + gem(38, 70, 1) + gem(82, 70, 1) + gem(60, 48, 1.3),
+      vgrad('adA', ['#b8f4ff', '#42c8ef', '#1479a8']) +
+        rgrad('adGl', [
+          [0, '#c8f6ff', 0.6],
+          [1, '#c8f6ff', 0],
+        ]),
+    );
   });
 }
 
 /** A small red bubble (new-item or low-balance hint). */
 export function hintBubble(): string {
   return pic('hint_bubble', () =>
-    doc(34, 34, `<circle cx="17" cy="17" r="14" fill="#e8241a" stroke="#ffffff" stroke-width="3"/><text x="17" y="23" font-family="Arial" font-size="18" font-weight="bold" fill="#ffffff" text-anchor="middle">!</text>`),
+    doc(
+      34,
+      34,
+      `<circle cx="17" cy="17" r="14" fill="#e8241a" stroke="#ffffff" stroke-width="3"/><text x="17" y="23" font-family="Arial" font-size="18" font-weight="bold" fill="#ffffff" text-anchor="middle">!</text>`,
+    ),
   );
 }
 
@@ -809,7 +949,12 @@ export function loginCharacter(variant: number): string {
         `<path d="M148 182 Q160 194 172 182" fill="none" stroke="#c8201a" stroke-width="4" stroke-linecap="round"/>` +
         // a small crown
         `<path d="M136 96 L140 72 L152 86 L160 66 L168 86 L180 72 L184 96 Z" fill="url(#chGold)" stroke="#7a4a06" stroke-width="2"/>`,
-      rgrad('chHalo', [[0, '#b27cff', 0.45], [1, '#b27cff', 0]]) + vgrad('chDress', dress) + vgrad('chGold', GOLD),
+      rgrad('chHalo', [
+        [0, '#b27cff', 0.45],
+        [1, '#b27cff', 0],
+      ]) +
+        vgrad('chDress', dress) +
+        vgrad('chGold', GOLD),
     );
   });
 }
@@ -818,6 +963,8 @@ export function loginCharacter(variant: number): string {
 export function chatBubble(own: boolean): string {
   return pic(own ? 'chat_own' : 'chat_agent', () =>
     // stretched to the text it holds
-    scalable(`<rect x="0.5%" y="2%" width="99%" height="96%" rx="14" fill="${own ? '#2f7fd8' : '#3d1f7a'}" stroke="#ffffff" stroke-opacity="0.4" stroke-width="2"/>`),
+    scalable(
+      `<rect x="0.5%" y="2%" width="99%" height="96%" rx="14" fill="${own ? '#2f7fd8' : '#3d1f7a'}" stroke="#ffffff" stroke-opacity="0.4" stroke-width="2"/>`,
+    ),
   );
 }

@@ -7,7 +7,18 @@ import { absolutePaths, boundHandlers, DESIGN_H, DESIGN_W, forgetHandlers, node 
 import { AVATAR_IDS, avatar, bannerStrip, drawnPictures, forgetPictures } from './pictures.ts';
 import { agentBindingDialog, agentButtons } from './agent.ts';
 import { activityPanel, jackpotPanel, questPanel, rankPanel, roulettePanel, taskPanel, vipPanel } from './promo.ts';
-import { agentReportPanel, mailPanel, newsPanel, playGamePanel, selectRoomPanel, settingDrawer, sharePanel, templates, tipsPanel, volumePanel } from './shell.ts';
+import {
+  agentReportPanel,
+  mailPanel,
+  newsPanel,
+  playGamePanel,
+  selectRoomPanel,
+  settingDrawer,
+  sharePanel,
+  templates,
+  tipsPanel,
+  volumePanel,
+} from './shell.ts';
 import { bankPanel, customerServicePanel, mallPanel, webPanel } from './wallet.ts';
 
 import { addKeyboardAndEditHooks } from './access.ts';
@@ -21,45 +32,50 @@ export const SCENE_NAME = 'LobbyMainBrenvik';
  * above everything, the list templates and the click component's node.
  */
 function canvas(): NodeData {
-  return node('Canvas', { w: DESIGN_W, h: DESIGN_H }, [], [
-    ...hallNodes(),
-    ...agentButtons(),
-    backdrop(),
-    playerInfoPanel(),
-    kvPlayerInfoPanel(),
-    kvChangePwPanel(),
-    kvSelectHeadPanel(),
-    mallPanel(),
-    customerServicePanel(),
-    bankPanel(),
-    webPanel(),
-    mailPanel(),
-    settingDrawer(),
-    volumePanel(),
-    vipPanel(),
-    rankPanel(),
-    taskPanel(),
-    questPanel(),
-    activityPanel(),
-    sharePanel(),
-    jackpotPanel(),
-    roulettePanel(),
-    playGamePanel(),
-    selectRoomPanel(),
-    agentReportPanel(),
-    agentBindingDialog(),
-    newsPanel(),
-    tipsPanel(),
-    registerScreen(),
-    loginScreen(),
-    languageChooser(),
-    messageBox(),
-    callbackBox(),
-    alertBox(),
-    templates(),
-    node('buttonCtrl'),
-    node('bcServer'),
-  ]);
+  return node(
+    'Canvas',
+    { w: DESIGN_W, h: DESIGN_H },
+    [],
+    [
+      ...hallNodes(),
+      ...agentButtons(),
+      backdrop(),
+      playerInfoPanel(),
+      kvPlayerInfoPanel(),
+      kvChangePwPanel(),
+      kvSelectHeadPanel(),
+      mallPanel(),
+      customerServicePanel(),
+      bankPanel(),
+      webPanel(),
+      mailPanel(),
+      settingDrawer(),
+      volumePanel(),
+      vipPanel(),
+      rankPanel(),
+      taskPanel(),
+      questPanel(),
+      activityPanel(),
+      sharePanel(),
+      jackpotPanel(),
+      roulettePanel(),
+      playGamePanel(),
+      selectRoomPanel(),
+      agentReportPanel(),
+      agentBindingDialog(),
+      newsPanel(),
+      tipsPanel(),
+      registerScreen(),
+      loginScreen(),
+      languageChooser(),
+      messageBox(),
+      callbackBox(),
+      alertBox(),
+      templates(),
+      node('buttonCtrl'),
+      node('bcServer'),
+    ],
+  );
 }
 
 export interface LeftOutField {

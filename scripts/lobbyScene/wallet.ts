@@ -10,88 +10,137 @@ const tab = (handler: string, data: string): Handler => ({ handler, data });
 
 function rechargeTab(): NodeData {
   const presets = ['98', '198', '498', '968'].map((amount, i) =>
-    button(`bt_Recharge${i}`, { x: -255 + i * 170, y: 24 }, {
-      w: 150,
-      h: 78,
-      colour: 'purple',
-      text: amount,
-      textSize: 30,
-      on: 'mallMenuRechangeButtonClick_Function',
-      children: [sprite('sp_Coin', coinIcon(), { x: -52, y: 22, w: 30, h: 30 })],
-    }),
+    button(
+      `bt_Recharge${i}`,
+      { x: -255 + i * 170, y: 24 },
+      {
+        w: 150,
+        h: 78,
+        colour: 'purple',
+        text: amount,
+        textSize: 30,
+        on: 'mallMenuRechangeButtonClick_Function',
+        children: [sprite('sp_Coin', coinIcon(), { x: -52, y: 22, w: 30, h: 30 })],
+      },
+    ),
   );
-  return node('com_chongzhi_01', { x: 120, y: -20 }, [], [
-    sprite('sp_Inset', insetBox(), { w: 720, h: 440 }),
-    label('lb_PlayerId', 'ID: -', { x: -250, y: 185, w: 200, h: 30, ax: 0, color: '#ffe08a' }, { size: 22, bold: true, align: 'left' }),
-    button('bt_Buy', { x: 90, y: 185 }, { w: 150, h: 44, colour: 'green', text: 'Buy coins', textSize: 20, on: 'buyButtonClick_Function' }),
-    button('bt_Exchange', { x: 260, y: 185 }, { w: 150, h: 44, colour: 'red', text: 'Redeem', textSize: 20, on: 'exchangeButtonClick_Function' }),
-    label('lb_AmountCaption', '', { y: 140, w: 600, h: 30, color: '#e8dcff' }, { size: 22, phrase: 'QSRCZJE_K' }),
-    editBox('eb_RechargeMoney', { y: 94 }, { w: 480, h: 58, placeholder: '50.00', mode: 'decimal', maxLength: 10 }),
-    ...presets,
-    button('bt_AliPay', { x: -150, y: -80 }, { w: 250, h: 70, colour: 'blue', text: 'Alipay', on: 'mallMenuAliPayButtonClick_Function' }),
-    button('bt_WeChatPay', { x: 150, y: -80 }, { w: 250, h: 70, colour: 'green', text: 'WeChat Pay', on: 'mallMenuWeChatPayButtonClick_Function' }),
-    button('bt_QqPay', { x: -150, y: -80, active: false }, { w: 250, h: 70, colour: 'blue', text: 'QQ Pay', on: 'mallMenuQqPayButtonClick_Function' }),
-    button('bt_QuickPay', { x: 150, y: -80, active: false }, { w: 250, h: 70, colour: 'red', text: 'Quick Pay', on: 'mallMenuQuickPayButtonClick_Function' }),
-    label('lb_Notice', '', { y: -170, w: 660, h: 76, color: '#cbb8ff' }, { size: 18, wrap: true, lineHeight: 24, phrase: 'CZXYAZ_K' }),
-  ]);
+  return node(
+    'com_chongzhi_01',
+    { x: 120, y: -20 },
+    [],
+    [
+      sprite('sp_Inset', insetBox(), { w: 720, h: 440 }),
+      label('lb_PlayerId', 'ID: -', { x: -250, y: 185, w: 200, h: 30, ax: 0, color: '#ffe08a' }, { size: 22, bold: true, align: 'left' }),
+      button('bt_Buy', { x: 90, y: 185 }, { w: 150, h: 44, colour: 'green', text: 'Buy coins', textSize: 20, on: 'buyButtonClick_Function' }),
+      button('bt_Exchange', { x: 260, y: 185 }, { w: 150, h: 44, colour: 'red', text: 'Redeem', textSize: 20, on: 'exchangeButtonClick_Function' }),
+      label('lb_AmountCaption', '', { y: 140, w: 600, h: 30, color: '#e8dcff' }, { size: 22, phrase: 'QSRCZJE_K' }),
+      editBox('eb_RechargeMoney', { y: 94 }, { w: 480, h: 58, placeholder: '50.00', mode: 'decimal', maxLength: 10 }),
+      ...presets,
+      button('bt_AliPay', { x: -150, y: -80 }, { w: 250, h: 70, colour: 'blue', text: 'Alipay', on: 'mallMenuAliPayButtonClick_Function' }),
+      button('bt_WeChatPay', { x: 150, y: -80 }, { w: 250, h: 70, colour: 'green', text: 'WeChat Pay', on: 'mallMenuWeChatPayButtonClick_Function' }),
+      button('bt_QqPay', { x: -150, y: -80, active: false }, { w: 250, h: 70, colour: 'blue', text: 'QQ Pay', on: 'mallMenuQqPayButtonClick_Function' }),
+      button('bt_QuickPay', { x: 150, y: -80, active: false }, { w: 250, h: 70, colour: 'red', text: 'Quick Pay', on: 'mallMenuQuickPayButtonClick_Function' }),
+      label('lb_Notice', '', { y: -170, w: 660, h: 76, color: '#cbb8ff' }, { size: 18, wrap: true, lineHeight: 24, phrase: 'CZXYAZ_K' }),
+    ],
+  );
 }
 
 function agentListTab(): NodeData {
-  return node('com_kefulist', { x: 120, y: -20, active: false }, [], [
-    sprite('sp_Inset', insetBox(), { w: 720, h: 440 }),
-    scrollView('scrollview', { y: 36, w: 680, h: 340 }, { horizontal: false, layout: { layoutType: 'vertical', resizeMode: 'container', paddingTop: 10, spacingY: 10 } }),
-    button('bt_Chat', { x: -130, y: -180 }, { w: 220, h: 58, colour: 'gold', text: 'Chat now', on: 'customerServiceButtonClick_Function' }),
-    button('bt_Support', { x: 130, y: -180 }, { w: 220, h: 58, colour: 'blue', text: 'Online support', on: 'supportButtonClick_Function' }),
-  ]);
+  return node(
+    'com_kefulist',
+    { x: 120, y: -20, active: false },
+    [],
+    [
+      sprite('sp_Inset', insetBox(), { w: 720, h: 440 }),
+      scrollView(
+        'scrollview',
+        { y: 36, w: 680, h: 340 },
+        { horizontal: false, layout: { layoutType: 'vertical', resizeMode: 'container', paddingTop: 10, spacingY: 10 } },
+      ),
+      button('bt_Chat', { x: -130, y: -180 }, { w: 220, h: 58, colour: 'gold', text: 'Chat now', on: 'customerServiceButtonClick_Function' }),
+      button('bt_Support', { x: 130, y: -180 }, { w: 220, h: 58, colour: 'blue', text: 'Online support', on: 'supportButtonClick_Function' }),
+    ],
+  );
 }
 
 function chatTab(): NodeData {
-  return node('com_CustomerService', { x: 120, y: -20, active: false }, [], [
-    sprite('sp_Inset', insetBox(), { w: 720, h: 440 }),
-    label('New Label', 'Customer Service', { y: 188, w: 660, h: 34, color: '#ffe08a' }, { size: 22, bold: true }),
-    scrollView('sv_View', { y: 20, w: 680, h: 290 }, { horizontal: false }),
-    editBox('eb_Chat', { x: -90, y: -170 }, { w: 480, h: 58, phrase: 'QSRNR_K', maxLength: 120 }),
-    button('bt_Send', { x: 250, y: -170 }, { w: 160, h: 58, colour: 'gold', phrase: 'FS_K', on: { handler: 'sendMsg_CustomerService', component: 'LobbyMall', target: 'Canvas/com_Mall' } }),
-  ]);
+  return node(
+    'com_CustomerService',
+    { x: 120, y: -20, active: false },
+    [],
+    [
+      sprite('sp_Inset', insetBox(), { w: 720, h: 440 }),
+      label('New Label', 'Customer Service', { y: 188, w: 660, h: 34, color: '#ffe08a' }, { size: 22, bold: true }),
+      scrollView('sv_View', { y: 20, w: 680, h: 290 }, { horizontal: false }),
+      editBox('eb_Chat', { x: -90, y: -170 }, { w: 480, h: 58, phrase: 'QSRNR_K', maxLength: 120 }),
+      button(
+        'bt_Send',
+        { x: 250, y: -170 },
+        { w: 160, h: 58, colour: 'gold', phrase: 'FS_K', on: { handler: 'sendMsg_CustomerService', component: 'LobbyMall', target: 'Canvas/com_Mall' } },
+      ),
+    ],
+  );
 }
 
 /** The template a row of the customer-service list is cloned from. */
 function agentRowTemplate(): NodeData {
-  return node('customServerPb', { x: 120, active: false, w: 640, h: 84 }, [spriteC(listRow())], [
-    label('kefu_name', 'Customer Service', { x: -90, w: 380, h: 34, ax: 0.5 }, { size: 24, bold: true, align: 'left' }),
-    button('btn_shop_recharge1_0', { x: 220 }, { w: 170, h: 58, colour: 'green', text: 'Contact', on: 'callCustomerService' }),
-  ]);
+  return node(
+    'customServerPb',
+    { x: 120, active: false, w: 640, h: 84 },
+    [spriteC(listRow())],
+    [
+      label('kefu_name', 'Customer Service', { x: -90, w: 380, h: 34, ax: 0.5 }, { size: 24, bold: true, align: 'left' }),
+      button('btn_shop_recharge1_0', { x: 220 }, { w: 170, h: 58, colour: 'green', text: 'Contact', on: 'callCustomerService' }),
+    ],
+  );
 }
 
 function payPage(): NodeData {
-  return node('com_RechargeWeb', { active: false, w: 1040, h: 500 }, [{ type: 'BlockInputEvents' }], [
-    node('wv_Web', { y: -10, w: 980, h: 440 }, [{ type: 'WebView', url: '' }]),
-    closeButtonNode('bt_Close', { x: 498, y: 228 }, 'rechargeWebViewCloseButtonClick_Function'),
-  ]);
+  return node(
+    'com_RechargeWeb',
+    { active: false, w: 1040, h: 500 },
+    [{ type: 'BlockInputEvents' }],
+    [
+      node('wv_Web', { y: -10, w: 980, h: 440 }, [{ type: 'WebView', url: '' }]),
+      closeButtonNode('bt_Close', { x: 498, y: 228 }, 'rechargeWebViewCloseButtonClick_Function'),
+    ],
+  );
 }
 
 export function mallPanel(): NodeData {
-  return panel('com_Mall', { w: 1040, h: 500, title: '', titlePhrase: 'CZZX_K', close: { name: 'bt_Back', on: 'mallMenuBackButtonClick_Function' }, ownBackdrop: false }, [
-    button('btn_xianshang', { x: -382, y: 166 }, { w: 230, h: 60, colour: 'blue', phrase: 'ZXCZ_K', textSize: 20, on: tab('mallTagClick', '0'), interactable: false }),
-    button('btn_kefuzhichong', { x: -382, y: 96 }, { w: 230, h: 60, colour: 'blue', phrase: 'KFCZ_K', textSize: 20, on: tab('mallTagClick', '1') }),
-    rechargeTab(),
-    agentListTab(),
-    chatTab(),
-    agentRowTemplate(),
-    payPage(),
-  ]);
+  return panel(
+    'com_Mall',
+    { w: 1040, h: 500, title: '', titlePhrase: 'CZZX_K', close: { name: 'bt_Back', on: 'mallMenuBackButtonClick_Function' }, ownBackdrop: false },
+    [
+      button(
+        'btn_xianshang',
+        { x: -382, y: 166 },
+        { w: 230, h: 60, colour: 'blue', phrase: 'ZXCZ_K', textSize: 20, on: tab('mallTagClick', '0'), interactable: false },
+      ),
+      button('btn_kefuzhichong', { x: -382, y: 96 }, { w: 230, h: 60, colour: 'blue', phrase: 'KFCZ_K', textSize: 20, on: tab('mallTagClick', '1') }),
+      rechargeTab(),
+      agentListTab(),
+      chatTab(),
+      agentRowTemplate(),
+      payPage(),
+    ],
+  );
 }
 
 // ---- customer service ---------------------------------------------------------------------
 
 /** The chat with customer service; bubbles stand at x −435 (agent) and 435 (player) of the content. */
 export function customerServicePanel(): NodeData {
-  return panel('com_CustomerService', { w: 1100, h: 500, title: 'Customer Service', close: { on: 'customerServiceMenuCloseButtonClick_Function' }, ownBackdrop: false }, [
-    sprite('sp_Inset', insetBox(), { y: 36, w: 1040, h: 330 }),
-    scrollView('sv_View', { y: 36, w: 1020, h: 310 }, { horizontal: false }),
-    editBox('eb_Chat', { x: -100, y: -180 }, { w: 700, h: 60, phrase: 'QSRNR_K', maxLength: 120 }),
-    button('bt_Send', { x: 370, y: -180 }, { w: 180, h: 62, colour: 'gold', phrase: 'FS_K', on: 'customerServiceMenuSendButtonClick_Function' }),
-  ]);
+  return panel(
+    'com_CustomerService',
+    { w: 1100, h: 500, title: 'Customer Service', close: { on: 'customerServiceMenuCloseButtonClick_Function' }, ownBackdrop: false },
+    [
+      sprite('sp_Inset', insetBox(), { y: 36, w: 1040, h: 330 }),
+      scrollView('sv_View', { y: 36, w: 1020, h: 310 }, { horizontal: false }),
+      editBox('eb_Chat', { x: -100, y: -180 }, { w: 700, h: 60, phrase: 'QSRNR_K', maxLength: 120 }),
+      button('bt_Send', { x: 370, y: -180 }, { w: 180, h: 62, colour: 'gold', phrase: 'FS_K', on: 'customerServiceMenuSendButtonClick_Function' }),
+    ],
+  );
 }
 
 // ---- bank --------------------------------------------------------------------------------------
@@ -126,7 +175,9 @@ function presets(prefix: 'save' | 'load', y: number): NodeData[] {
   const captions = ['50', '100', '200', '500'];
   const handler = prefix === 'save' ? 'bank_save_chooseCoinClick' : 'bank_load_chooseCoinClick';
   return [
-    ...captions.map((c, i) => button(`bt_Preset${i}`, { x: -232 + i * 116, y }, { w: 104, h: 52, colour: 'purple', text: c, textSize: 22, on: onBank(handler, String(i)) })),
+    ...captions.map((c, i) =>
+      button(`bt_Preset${i}`, { x: -232 + i * 116, y }, { w: 104, h: 52, colour: 'purple', text: c, textSize: 22, on: onBank(handler, String(i)) }),
+    ),
     button('bt_Preset4', { x: 232, y }, { w: 104, h: 52, colour: 'purple', phrase: 'QB_K', textSize: 22, on: onBank(handler, '4') }),
   ];
 }
@@ -192,7 +243,11 @@ function bankTabs(): NodeData[] {
 
 export function bankPanel(): NodeData {
   const toggles = BANK_TABS.map(([, phrase], i) =>
-    toggle(`tab${i}`, { x: 0, y: 165 - i * 66 }, { w: 220, h: 56, phrase, textSize: 22, checked: i === 0, checkEvents: [onBank('bankToggleClick', String(i))] }),
+    toggle(
+      `tab${i}`,
+      { x: 0, y: 165 - i * 66 },
+      { w: 220, h: 56, phrase, textSize: 22, checked: i === 0, checkEvents: [onBank('bankToggleClick', String(i))] },
+    ),
   );
   return panel('com_bank', { w: 1000, h: 500, title: '', titlePhrase: 'YH_K', close: { on: onBank('closePanelClick') }, ownBackdrop: true }, [
     node('tabs', { x: -370, y: -20 }, [{ type: 'ToggleContainer', allowSwitchOff: false }], toggles),

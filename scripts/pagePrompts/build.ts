@@ -55,7 +55,11 @@ function rotated(shape: (x: number, y: number) => boolean, deg: number, cx = 0, 
 function phone(c: Canvas, deg: number, cx = 0, cy = 0): void {
   paint(c, 1, rotated(roundRect(38, 66, 10), deg, cx, cy));
   paint(c, 2, rotated(roundRect(31, 52, 4), deg, cx, cy));
-  paint(c, 5, rotated((x, y) => Math.abs(x) <= 9 && Math.abs(y + 59) <= 2, deg, cx, cy));
+  paint(
+    c,
+    5,
+    rotated((x, y) => Math.abs(x) <= 9 && Math.abs(y + 59) <= 2, deg, cx, cy),
+  );
 }
 
 /** An arc arrow around the centre from angle a0 to a1 (degrees, screen y down), head at a1. */
@@ -127,4 +131,8 @@ const pictures: Record<string, Uint8Array> = {
   swipe: encodeGif(W, H, PALETTE, swipeFrames(), 0),
 };
 for (const lang of LANGUAGE_CODES) for (const [kind, gif] of Object.entries(pictures)) writeFileSync(join(out, `${lang}_${kind}.gif`), gif);
-console.log(`${out}: ${LANGUAGE_CODES.length * 3} pictures (${Object.values(pictures).map((g) => g.length).join(', ')} bytes)`);
+console.log(
+  `${out}: ${LANGUAGE_CODES.length * 3} pictures (${Object.values(pictures)
+    .map((g) => g.length)
+    .join(', ')} bytes)`,
+);

@@ -6,7 +6,6 @@
  */
 import type { GeneratedFiles } from '../generated.ts';
 
-
 const RATE = 8000;
 
 /** A note: MIDI number (null = rest) and length in beats. */
@@ -31,7 +30,10 @@ function track(melody: Note[], bass: Note[], bpm: number): Float32Array {
   const beat = 60 / bpm;
   const beats = melody.reduce((s, [, l]) => s + l, 0);
   const buf = new Float32Array(Math.ceil(beats * beat * RATE));
-  for (const [line, gain, decay] of [[melody, 0.32, 3], [bass, 0.22, 2]] as const) {
+  for (const [line, gain, decay] of [
+    [melody, 0.32, 3],
+    [bass, 0.22, 2],
+  ] as const) {
     let t = 0;
     for (const [midi, len] of line) {
       if (midi !== null) tone(buf, t * beat, len * beat + 0.3, freq(midi), gain, decay);
@@ -74,12 +76,18 @@ const SOUNDS: Record<string, () => Float32Array> = {
     ),
   // calmer loop: A minor, F, C, G
   au_LobbyBGM2: () =>
+    track([q(69), e(72), e(76), q(77), e(76), e(72), q(72), e(74), e(76), q(74), q(null)], [q(45), q(45), q(41), q(41), q(48), q(48), q(43), q(43)], 112),
+  au_LoginBGM: () =>
     track(
-      [q(69), e(72), e(76), q(77), e(76), e(72), q(72), e(74), e(76), q(74), q(null)],
-      [q(45), q(45), q(41), q(41), q(48), q(48), q(43), q(43)],
-      112,
+      [q(67), q(72), q(76), q(79), q(77), q(74), [72, 2]],
+      [
+        [48, 2],
+        [53, 2],
+        [55, 2],
+        [48, 2],
+      ],
+      120,
     ),
-  au_LoginBGM: () => track([q(67), q(72), q(76), q(79), q(77), q(74), [72, 2]], [[48, 2], [53, 2], [55, 2], [48, 2]], 120),
   click: () => {
     const buf = new Float32Array(Math.floor(0.06 * RATE));
     tone(buf, 0, 0.06, 1600, 0.6, 60);

@@ -24,9 +24,7 @@ export class EventEmitter {
   off(type: string, fn?: (...args: never[]) => void, target?: unknown): void {
     const list = this.slots.get(type);
     if (!list) return;
-    const keep = list.filter(
-      (s) => !((fn === undefined || s.fn === (fn as unknown)) && (target === undefined || s.target === target)),
-    );
+    const keep = list.filter((s) => !((fn === undefined || s.fn === (fn as unknown)) && (target === undefined || s.target === target)));
     if (keep.length) this.slots.set(type, keep);
     else this.slots.delete(type);
   }

@@ -51,8 +51,24 @@ export interface PrefabData {
 }
 
 const NODE_KEYS = new Set([
-  'name', 'active', 'x', 'y', 'width', 'height', 'anchorX', 'anchorY', 'scaleX', 'scaleY', 'scale',
-  'angle', 'opacity', 'color', 'zIndex', 'custom', 'components', 'children',
+  'name',
+  'active',
+  'x',
+  'y',
+  'width',
+  'height',
+  'anchorX',
+  'anchorY',
+  'scaleX',
+  'scaleY',
+  'scale',
+  'angle',
+  'opacity',
+  'color',
+  'zIndex',
+  'custom',
+  'components',
+  'children',
 ]);
 const NUMERIC_KEYS = ['x', 'y', 'width', 'height', 'anchorX', 'anchorY', 'scaleX', 'scaleY', 'scale', 'angle', 'opacity', 'zIndex'] as const;
 

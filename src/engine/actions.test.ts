@@ -47,7 +47,14 @@ describe('timing on the frame clock', () => {
   it('a move of 8 s arrives exactly at 8 s and the following call fires once, then the delay holds', () => {
     const n = freshNode();
     const calls: number[] = [];
-    const seq = runAction(n, sequence(moveBy(8, -500, 0), callFunc(() => calls.push(clock.now())), delayTime(2)));
+    const seq = runAction(
+      n,
+      sequence(
+        moveBy(8, -500, 0),
+        callFunc(() => calls.push(clock.now())),
+        delayTime(2),
+      ),
+    );
     clock.advance(7950);
     expect(n.x).toBeGreaterThan(-500);
     expect(calls).toEqual([]);
@@ -73,7 +80,16 @@ describe('timing on the frame clock', () => {
   it('repeat(3) of a move-by runs three times and stops', () => {
     const n = freshNode();
     let ticks = 0;
-    runAction(n, repeat(sequence(moveBy(1, 10, 0), callFunc(() => ticks++)), 3));
+    runAction(
+      n,
+      repeat(
+        sequence(
+          moveBy(1, 10, 0),
+          callFunc(() => ticks++),
+        ),
+        3,
+      ),
+    );
     clock.advance(10_000);
     expect(n.x).toBeCloseTo(30, 9);
     expect(ticks).toBe(3);
@@ -83,7 +99,15 @@ describe('timing on the frame clock', () => {
   it('repeatForever keeps going until stopped, then nothing more happens', () => {
     const n = freshNode();
     let ticks = 0;
-    const a = runAction(n, repeatForever(sequence(delayTime(0.5), callFunc(() => ticks++))));
+    const a = runAction(
+      n,
+      repeatForever(
+        sequence(
+          delayTime(0.5),
+          callFunc(() => ticks++),
+        ),
+      ),
+    );
     clock.advance(2000);
     expect(ticks).toBe(4);
     stopAction(n, a);
@@ -95,7 +119,13 @@ describe('timing on the frame clock', () => {
   it('spawn runs its parts together and ends with the longest', () => {
     const n = freshNode();
     let ended = false;
-    runAction(n, sequence(spawn(moveTo(1, 100, 50), scaleTo(2, 3), fadeOut(0.5)), callFunc(() => (ended = true))));
+    runAction(
+      n,
+      sequence(
+        spawn(moveTo(1, 100, 50), scaleTo(2, 3), fadeOut(0.5)),
+        callFunc(() => (ended = true)),
+      ),
+    );
     clock.advance(1000);
     expect(n.position).toEqual({ x: 100, y: 50 });
     expect(n.opacity).toBe(0);
@@ -135,7 +165,13 @@ describe('manager', () => {
   it('drops the actions of a destroyed node', () => {
     const n = freshNode();
     let called = false;
-    runAction(n, sequence(delayTime(1), callFunc(() => (called = true))));
+    runAction(
+      n,
+      sequence(
+        delayTime(1),
+        callFunc(() => (called = true)),
+      ),
+    );
     n.destroy();
     clock.advance(2000);
     expect(called).toBe(false);
@@ -224,7 +260,9 @@ describe('tween', () => {
 
   it('interpolates colours and {x,y} records, and stop() freezes the target', () => {
     const n = freshNode();
-    const t = tween(n).to(2, { color: '#000000', position: { x: 200, y: -100 } }).start();
+    const t = tween(n)
+      .to(2, { color: '#000000', position: { x: 200, y: -100 } })
+      .start();
     clock.advance(1000);
     expect(n.color).toBe('#808080');
     expect(n.position.x).toBeCloseTo(100, 6);

@@ -520,8 +520,7 @@ export const fadeIn = (duration: number): ActionInterval => new FadeTo(duration,
 export const fadeOut = (duration: number): ActionInterval => new FadeTo(duration, 0);
 export const delayTime = (duration: number): ActionInterval => new DelayTime(duration);
 /** Calls fn(target, data) with `this` = self. */
-export const callFunc = (fn: (target: object | null, data?: unknown) => void, self?: unknown, data?: unknown): Action =>
-  new CallFunc(fn, self, data);
+export const callFunc = (fn: (target: object | null, data?: unknown) => void, self?: unknown, data?: unknown): Action => new CallFunc(fn, self, data);
 export const show = (): Action => new SetActive(true);
 export const hide = (): Action => new SetActive(false);
 export const place = (x: number, y: number): Action => new Place(x, y);

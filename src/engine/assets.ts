@@ -201,7 +201,11 @@ export class AssetFolder {
   /** Loads an asset; callback style or promise style. */
   load<T extends AssetValue>(path: string, type?: AssetType, cb?: LoadCallback<T>): Promise<T> {
     const p = this.loadAsset(path, type) as Promise<T>;
-    if (cb) p.then((a) => cb(null, a), (e: unknown) => cb(e instanceof Error ? e : new Error(String(e)), null));
+    if (cb)
+      p.then(
+        (a) => cb(null, a),
+        (e: unknown) => cb(e instanceof Error ? e : new Error(String(e)), null),
+      );
     return p;
   }
 

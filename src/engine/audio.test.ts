@@ -134,7 +134,12 @@ describe('handle lifecycle', () => {
     expect([music, held, running].map((id) => audioEngine.getState(id))).toEqual(['paused', 'paused', 'paused']);
     audioEngine.resumeAll();
     expect([music, held, running].map((id) => audioEngine.getState(id))).toEqual(['playing', 'paused', 'playing']);
-    expect([...backend.live].filter((s) => s.playing).map((s) => s.url).sort()).toEqual(['audio/b.mp3', 'audio/bgm.mp3']);
+    expect(
+      [...backend.live]
+        .filter((s) => s.playing)
+        .map((s) => s.url)
+        .sort(),
+    ).toEqual(['audio/b.mp3', 'audio/bgm.mp3']);
   });
 });
 

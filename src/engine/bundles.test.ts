@@ -107,8 +107,25 @@ describe('loading a bundle', () => {
   });
 
   it.each([
-    ['with the scene and each picture counted', 'Slot_Demo', [[0, 1], [1, 3], [2, 3], [3, 3]]],
-    ['of a scene file with one picture', 'Bonus', [[0, 1], [1, 2], [2, 2]]],
+    [
+      'with the scene and each picture counted',
+      'Slot_Demo',
+      [
+        [0, 1],
+        [1, 3],
+        [2, 3],
+        [3, 3],
+      ],
+    ],
+    [
+      'of a scene file with one picture',
+      'Bonus',
+      [
+        [0, 1],
+        [1, 2],
+        [2, 2],
+      ],
+    ],
   ])('reports preload progress %s', async (_what, scene, expected) => {
     const bundle = await assetManager.loadBundle(demo());
     const seen: [number, number][] = [];
@@ -266,7 +283,13 @@ describe('failing bundles', () => {
     ['a manifest that is not JSON', '/Bad/', '<html>', null, /not valid JSON/],
     ['a file outside the folder', '/Bad/', '{"files": ["../Slot_Demo/index.js"]}', null, /outside the bundle \("\.\.\/Slot_Demo\/index\.js"\)/],
     ['a module at another address', '/Bad/', '{"module": "https://evil.example/x.js"}', null, /outside the bundle/],
-    ['a module whose component is no component', '/Bad/', '{"module": "m.js"}', 'export default () => ({ components: { X: 42 } });', /component X is not a component class/],
+    [
+      'a module whose component is no component',
+      '/Bad/',
+      '{"module": "m.js"}',
+      'export default () => ({ components: { X: 42 } });',
+      /component X is not a component class/,
+    ],
     ['a module that throws', '/Bad/', '{"module": "m.js"}', 'export default () => { throw new Error("boom"); };', /boom/],
   ])('rejects %s', async (_what, dir, manifest, code, message) => {
     if (manifest !== null) extra.set(`${dir}manifest.json`, manifest);

@@ -137,7 +137,9 @@ export class Bundle extends AssetFolder {
   }
 
   sceneNames(): string[] {
-    const files = this.pathsUnder('scenes').filter((p) => this.has(p, 'scene')).map((p) => p.slice('scenes/'.length));
+    const files = this.pathsUnder('scenes')
+      .filter((p) => this.has(p, 'scene'))
+      .map((p) => p.slice('scenes/'.length));
     return [...new Set([...this.moduleScenes.keys(), ...files])];
   }
 
@@ -159,7 +161,11 @@ export class Bundle extends AssetFolder {
   /** The scene's data; the caller builds and runs it (or uses director.loadScene). */
   override loadScene(name: string, cb?: (err: Error | null, data: SceneData | null) => void): Promise<SceneData> {
     const job = this.sceneData(name);
-    if (cb) job.then((d) => cb(null, d), (e: unknown) => cb(toError(e), null));
+    if (cb)
+      job.then(
+        (d) => cb(null, d),
+        (e: unknown) => cb(toError(e), null),
+      );
     return job;
   }
 
@@ -173,7 +179,11 @@ export class Bundle extends AssetFolder {
       const data = await this.sceneData(name);
       await preloadPictures(this, AssetFolder.picturesOf(data), onProgress ?? undefined, 1);
     })();
-    if (onComplete) job.then(() => onComplete(null), (e: unknown) => onComplete(toError(e)));
+    if (onComplete)
+      job.then(
+        () => onComplete(null),
+        (e: unknown) => onComplete(toError(e)),
+      );
     return job;
   }
 }
@@ -326,12 +336,12 @@ export const assetManager = {
    */
   loadBundle(nameOrUrl: string, cb?: BundleCallback): Promise<Bundle> {
     const known = nameOrUrl && !nameOrUrl.includes('/') && !nameOrUrl.includes(':') ? findByName(nameOrUrl) : null;
-    const job = !nameOrUrl
-      ? Promise.reject(new Error('loadBundle: empty bundle name'))
-      : known
-        ? Promise.resolve(known)
-        : startLoad(baseFor(nameOrUrl));
-    if (cb) job.then((b) => cb(null, b), (e: unknown) => cb(toError(e), null));
+    const job = !nameOrUrl ? Promise.reject(new Error('loadBundle: empty bundle name')) : known ? Promise.resolve(known) : startLoad(baseFor(nameOrUrl));
+    if (cb)
+      job.then(
+        (b) => cb(null, b),
+        (e: unknown) => cb(toError(e), null),
+      );
     return job;
   },
 

@@ -13,7 +13,6 @@ export interface Clock {
   startFrames(cb: FrameCallback): () => void;
 }
 
-
 export class RealClock implements Clock {
   now(): number {
     return globalThis.performance ? performance.now() : Date.now();

@@ -220,7 +220,12 @@ describe('scene dependencies', () => {
           components: [{ type: 'Probe', label: 'x' }],
           children: [
             { name: 'bg', components: [{ type: 'Pic', picture: 'textures/bg' }] },
-            { name: 'panel', active: false, components: [{ type: 'Pic', picture: 'textures/panel' }], children: [{ name: 'icon', components: [{ type: 'Pic', picture: 'textures/icon' }] }] },
+            {
+              name: 'panel',
+              active: false,
+              components: [{ type: 'Pic', picture: 'textures/panel' }],
+              children: [{ name: 'icon', components: [{ type: 'Pic', picture: 'textures/icon' }] }],
+            },
           ],
         },
       ],

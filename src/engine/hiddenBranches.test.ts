@@ -116,7 +116,11 @@ describe('hidden branches of scene data', () => {
   });
 
   it('work the same in prefabs', () => {
-    const node = instantiatePrefab({ kind: 'prefab', name: 'p', root: { name: 'root', children: [{ name: 'hid', active: false, children: [{ name: 'x' }] }] } });
+    const node = instantiatePrefab({
+      kind: 'prefab',
+      name: 'p',
+      root: { name: 'root', children: [{ name: 'hid', active: false, children: [{ name: 'x' }] }] },
+    });
     expect(node.getChildByPath('hid/x')!.name).toBe('x');
   });
 });

@@ -131,7 +131,10 @@ export class FakeElement implements PageElement {
   }
   dispatch(type: string): void {
     const list = this.listeners.get(type) ?? [];
-    this.listeners.set(type, list.filter((l) => !l.once));
+    this.listeners.set(
+      type,
+      list.filter((l) => !l.once),
+    );
     for (const l of list) l.fn();
   }
 }
@@ -212,9 +215,7 @@ export class FakeHostPage implements HostPage {
 }
 
 let current: HostPage =
-  typeof (globalThis as { window?: Window }).window !== 'undefined' && typeof document !== 'undefined'
-    ? browserHostPage()
-    : new FakeHostPage();
+  typeof (globalThis as { window?: Window }).window !== 'undefined' && typeof document !== 'undefined' ? browserHostPage() : new FakeHostPage();
 
 export function hostPage(): HostPage {
   return current;

@@ -91,7 +91,10 @@ describe('howler backend', () => {
     audioEngine.stopEffect(fx);
     release();
     await new Promise((r) => setTimeout(r, 0));
-    expect(FakeHowl.made.map((h) => [h.url, h.log[0]])).toEqual([['m.wav', 'play 1'], ['fx.wav', undefined]]);
+    expect(FakeHowl.made.map((h) => [h.url, h.log[0]])).toEqual([
+      ['m.wav', 'play 1'],
+      ['fx.wav', undefined],
+    ]);
   });
 
   it('a sound the page refused plays again when the audio unlocks; a failed load ends it', () => {

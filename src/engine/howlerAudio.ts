@@ -99,9 +99,13 @@ export class HowlerAudioBackend implements AudioBackend {
         id = h.play();
         h.loop(options.loop, id);
         h.volume(volume, id);
-        h.on('end', () => {
-          if (!options.loop) ended();
-        }, id);
+        h.on(
+          'end',
+          () => {
+            if (!options.loop) ended();
+          },
+          id,
+        );
         h.once('playerror', () => h.once('unlock', () => wanted && !stopped && id !== null && h.play(id)), id);
       } else {
         h.play(id);

@@ -29,10 +29,7 @@ const scene = (type: string): SceneData => ({
   roots: [
     {
       name: 'Canvas',
-      children: [
-        { name: 'other' },
-        { name: 'panel', active: false, components: [{ type, title: 'bank', target: { $node: 'Canvas/other' } }] },
-      ],
+      children: [{ name: 'other' }, { name: 'panel', active: false, components: [{ type, title: 'bank', target: { $node: 'Canvas/other' } }] }],
     },
   ],
 });

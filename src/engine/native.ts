@@ -6,8 +6,7 @@ export interface NativeBridge {
   callStaticMethod(className: string, method: string, signature: string, ...args: string[]): unknown;
 }
 
-let bridge: NativeBridge | null =
-  (globalThis as { vexNative?: NativeBridge }).vexNative ?? null;
+let bridge: NativeBridge | null = (globalThis as { vexNative?: NativeBridge }).vexNative ?? null;
 
 export function nativeBridge(): NativeBridge | null {
   return bridge;
@@ -25,4 +24,3 @@ export function callStaticMethod(className: string, method: string, signature: s
   }
   return bridge.callStaticMethod(className, method, signature, ...args);
 }
-

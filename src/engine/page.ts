@@ -26,7 +26,6 @@ const browserPage: PageHost = {
   reload: () => globalThis.location?.reload(),
 };
 
-
 /** Outside a browser (headless runs under Node): a fixed local address, nothing to open or reload. */
 const headlessPage: PageHost = {
   href: () => 'http://127.0.0.1/',

@@ -216,7 +216,10 @@ export class RuningMain extends Component {
   }
 
   playSelected(): void {
-    const cards = [...this.selected].sort((a, b) => a - b).map((i) => this.myCards[i]).filter((c): c is RunCard => c !== undefined);
+    const cards = [...this.selected]
+      .sort((a, b) => a - b)
+      .map((i) => this.myCards[i])
+      .filter((c): c is RunCard => c !== undefined);
     if (cards.length > 0) this.client?.sendOutCard(cards);
   }
 
@@ -291,7 +294,15 @@ export class RuningMain extends Component {
     const sorted = xiTongSorting(cards);
     const layer = this.find('cardLayer') ?? this.node;
     const anchor = this.find(SEAT_NODES[seat]!);
-    const spots = playedCardSpots(seat === LEFT ? 'left' : 'right', anchor?.x ?? 0, anchor?.y ?? 0, sorted.length, this.smallDistanceCard, this.peak, CARD_SIZE.height);
+    const spots = playedCardSpots(
+      seat === LEFT ? 'left' : 'right',
+      anchor?.x ?? 0,
+      anchor?.y ?? 0,
+      sorted.length,
+      this.smallDistanceCard,
+      this.peak,
+      CARD_SIZE.height,
+    );
     const nodes = sorted.map((card, i) => {
       const n = this.drawCard(card, layer);
       n.setScale(PLAYED_SCALE);
@@ -351,4 +362,3 @@ export class RuningMain extends Component {
 }
 
 registerComponent('RuningMain', RuningMain);
-

@@ -270,4 +270,3 @@ export class TableNetWork extends GameServerClient implements TableClient {
     this.goldObj = null;
   }
 }
-

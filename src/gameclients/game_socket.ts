@@ -77,12 +77,18 @@ export class SlotSocket {
   OnEvent(): void {
     const socket = this.socket;
     if (!socket) return;
-    subscribeOnce(socket, 'slot', {
-      loginGameResult: () => this.onLoginAnswer(),
-      lotteryResult: (data) => this.onSpin(asFields(data)),
-      LoginRoomResult: () => gameLog(LABEL, 'room entered'),
-      LoginfreeCountResult: (data) => call(this.Nowcanvas, 'onFreeTime', asFields(data)?.freeCount),
-    }, LABEL, unwrapReply);
+    subscribeOnce(
+      socket,
+      'slot',
+      {
+        loginGameResult: () => this.onLoginAnswer(),
+        lotteryResult: (data) => this.onSpin(asFields(data)),
+        LoginRoomResult: () => gameLog(LABEL, 'room entered'),
+        LoginfreeCountResult: (data) => call(this.Nowcanvas, 'onFreeTime', asFields(data)?.freeCount),
+      },
+      LABEL,
+      unwrapReply,
+    );
   }
 
   private onLoginAnswer(): void {

@@ -1,5 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Animation, AnimationClip, type AssetFetcher, BlockInputEvents, Button, Component, director, fetchFetcher, registerComponent, resetSystemFacts, SceneNode, setAssetFetcher, setNativeBridge, setSystemFacts, Sprite, SpriteFrame, Toggle, TouchEvent } from '@engine';
+import {
+  Animation,
+  AnimationClip,
+  type AssetFetcher,
+  BlockInputEvents,
+  Button,
+  Component,
+  director,
+  fetchFetcher,
+  registerComponent,
+  resetSystemFacts,
+  SceneNode,
+  setAssetFetcher,
+  setNativeBridge,
+  setSystemFacts,
+  Sprite,
+  SpriteFrame,
+  Toggle,
+  TouchEvent,
+} from '@engine';
 import { RecordingBridge } from '@engine/testing/index.ts';
 import { box, frames, freshStage, press } from '../../tests/support/widgetStage.ts';
 import { Helper } from './Helper.ts';
@@ -127,16 +146,13 @@ describe('loadNetImg', () => {
     return { requested };
   }
 
-  it.each(['ftp://host/a.png', '/local/a.png', 'data:image/png;base64,AA', '', ' http://lead.space/a.png'])(
-    'refuses %j without loading',
-    async (address) => {
-      const { requested } = fakeFetcher(async () => ({ width: 1, height: 1 }));
-      const callback = vi.fn();
-      expect(await Utils.loadNetImg(address, callback)).toBeNull();
-      expect(requested).toEqual([]);
-      expect(callback).not.toHaveBeenCalled();
-    },
-  );
+  it.each(['ftp://host/a.png', '/local/a.png', 'data:image/png;base64,AA', '', ' http://lead.space/a.png'])('refuses %j without loading', async (address) => {
+    const { requested } = fakeFetcher(async () => ({ width: 1, height: 1 }));
+    const callback = vi.fn();
+    expect(await Utils.loadNetImg(address, callback)).toBeNull();
+    expect(requested).toEqual([]);
+    expect(callback).not.toHaveBeenCalled();
+  });
 
   it.each([
     ['iOS', 'http://cdn.x/head.png', 'https://cdn.x/head.png'],

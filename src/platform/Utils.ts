@@ -1,4 +1,19 @@
-import { AnimationClip, BlockInputEvents, Button, callStaticMethod, type ClipFrame, director, EventHandler, getAssetFetcher, reportError, SceneNode, SpriteFrame, storage, sys, Toggle } from '@engine';
+import {
+  AnimationClip,
+  BlockInputEvents,
+  Button,
+  callStaticMethod,
+  type ClipFrame,
+  director,
+  EventHandler,
+  getAssetFetcher,
+  reportError,
+  SceneNode,
+  SpriteFrame,
+  storage,
+  sys,
+  Toggle,
+} from '@engine';
 import { DEFAULT_LAMP_PROFILE, DEFAULT_STEPS_PER_SECOND, horseRaceLampAuto, horseRaceLampFixed, type LampStep, type LampTimings } from './horseRaceLamp.ts';
 
 export interface Point {
@@ -52,12 +67,7 @@ async function loadWebPicture(url: string): Promise<SpriteFrame> {
 export function isInt64Like(value: unknown): value is Int64Like {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Partial<Record<keyof Int64Like, unknown>>;
-  return (
-    typeof v.low === 'number' &&
-    typeof v.high === 'number' &&
-    typeof v.unsigned === 'boolean' &&
-    typeof v.toNumber === 'function'
-  );
+  return typeof v.low === 'number' && typeof v.high === 'number' && typeof v.unsigned === 'boolean' && typeof v.toNumber === 'function';
 }
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
@@ -213,11 +223,7 @@ export class Utils {
    * Loads a web picture ("http…" addresses only; iOS asks for https) and hands the frame to the
    * callback, on `receiver` when given. Failures are logged. Settles with the frame, or null.
    */
-  static loadNetImg<R = undefined>(
-    address: string,
-    callback: (this: R, frame: SpriteFrame) => void,
-    receiver?: R,
-  ): Promise<SpriteFrame | null> {
+  static loadNetImg<R = undefined>(address: string, callback: (this: R, frame: SpriteFrame) => void, receiver?: R): Promise<SpriteFrame | null> {
     if (typeof address !== 'string' || !address.startsWith('http')) return Promise.resolve(null);
     const url = sys.os === 'iOS' && address.startsWith('http:') ? `https:${address.slice('http:'.length)}` : address;
     return loadWebPicture(url).then(
@@ -385,7 +391,15 @@ export class Utils {
   }
 
   /** Chasing-lamp run with fixed acceleration and deceleration phases. */
-  static getHorseRaceLampTimeSpaces(total: number, stepTime: number, soundInterval: number, start: number, target: number, lamps: number, tail = 0): LampTimings {
+  static getHorseRaceLampTimeSpaces(
+    total: number,
+    stepTime: number,
+    soundInterval: number,
+    start: number,
+    target: number,
+    lamps: number,
+    tail = 0,
+  ): LampTimings {
     return horseRaceLampFixed(total, stepTime, soundInterval, start, target, lamps, tail);
   }
 

@@ -1,4 +1,22 @@
-import { Component, director, globals, instantiate, type JsonAsset, Label, net, page, type Prefab, ProgressBar, registerComponent, resources, type SceneNode, setErrorSink, storage, sys, view } from '@engine';
+import {
+  Component,
+  director,
+  globals,
+  instantiate,
+  type JsonAsset,
+  Label,
+  net,
+  page,
+  type Prefab,
+  ProgressBar,
+  registerComponent,
+  resources,
+  type SceneNode,
+  setErrorSink,
+  storage,
+  sys,
+  view,
+} from '@engine';
 import { hallSkinFor } from './hallSkins.ts';
 import { Lhjconfig, serverIpOf } from './Lhjconfig.ts';
 import { PlayerInfo, type GameCatalogue } from './PlayerInfo.ts';

@@ -3,7 +3,6 @@ import { installAppWide } from './appWide.ts';
 import { publishLhjconfig } from './Lhjconfig.ts';
 import { PlayerInfo } from './PlayerInfo.ts';
 
-
 /** The name of the start-up scene. */
 export const STARTUP_SCENE = 'HotUpdate';
 

@@ -1,5 +1,18 @@
 import * as actions from '../engine/actions.ts';
-import { audioEngine, Component, director, EventHandler, getHttpClient, globals, net, registerComponent, SceneNode, setBundleEngineApi, setBundleOriginPolicy, view } from '@engine';
+import {
+  audioEngine,
+  Component,
+  director,
+  EventHandler,
+  getHttpClient,
+  globals,
+  net,
+  registerComponent,
+  SceneNode,
+  setBundleEngineApi,
+  setBundleOriginPolicy,
+  view,
+} from '@engine';
 import * as widgets from '../engine/widgets/index.ts';
 import { Helper } from '../platform/Helper.ts';
 import { appBundlePolicy } from './bundlePolicy.ts';

@@ -29,7 +29,6 @@ function showList(): GameVersionList {
   return list;
 }
 
-
 /** The icons of the strip that are shown, with their design x (centre, from the page layout), left to right. */
 async function shownIcons(page: Page): Promise<{ name: string; x: number }[]> {
   return page.evaluate(
@@ -57,13 +56,19 @@ async function enterLobby(page: Page, firstOfTheDay = false, money = '$1000.00')
   const vip = page.locator(byPath('Canvas/com_vip')).first();
   if (firstOfTheDay) await expect.poll(() => vip.isVisible(), { timeout: 10_000 }).toBe(true);
   if (await vip.isVisible()) {
-    await page.locator(`${byPath('Canvas/com_vip/bt_Close')} button`).first().click();
+    await page
+      .locator(`${byPath('Canvas/com_vip/bt_Close')} button`)
+      .first()
+      .click();
     await expect.poll(() => vip.isVisible()).toBe(false);
   }
 }
 
 async function toggleClass(page: Page, toggle: string): Promise<void> {
-  await page.locator(`${byPath(`Canvas/com_Classic/${toggle}`)} button`).first().click();
+  await page
+    .locator(`${byPath(`Canvas/com_Classic/${toggle}`)} button`)
+    .first()
+    .click();
 }
 
 /** A request gate: requests matching the pattern wait until released (the route goes after the test). */
@@ -143,7 +148,10 @@ describeInBrowser('the game catalogue of the lobby', () => {
     const { page, kit } = app;
     const game = 'Slot_AmberReef';
     const gate = await holdRequests(page, `**/bundles/${game}/index.js`);
-    await page.locator(byPath(`${STRIP}/${game}`)).first().click();
+    await page
+      .locator(byPath(`${STRIP}/${game}`))
+      .first()
+      .click();
 
     await expect.poll(() => gate.held, { timeout: 10_000 }).toEqual([`/bundles/${game}/index.js`]);
     await expect.poll(() => page.locator(byPath('Loading')).isVisible()).toBe(true);
@@ -167,7 +175,10 @@ describeInBrowser('the game catalogue of the lobby', () => {
     expect(slot).toEqual({ connected: true });
     expect(await page.locator(byPath('Loading')).isVisible()).toBe(false);
 
-    await page.locator(`${byPath('Canvas/bt_Back')} button`).first().click();
+    await page
+      .locator(`${byPath('Canvas/bt_Back')} button`)
+      .first()
+      .click();
     await enterLobby(page);
     await expect.poll(() => shownNames(page), { timeout: 10_000 }).toEqual(EXPECTED_ORDER);
     const [account] = kit.lobby.state().accounts;
@@ -183,14 +194,23 @@ describeInBrowser('the game catalogue of the lobby', () => {
     await tapIcons(page, games);
 
     await expect.poll(() => text(page, 'Canvas/com_MessageBox/lb_Tips'), { timeout: 10_000 }).toBe('download queue is limit to 3 max');
-    await expect.poll(() => [...gate.held].sort(), { timeout: 10_000 }).toEqual(games.slice(0, 3).map((g) => `/bundles/${g}/manifest.json`).sort());
+    await expect
+      .poll(() => [...gate.held].sort(), { timeout: 10_000 })
+      .toEqual(
+        games
+          .slice(0, 3)
+          .map((g) => `/bundles/${g}/manifest.json`)
+          .sort(),
+      );
     for (const g of games.slice(0, 3)) expect(await page.locator(byPath(`${STRIP}/${g}/loading`)).count()).toBe(1);
     expect(await page.locator(byPath(`${STRIP}/${games[3]}/loading`)).count()).toBe(0);
     await page.waitForTimeout(300);
     expect(gate.held).toHaveLength(3);
 
     gate.release();
-    await expect.poll(() => text(page, 'Canvas/lb_Title'), { timeout: 10_000 }).toMatch(/^Sample slot: (Slot_CobaltLantern|Slot_MistyComet|Slot_VelvetOrchard)$/);
+    await expect
+      .poll(() => text(page, 'Canvas/lb_Title'), { timeout: 10_000 })
+      .toMatch(/^Sample slot: (Slot_CobaltLantern|Slot_MistyComet|Slot_VelvetOrchard)$/);
   });
 });
 
@@ -220,13 +240,19 @@ describeInBrowser('the baccarat table from the lobby', () => {
     await expect.poll(() => kit.io.of('/').sockets.size, { timeout: 10_000 }).toBe(0);
     expect(kit.baccarat.io.of('/').sockets.size).toBe(1);
 
-    await page.locator(`${byPath('Canvas/bet1')} button`).first().click();
+    await page
+      .locator(`${byPath('Canvas/bet1')} button`)
+      .first()
+      .click();
     await expect.poll(() => kit.lobby.store.account(account!.account)?.score, { timeout: 5_000 }).toBe(START_SCORE - 100);
     await expect.poll(() => text(page, 'Canvas/result'), { timeout: 15_000 }).toBe('闲9 庄5 闲');
     await expect.poll(() => kit.lobby.store.account(account!.account)?.score).toBe(START_SCORE + 100);
     await expect.poll(() => text(page, 'Canvas/coins')).toContain(((START_SCORE + 100) / 100).toFixed(2));
 
-    await page.locator(`${byPath('Canvas/exit')} button`).first().click();
+    await page
+      .locator(`${byPath('Canvas/exit')} button`)
+      .first()
+      .click();
     await enterLobby(page, false, `$${((START_SCORE + 100) / 100).toFixed(2)}`);
     await expect.poll(() => kit.baccarat.io.of('/').sockets.size, { timeout: 10_000 }).toBe(0);
     expect(kit.lobby.state().connections.filter((c) => c.account === account!.account)).toHaveLength(1);

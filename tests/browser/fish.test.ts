@@ -68,7 +68,10 @@ describeInBrowser('the fish room selection', () => {
 
   async function openRooms(page: Page): Promise<void> {
     await expect.poll(() => page.locator(byPath(`${STRIP}/${FISH_GAME.icon}`)).count(), { timeout: 10_000 }).toBe(1);
-    await page.locator(byPath(`${STRIP}/${FISH_GAME.icon}`)).first().click();
+    await page
+      .locator(byPath(`${STRIP}/${FISH_GAME.icon}`))
+      .first()
+      .click();
     await expect.poll(() => visible(page, ROOM), { timeout: 10_000 }).toBe(true);
   }
 
@@ -99,7 +102,10 @@ describeInBrowser('the fish room selection', () => {
     // someone else holds the code of private table 2
     const other = kit.fishRooms.applyCode(Number(FISH_GAME.id), 1, 'somebody')!;
     await openRooms(page);
-    await page.locator(`${byPath(`${ROOM}/tabs/tg_private`)} button`).first().click();
+    await page
+      .locator(`${byPath(`${ROOM}/tabs/tg_private`)} button`)
+      .first()
+      .click();
     await expect.poll(() => visible(page, `${ROOM}/btnEnter`)).toBe(false);
     const page0 = `${ROOM}/privatePage/view/content/page0`;
     await expect.poll(() => visible(page, `${page0}/table0/btnApply`), { timeout: 10_000 }).toBe(true);

@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 import { describeInBrowser } from '../support/browserSuite.ts';
 import { byPath, text, useDevKitPage } from '../support/devkitPage.ts';
 
-
 /**
  * Puts an icon-like button under the lobby's Canvas, bound like a hall's fixed icon to the
  * click component's handler of a slot game (the shipped hall has no fixed icons).
@@ -50,12 +49,18 @@ describeInBrowser('entering a bundle game from the lobby', () => {
     expect(await text(page, 'Canvas/lb_Name')).toBe(`Player: ${account!.nickname}`);
     expect(await text(page, 'Canvas/lb_Coins')).toBe('Coins: 1000.00');
 
-    await page.locator(`${byPath('Canvas/bt_Spin')} button`).first().click();
+    await page
+      .locator(`${byPath('Canvas/bt_Spin')} button`)
+      .first()
+      .click();
     await expect.poll(() => kit.lobby.state().accounts[0]!.score !== 100000, { timeout: 10_000 }).toBe(true);
     const score = kit.lobby.state().accounts[0]!.score;
     await expect.poll(() => text(page, 'Canvas/lb_Coins')).toBe(`Coins: ${(score / 100).toFixed(2)}`);
 
-    await page.locator(`${byPath('Canvas/bt_Back')} button`).first().click();
+    await page
+      .locator(`${byPath('Canvas/bt_Back')} button`)
+      .first()
+      .click();
     await expect.poll(() => text(page, 'Canvas/com_BG/lb_PlayerMoney'), { timeout: 10_000 }).toBe(`$${(score / 100).toFixed(2)}`);
     expect(kit.lobby.state().connections.filter((c) => c.account === account!.account)).toHaveLength(1);
   });

@@ -2,7 +2,6 @@ import { beforeAll, expect, it } from 'vitest';
 import { describeInBrowser } from '../support/browserSuite.ts';
 import { byPath, press, text, typeInto, useDevKitPage, visible } from '../support/devkitPage.ts';
 
-
 describeInBrowser('lobby in guest mode', () => {
   const app = useDevKitPage({ settings: { switchOverrides: { isAutoLogin: 1 } } });
 

@@ -53,7 +53,9 @@ describeInBrowser('marquee, chat, mail, broadcast and mall', () => {
     session = await launchChromium();
     errors = collectPageErrors(session.page);
     await session.page.goto(kit.lobbyUrl);
-    await session.page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '$1000.00', byPath('Canvas/com_BG/lb_PlayerMoney'), { timeout: 15_000 });
+    await session.page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '$1000.00', byPath('Canvas/com_BG/lb_PlayerMoney'), {
+      timeout: 15_000,
+    });
     // the VIP notice opens by itself at the day's first login
     if (await visible(session.page, 'Canvas/com_vip')) await press(session.page, 'Canvas/com_vip/bt_Close');
   });
@@ -78,19 +80,43 @@ describeInBrowser('marquee, chat, mail, broadcast and mall', () => {
     await shot('marquee');
   }, 60_000);
 
-  it('the player picks an agent, sends a line, sees it and the agent\'s answer', async () => {
+  it("the player picks an agent, sends a line, sees it and the agent's answer", async () => {
     const page = session.page;
     await press(page, 'Canvas/com_Button/bt_Service');
     const rows = page.locator(byPath('Canvas/com_Mall/com_kefulist/scrollview/view/content/customServerPb'));
     await expect.poll(() => rows.count()).toBe(2);
-    await rows.nth(1).locator(`${byPath('Canvas/com_Mall/com_kefulist/scrollview/view/content/customServerPb/btn_shop_recharge1_0')} button`).click();
+    await rows
+      .nth(1)
+      .locator(`${byPath('Canvas/com_Mall/com_kefulist/scrollview/view/content/customServerPb/btn_shop_recharge1_0')} button`)
+      .click();
     await expect.poll(() => text(page, 'Canvas/com_Mall/com_CustomerService/New Label')).toBe('您正在与 客服 Tomas 对话');
     await typeInto(page, 'Canvas/com_Mall/com_CustomerService/eb_Chat', 'Where is my <i>bonus</i>?');
     await press(page, 'Canvas/com_Mall/com_CustomerService/bt_Send');
     const view = 'Canvas/com_Mall/com_CustomerService/sv_View/view/content';
-    await expect.poll(() => page.locator(byPath(`${view}/pb_Chat1/lb_Chat`)).first().textContent()).toBe('Where is my <i>bonus</i>?');
-    await expect.poll(() => page.locator(byPath(`${view}/pb_Chat0/lb_Chat`)).first().textContent(), { timeout: 5_000 }).toContain('this is Tomas');
-    expect(await page.locator(byPath(`${view}/pb_Chat0/lb_Name`)).first().textContent()).toBe('Tomas');
+    await expect
+      .poll(() =>
+        page
+          .locator(byPath(`${view}/pb_Chat1/lb_Chat`))
+          .first()
+          .textContent(),
+      )
+      .toBe('Where is my <i>bonus</i>?');
+    await expect
+      .poll(
+        () =>
+          page
+            .locator(byPath(`${view}/pb_Chat0/lb_Chat`))
+            .first()
+            .textContent(),
+        { timeout: 5_000 },
+      )
+      .toContain('this is Tomas');
+    expect(
+      await page
+        .locator(byPath(`${view}/pb_Chat0/lb_Name`))
+        .first()
+        .textContent(),
+    ).toBe('Tomas');
     await shot('chat');
     await press(page, 'Canvas/com_Mall/bt_Back');
   });
@@ -129,7 +155,8 @@ describeInBrowser('marquee, chat, mail, broadcast and mall', () => {
     const page = session.page;
     await press(page, 'Canvas/com_Button/bt_PlusMall');
     await expect.poll(() => visible(page, 'Canvas/com_Mall')).toBe(true);
-    for (const [i, amount] of ['98', '198', '498', '968'].entries()) expect(await text(page, `Canvas/com_Mall/com_chongzhi_01/bt_Recharge${i}`)).toContain(amount);
+    for (const [i, amount] of ['98', '198', '498', '968'].entries())
+      expect(await text(page, `Canvas/com_Mall/com_chongzhi_01/bt_Recharge${i}`)).toContain(amount);
     expect(await visible(page, 'Canvas/com_Mall/com_chongzhi_01/bt_QqPay')).toBe(false);
     await shot('mall');
     await press(page, 'Canvas/com_Mall/com_chongzhi_01/bt_Recharge1');

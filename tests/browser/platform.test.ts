@@ -9,7 +9,6 @@ import { byPath, collectPageErrors, press, startTestDevKit, text, visible } from
 
 const SHOTS = process.env.SCREENSHOT_DIR ?? '';
 
-
 /** Whether a page element (by id) is shown: laid out and not hidden. */
 const shown = (page: Page, id: string): Promise<boolean> =>
   page.evaluate((i) => {
@@ -77,7 +76,9 @@ describeInBrowser('phones and the hosting page', () => {
     await expect.poll(() => text(page, 'Canvas/com_BG/lb_PlayerMoney'), { timeout: 10_000 }).toBe('$1000.00');
     expect(await page.evaluate(() => (window as unknown as { __fullScreenRequests: number }).__fullScreenRequests)).toBe(0);
     await page.touchscreen.tap(450, 200);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __fullScreenRequests: number }).__fullScreenRequests), { timeout: 5_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __fullScreenRequests: number }).__fullScreenRequests), { timeout: 5_000 })
+      .toBeGreaterThan(0);
     await page.context().close();
   });
 
@@ -164,7 +165,13 @@ describeInBrowser('Safari on an iPhone', () => {
   });
 
   it('asks to turn the phone held upright; turned, neither prompt shows once the bars are gone', async () => {
-    const context = await browser.newContext({ userAgent: UA.iosSafari, viewport: { width: 390, height: 664 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      userAgent: UA.iosSafari,
+      viewport: { width: 390, height: 664 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+    });
     await context.addInitScript(() => {
       Object.defineProperty(window, 'orientation', { get: () => (innerWidth > innerHeight ? 90 : 0) });
     });

@@ -19,7 +19,8 @@ async function shot(page: Page, name: string): Promise<void> {
 function nodeValue(page: Page, path: string, key: 'angle' | 'y'): Promise<number> {
   return page.evaluate(
     ([p, k]) => {
-      const canvas = (globalThis as unknown as { playerInfo: { gameObj: { node: { getChildByPath(s: string): Record<string, number> | null } } } }).playerInfo.gameObj.node;
+      const canvas = (globalThis as unknown as { playerInfo: { gameObj: { node: { getChildByPath(s: string): Record<string, number> | null } } } }).playerInfo
+        .gameObj.node;
       return canvas.getChildByPath(p!)?.[k!] ?? Number.NaN;
     },
     [path, key],
@@ -149,7 +150,10 @@ describeInBrowser('promotions in the lobby', () => {
     await expect.poll(() => text(page, 'Canvas/com_task/task1/bg1/lbCount')).toBe('(1/1)');
     await expect.poll(() => visible(page, 'Canvas/com_task/coin0')).toBe(true);
     await shot(page, 'tasks');
-    await page.locator(`${byPath('Canvas/com_task/task1/bg1/btn')} button`).first().click({ force: true });
+    await page
+      .locator(`${byPath('Canvas/com_task/task1/bg1/btn')} button`)
+      .first()
+      .click({ force: true });
     await page.waitForTimeout(500);
     expect(score()).toBe(before + 200);
     await press(page, 'Canvas/com_task/bt_Close');
@@ -176,7 +180,11 @@ describeInBrowser('promotions in the lobby', () => {
     promoOf(kit.lobby)!.recordBet('recruitB', 'slot', 20000, 5000);
     await press(page, 'Canvas/bt_Agent');
     await expect.poll(() => visible(page, 'Canvas/poxyUI'), { timeout: 5000 }).toBe(true);
-    expect([await text(page, 'Canvas/poxyUI/dl_a/renshu'), await text(page, 'Canvas/poxyUI/dl_b/renshu'), await text(page, 'Canvas/poxyUI/benzhoushishi/shuzi')]).toEqual(['1', '1', '4']);
+    expect([
+      await text(page, 'Canvas/poxyUI/dl_a/renshu'),
+      await text(page, 'Canvas/poxyUI/dl_b/renshu'),
+      await text(page, 'Canvas/poxyUI/benzhoushishi/shuzi'),
+    ]).toEqual(['1', '1', '4']);
     expect(await text(page, 'Canvas/poxyUI/bg/time')).toMatch(/^距离结算还有\d天\d+小时\d+分钟\d+秒$/);
     await shot(page, 'agentReport');
     await press(page, 'Canvas/poxyUI/bt_Close');
@@ -187,7 +195,9 @@ describeInBrowser('promotions in the lobby', () => {
     await expect.poll(() => visible(page, 'Canvas/daili/dl_ui/bt_Sure')).toBe(true);
     await typeInto(page, 'Canvas/daili/dl_ui/edit_box', String(kit.lobby.store.account('boss')!.id));
     await press(page, 'Canvas/daili/dl_ui/bt_Sure');
-    await expect.poll(() => text(page, 'Canvas/daili/messagebox/lb_Tips'), { timeout: 5000 }).toBe(`You are now bound to agent ${kit.lobby.store.account('boss')!.id}.`);
+    await expect
+      .poll(() => text(page, 'Canvas/daili/messagebox/lb_Tips'), { timeout: 5000 })
+      .toBe(`You are now bound to agent ${kit.lobby.store.account('boss')!.id}.`);
     expect(kit.lobby.store.account(account)!.boundAgent).toBe(kit.lobby.store.account('boss')!.id);
     await shot(page, 'agentBinding');
     expect(errors).toEqual([]);

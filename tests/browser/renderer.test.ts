@@ -47,7 +47,11 @@ describeInBrowser('DOM renderer in Chromium', () => {
 
   it('mirrors the shown tree with data-path and data-name on every node, leaving hidden branches unbuilt', async () => {
     const got = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-path]')].map((el) => [el.getAttribute('data-path'), el.getAttribute('data-name'), el.parentElement?.getAttribute('data-name') ?? null]),
+      [...document.querySelectorAll('[data-path]')].map((el) => [
+        el.getAttribute('data-path'),
+        el.getAttribute('data-name'),
+        el.parentElement?.getAttribute('data-name') ?? null,
+      ]),
     );
     expect(got).toEqual(
       expect.arrayContaining([
@@ -74,7 +78,12 @@ describeInBrowser('DOM renderer in Chromium', () => {
       t.canvas.addChild(t.money);
       engine.frame();
       const moved = document.querySelector<HTMLElement & { mark?: string }>('[data-path="Canvas/lb_PlayerMoney"]');
-      return { renamed, movedMark: moved?.mark, parent: moved?.parentElement?.getAttribute('data-path'), stale: document.querySelectorAll('[data-path*="lb_PlayerMoney"]').length };
+      return {
+        renamed,
+        movedMark: moved?.mark,
+        parent: moved?.parentElement?.getAttribute('data-path'),
+        stale: document.querySelectorAll('[data-path*="lb_PlayerMoney"]').length,
+      };
     });
     expect(got).toEqual({ renamed: 'Canvas/com_Bank/lb_PlayerMoney', movedMark: 'same', parent: 'Canvas', stale: 1 });
     // now placed relative to the Canvas: left edge at its anchor (anchorX 0), centre 100 above the middle

@@ -7,7 +7,6 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { DevKit } from '../../devkit/server.ts';
 import { startDevKit } from '../../devkit/server.ts';
-import { START_SCORE } from '../../devkit/lobby/store.ts';
 import { describeInBrowser } from '../support/browserSuite.ts';
 import { launchChromium, type BrowserSession } from '../support/chromium.ts';
 import { DIST_DIR, byPath, collectPageErrors, text, visible } from '../support/devkitPage.ts';
@@ -20,7 +19,10 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function click(page: Page, path: string): Promise<void> {
-  await page.locator(`${byPath(path)} button`).first().click();
+  await page
+    .locator(`${byPath(path)} button`)
+    .first()
+    .click();
 }
 
 /** Waits for the logged-in lobby (the purse shown) and closes the VIP panel that opens by itself once a day. */
@@ -54,7 +56,13 @@ describeInBrowser('table games from the lobby', () => {
       {
         log: () => undefined,
         games: {
-          dragonTiger: { timings: { betMs: 3000, pauseMs: 500, rounds: 20 }, draw: (() => { let i = 0; return () => [10, 3][i++ % 2]!; })() },
+          dragonTiger: {
+            timings: { betMs: 3000, pauseMs: 500, rounds: 20 },
+            draw: (() => {
+              let i = 0;
+              return () => [10, 3][i++ % 2]!;
+            })(),
+          },
           roulette: { timings: { betMs: 3000, pauseMs: 500 }, random: () => (17 + 0.5) / 37 },
           grabBull: { timings: { readyMs: 100, phaseMs: 3000, showMs: 200 }, random: () => 0.3 },
           runFast: { timings: { robotMs: 20 }, random: () => 0.42 },
@@ -139,7 +147,10 @@ describeInBrowser('table games from the lobby', () => {
     for (let turn = 0; turn < 200 && !(await visible(page, 'Canvas/btn_again')); turn++) {
       const state = await text(page, 'Canvas/stateLbl');
       if (state === 'turn') {
-        await page.locator(`${byPath('Canvas/myCards/card')} button`).first().click();
+        await page
+          .locator(`${byPath('Canvas/myCards/card')} button`)
+          .first()
+          .click();
         await click(page, 'Canvas/btn_play');
         await page.waitForTimeout(60);
         if ((await text(page, 'Canvas/stateLbl')) !== 'play') await click(page, 'Canvas/btn_pass');
@@ -191,7 +202,9 @@ describeInBrowser('table games from the lobby', () => {
     await kit.games.roulette!.io.close();
     await openMore(page);
     await click(page, `${MORE}/game8`);
-    await expect.poll(() => text(page, 'Canvas/com_MessageBox/lb_Tips'), { timeout: 15_000 }).toBe('Roulette Connection error, please contact customer service');
+    await expect
+      .poll(() => text(page, 'Canvas/com_MessageBox/lb_Tips'), { timeout: 15_000 })
+      .toBe('Roulette Connection error, please contact customer service');
     expect(await visible(page, 'Loading')).toBe(false);
     expect(lobbyConnections()).toBe(1);
     await shot(page, 'server-down');

@@ -27,7 +27,11 @@ async function openAs(page: Page, kit: DevKit, account: string, password: string
   if (await visible(page, `${C}/com_vip`)) await press(page, `${C}/com_vip/bt_Close`);
 }
 
-const imgSrc = (page: Page, path: string): Promise<string | null> => page.locator(`${byPath(path)} img`).first().getAttribute('src');
+const imgSrc = (page: Page, path: string): Promise<string | null> =>
+  page
+    .locator(`${byPath(path)} img`)
+    .first()
+    .getAttribute('src');
 
 describeInBrowser('bank, profile and settings against the dev kit', () => {
   let kit: DevKit;
@@ -62,7 +66,10 @@ describeInBrowser('bank, profile and settings against the dev kit', () => {
 
   it('withdraws all', async () => {
     const page = session.page;
-    await page.locator(`${byPath(`${C}/com_bank/tabs/tab1`)} button`).first().click();
+    await page
+      .locator(`${byPath(`${C}/com_bank/tabs/tab1`)} button`)
+      .first()
+      .click();
     await expect.poll(() => visible(page, `${C}/com_bank/bank_load/sp_Inset`)).toBe(true);
     await press(page, `${C}/com_bank/bank_load/bt_Preset4`);
     await typeInto(page, `${C}/com_bank/bank_load/load_pwd`, '123456');
@@ -81,7 +88,10 @@ describeInBrowser('bank, profile and settings against the dev kit', () => {
       await openAs(friendPage, kit, 'friend1', 'secret2');
       await expect.poll(() => purse(friendPage), { timeout: 10_000 }).toBe('50.00');
       const friendId = kit.lobby.store.account('friend1')!.id;
-      await page.locator(`${byPath(`${C}/com_bank/tabs/tab2`)} button`).first().click();
+      await page
+        .locator(`${byPath(`${C}/com_bank/tabs/tab2`)} button`)
+        .first()
+        .click();
       await typeInto(page, `${C}/com_bank/bank_gift/gift_id`, String(friendId));
       await typeInto(page, `${C}/com_bank/bank_gift/gift_coin`, '25.5');
       await typeInto(page, `${C}/com_bank/bank_gift/gift_pwd`, '123456');
@@ -100,7 +110,10 @@ describeInBrowser('bank, profile and settings against the dev kit', () => {
     const page = session.page;
     await page.reload();
     await expect.poll(() => text(page, `${C}/com_BG/lb_PlayerName`), { timeout: 10_000 }).toBe('Banker');
-    await page.locator(byPath(`${C}/com_PlayerMessage`)).first().click();
+    await page
+      .locator(byPath(`${C}/com_PlayerMessage`))
+      .first()
+      .click();
     await expect.poll(() => visible(page, `${C}/com_PlayerInfo`)).toBe(true);
     await expect.poll(() => visible(page, `${C}/com_PlayerInfo/com_ChangeName/eb_Name`)).toBe(true);
     await typeInto(page, `${C}/com_PlayerInfo/com_ChangeName/eb_Name`, 'Nova');
@@ -132,7 +145,10 @@ describeInBrowser('bank, profile and settings against the dev kit', () => {
     await press(page, `${C}/com_BG/bt_Head`);
     await press(page, `${C}/com_KvPlayerInfo/bt_SelHead`);
     await expect.poll(() => visible(page, `${C}/com_KvSelectHead`), { timeout: 10_000 }).toBe(true);
-    await page.locator(byPath(`${C}/com_KvSelectHead/pageview/view/content/page_1/5`)).first().click({ force: true });
+    await page
+      .locator(byPath(`${C}/com_KvSelectHead/pageview/view/content/page_1/5`))
+      .first()
+      .click({ force: true });
     await press(page, `${C}/com_KvSelectHead/bt_Ok`);
     await expect.poll(() => imgSrc(page, `${C}/com_BG/sp_Head`), { timeout: 10_000 }).toContain('/s5.svg');
     expect(kit.lobby.store.account('banker1')!.headimgurl).toBe('5');
@@ -145,7 +161,10 @@ describeInBrowser('bank, profile and settings against the dev kit', () => {
     const PI = `${C}/com_PlayerInfo`;
     const FORM = `${PI}/com_AddCreditCard`;
     const boxValue = (path: string): Promise<string> => page.locator(`${byPath(path)} input`).inputValue();
-    await page.locator(byPath(`${C}/com_PlayerMessage`)).first().click();
+    await page
+      .locator(byPath(`${C}/com_PlayerMessage`))
+      .first()
+      .click();
     await expect.poll(() => visible(page, PI), { timeout: 10_000 }).toBe(true);
     await press(page, `${PI}/bt_BindCreditCard`);
     await press(page, `${PI}/com_BindCreditCard/bt_AddCreditCard`);

@@ -83,5 +83,8 @@ export async function typeInto(page: Page, path: string, value: string): Promise
 
 /** Clicks the button at a path. */
 export async function press(page: Page, path: string): Promise<void> {
-  await page.locator(`${byPath(path)} button`).first().click();
+  await page
+    .locator(`${byPath(path)} button`)
+    .first()
+    .click();
 }

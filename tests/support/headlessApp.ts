@@ -1,5 +1,21 @@
 import { resolve } from 'node:path';
-import { director, MemoryStore, resetRuntime, resetSystemFacts, setAddressSettings, setAssetFetcher, setClock, setHttpClient, setNativeBridge, setPage, setResourcesFolder, setStorageBackend, setSystemFacts, type SystemFacts, view } from '@engine';
+import {
+  director,
+  MemoryStore,
+  resetRuntime,
+  resetSystemFacts,
+  setAddressSettings,
+  setAssetFetcher,
+  setClock,
+  setHttpClient,
+  setNativeBridge,
+  setPage,
+  setResourcesFolder,
+  setStorageBackend,
+  setSystemFacts,
+  type SystemFacts,
+  view,
+} from '@engine';
 import { FakeClock } from '@engine/testing/index.ts';
 import { fsFetcher, folderFromDisk } from '@engine/headless/fsAssets.ts';
 import { FakeHttp } from '@engine/testing/index.ts';

@@ -22,7 +22,9 @@ describe('game clients and the lobby', () => {
   });
 
   it('finds the imports it checks', () => {
-    const lobbyTypeImports = modules.filter((file) => importsOf(readFileSync(join(CLIENTS, file), 'utf8')).some((l) => l.includes('/Script/Lobby/lobbyTypes.ts')));
+    const lobbyTypeImports = modules.filter((file) =>
+      importsOf(readFileSync(join(CLIENTS, file), 'utf8')).some((l) => l.includes('/Script/Lobby/lobbyTypes.ts')),
+    );
     expect(lobbyTypeImports).toContain('GameClient.ts');
   });
 });

@@ -17,9 +17,12 @@ const other = read('Configuration1.json');
 const switches = read('SwitchControl.json');
 const catalogue = config.gameVersion as Record<string, Entry>;
 const entries = Object.entries(catalogue).map(([id, e]) => ({ id: Number(id), ...e }));
-const ofClass = (cls: string): number[] => entries.filter((e) => e.class === cls).map((e) => e.id).sort((a, b) => a - b);
-const steps = (first: number, last: number, step: number): number[] =>
-  Array.from({ length: (last - first) / step + 1 }, (_, i) => first + i * step);
+const ofClass = (cls: string): number[] =>
+  entries
+    .filter((e) => e.class === cls)
+    .map((e) => e.id)
+    .sort((a, b) => a - b);
+const steps = (first: number, last: number, step: number): number[] => Array.from({ length: (last - first) / step + 1 }, (_, i) => first + i * step);
 
 const PREFIXES = ['Slot_', 'Fish_', 'Poker_', 'Keno_', 'Bingo_', 'MiniGame_'];
 const prefixOf = (icon: string): string => PREFIXES.find((p) => icon.startsWith(p)) ?? '';
@@ -85,9 +88,10 @@ describe('Configuration.json', () => {
   it.each<[string, unknown]>([
     ['loginIp', address],
     ['loginIpSsl', address],
-    ...['loginIp1', 'loginIp3', 'loginIp4', 'loginIp6', 'loginIp7', 'loginIp8', 'loginIp9', 'loginIp11', 'loginIp12'].map(
-      (k): [string, unknown] => [k, address],
-    ),
+    ...['loginIp1', 'loginIp3', 'loginIp4', 'loginIp6', 'loginIp7', 'loginIp8', 'loginIp9', 'loginIp11', 'loginIp12'].map((k): [string, unknown] => [
+      k,
+      address,
+    ]),
     ['isUpdate', 1],
     ['lobbySelect', 0],
     ['guest', 'abc'],
@@ -116,7 +120,18 @@ describe('Configuration.json', () => {
 
   it('has a build code of 24 letters and digits for version 1.1 and text settings for the pages and spare bundles', () => {
     expect(config.versionCode).toMatch(/^[A-Za-z0-9]{24}_1\.1$/);
-    for (const k of ['shareLink', 'rechargeLink', 'withdrawLink', 'bundleIpOld', 'bundleIp1', 'bundleIp2', 'bundleIp3', 'bundleIp4', 'bundleIp5', 'bundleIp6']) {
+    for (const k of [
+      'shareLink',
+      'rechargeLink',
+      'withdrawLink',
+      'bundleIpOld',
+      'bundleIp1',
+      'bundleIp2',
+      'bundleIp3',
+      'bundleIp4',
+      'bundleIp5',
+      'bundleIp6',
+    ]) {
       expect(typeof config[k], k).toBe('string');
     }
   });
@@ -125,7 +140,11 @@ describe('Configuration.json', () => {
 describe('Configuration1.json, the other preset', () => {
   it('differs from the build preset only in the guest and page keys, hall bundle, avatar folder and build code', () => {
     const without = ['guest', 'rechargeLink', 'withdrawLink'];
-    expect(Object.keys(other).sort()).toEqual(Object.keys(config).filter((k) => !without.includes(k)).sort());
+    expect(Object.keys(other).sort()).toEqual(
+      Object.keys(config)
+        .filter((k) => !without.includes(k))
+        .sort(),
+    );
     expect([other.autoLoad, other.headPath]).toEqual([true, 'headTalmory']);
     expect(other.bundleIp).toMatch(/^https:\/\/.+\/$/);
     expect(other.versionCode).toMatch(/^[A-Za-z0-9]{24}_1\.1$/);

@@ -46,12 +46,12 @@ describe('lobby buttons for keyboard and assistive technology', () => {
     });
     expect(unnamed.map((n) => n.name)).toEqual([]);
     const byPath = (p: string) => named(scene.getChildByName('Canvas')?.getChildByPath(p) as SceneNode);
-    expect([byPath('com_Button/bt_Mail'), byPath('com_Button/bt_Setting'), byPath('com_Mail/bt_Close'), byPath('com_KvSelectHead/pageview/view/content/page_1/3')]).toEqual([
-      'Mail',
-      'Settings',
-      'Close',
-      'Avatar 3',
-    ]);
+    expect([
+      byPath('com_Button/bt_Mail'),
+      byPath('com_Button/bt_Setting'),
+      byPath('com_Mail/bt_Close'),
+      byPath('com_KvSelectHead/pageview/view/content/page_1/3'),
+    ]).toEqual(['Mail', 'Settings', 'Close', 'Avatar 3']);
   });
 
   it('close and back buttons answer Escape; the names follow a language switch', async () => {
@@ -59,7 +59,13 @@ describe('lobby buttons for keyboard and assistive technology', () => {
     const close = canvas.getChildByPath('com_Mail/bt_Close')?.getComponent(Button) as Button;
     expect(close.cancel).toBe(true);
     const cancels = (p: string) => (canvas.getChildByPath(p)?.getComponent(Button) as Button).cancel;
-    expect(['com_Button/bt_Mail', 'com_MessageBox/bt_Confirm', 'com_MessageBox/bt_Cancel', 'alert/btn_cancel', 'com_Mall/bt_Back'].map(cancels)).toEqual([false, false, true, true, true]);
+    expect(['com_Button/bt_Mail', 'com_MessageBox/bt_Confirm', 'com_MessageBox/bt_Cancel', 'alert/btn_cancel', 'com_Mall/bt_Back'].map(cancels)).toEqual([
+      false,
+      false,
+      true,
+      true,
+      true,
+    ]);
     canvas.getChildByName('com_Mail')!.active = true;
     await setLanguage('fr');
     expect(close.accessibleName).toBe('Fermer');

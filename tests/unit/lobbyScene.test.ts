@@ -135,7 +135,9 @@ describe('lobby scene layout the scripts rely on', () => {
   it('shows the hall and hides every panel, box and overlay at start', () => {
     const shown = ['com_BG', 'com_PlayerMessage', 'com_Button', 'com_Classic', 'iconlist', 'jackpot', 'lb_Version'];
     for (const n of shown) expect(child(canvasData, n).active, n).not.toBe(false);
-    const hidden = (canvasData.children ?? []).filter((c) => /^(com_(?!BG$|PlayerMessage$|Button$|Classic$|FullScreen$)|bg_Black|alert|poxyUI|adView|setting|btn_)/.test(c.name));
+    const hidden = (canvasData.children ?? []).filter((c) =>
+      /^(com_(?!BG$|PlayerMessage$|Button$|Classic$|FullScreen$)|bg_Black|alert|poxyUI|adView|setting|btn_)/.test(c.name),
+    );
     expect(hidden.length).toBeGreaterThan(25);
     expect(hidden.filter((c) => c.active !== false).map((c) => c.name)).toEqual([]);
     expect(data.roots.find((r) => r.name === 'Loading')!.active).toBe(false);
@@ -156,7 +158,12 @@ describe('lobby scene layout the scripts rely on', () => {
     const strip = canvas.getChildByName('iconlist')!;
     const box = (n: SceneNode) => {
       const c = n.convertToWorldSpaceAR({ x: 0, y: 0 });
-      return { left: c.x - n.anchorX * n.width, right: c.x + (1 - n.anchorX) * n.width, bottom: c.y - n.anchorY * n.height, top: c.y + (1 - n.anchorY) * n.height };
+      return {
+        left: c.x - n.anchorX * n.width,
+        right: c.x + (1 - n.anchorX) * n.width,
+        bottom: c.y - n.anchorY * n.height,
+        top: c.y + (1 - n.anchorY) * n.height,
+      };
     };
     const area = box(strip);
     const shown = (n: SceneNode): boolean => {
@@ -176,7 +183,11 @@ describe('lobby scene layout the scripts rely on', () => {
   it('gives the message box three fixed children first, the shown parts after, buttons on the row at −130', () => {
     const box = child(canvasData, 'com_MessageBox');
     const parts = ['lb_Tips', 'bt_Reconnet', 'bt_Confirm', 'bt_Cancel', 'bt_GoToMall', 'sp_Award0', 'sp_Award1', 'db_Award0', 'db_Award1'];
-    expect(names(box).slice(0, 3).some((n) => parts.includes(n))).toBe(false);
+    expect(
+      names(box)
+        .slice(0, 3)
+        .some((n) => parts.includes(n)),
+    ).toBe(false);
     expect(names(box).slice(3).sort()).toEqual([...parts].sort());
     expect([box.x ?? 0, box.y ?? 0]).toEqual([0, 0]);
     for (const b of ['bt_Reconnet', 'bt_Confirm', 'bt_Cancel', 'bt_GoToMall']) expect(child(box, b).y, b).toBe(-130);

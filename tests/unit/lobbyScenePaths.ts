@@ -66,7 +66,19 @@ const PANEL_CHILDREN: string[] = [
   ...sub('com_SystemMessage', ['vi_View']),
 
   // background, top bar and the player's card
-  ...sub('com_BG', ['bg', 'roomselectbg', 'sp_Head', 'mask_head', 'mask_head/sp_Head', 'lb_PlayerName', 'lb_PlayerId', 'lb_PlayerMoney', 'lb_PlayerWins', 'sound', 'sound_close']),
+  ...sub('com_BG', [
+    'bg',
+    'roomselectbg',
+    'sp_Head',
+    'mask_head',
+    'mask_head/sp_Head',
+    'lb_PlayerName',
+    'lb_PlayerId',
+    'lb_PlayerMoney',
+    'lb_PlayerWins',
+    'sound',
+    'sound_close',
+  ]),
   ...sub('com_PlayerMessage', ['lb_PlayerName', 'lb_PlayerId', 'lb_PlayerMoney', 'lb_PlayerDiamond', 'sp_Head']),
   ...sub('com_Button', ['bt_GameMenuBack', 'bt_Mail', 'bt_Setting', 'bt_PlusMall', 'bt_PlusMall/tips']),
   ...sub('com_Classic', ['toggle1', 'toggle2', 'toggle3', 'toggle4', 'toggle5', 'toggle6', 'all']),
@@ -80,11 +92,31 @@ const PANEL_CHILDREN: string[] = [
   ...sub('alert', ['title', 'content', 'btn_ok', 'btn_cancel']),
 
   // login and registration
-  ...sub('com_Login', ['character', 'bt_Login', 'bt_Facebook', 'bt_Account', 'wx_denglu', 'eb_Password', 'Layer_Login', 'Layer_Login/eb_Account', 'Layer_Login/eb_Password']),
+  ...sub('com_Login', [
+    'character',
+    'bt_Login',
+    'bt_Facebook',
+    'bt_Account',
+    'wx_denglu',
+    'eb_Password',
+    'Layer_Login',
+    'Layer_Login/eb_Account',
+    'Layer_Login/eb_Password',
+  ]),
   ...sub('com_Register', ['bt_Register', 'bt_BackToLogin']),
 
   // the profile panel
-  ...sub(INFO, ['bt_PlayerInfoBack', 'bt_ChangeAccount', 'bt_BindAli', 'bt_BindedAli', 'bt_CreateAccount', 'bt_ChangeName', 'bt_BindCreditCard', 'bt_BindPhone', 'bt_ChangePassword']),
+  ...sub(INFO, [
+    'bt_PlayerInfoBack',
+    'bt_ChangeAccount',
+    'bt_BindAli',
+    'bt_BindedAli',
+    'bt_CreateAccount',
+    'bt_ChangeName',
+    'bt_BindCreditCard',
+    'bt_BindPhone',
+    'bt_ChangePassword',
+  ]),
   ...sub(`${INFO}/com_ChangeAccount`, ['eb_Account', 'eb_Password', 'bt_Change']),
   ...sub(`${INFO}/com_ChangeName`, ['eb_Name', 'bt_Change', 'lb_Account', 'lb_State', 'lb_Id']),
   ...sub(`${INFO}/com_BindAli`, ['eb_Account', 'eb_AccountConfirm', 'eb_Name', 'lb_Tips0', 'bt_Bind']),
@@ -131,10 +163,25 @@ const PANEL_CHILDREN: string[] = [
 
   // wallet, promotions and the other panels
   ...sub('com_web', ['web', 'titleRecharge', 'titleDraw']),
-  ...sub('com_task', [1, 2, 3, 4].flatMap((k) => ['bg1/lbInfo', 'bg1/lbCount', 'bg1/btn', 'bg2/lbInfo', 'bg2/lbCount', 'lbPercent', 'progressBar'].map((c) => `task${k}/${c}`))),
+  ...sub(
+    'com_task',
+    [1, 2, 3, 4].flatMap((k) => ['bg1/lbInfo', 'bg1/lbCount', 'bg1/btn', 'bg2/lbInfo', 'bg2/lbCount', 'lbPercent', 'progressBar'].map((c) => `task${k}/${c}`)),
+  ),
   ...sub('com_playgame', ['mask']),
   ...sub('com_jackpot', ['bg/grand/lbGrand', 'bg/major/lbMajor', 'bg/minor/lbMinor', 'bg/mini/lbMini']),
-  ...sub('poxyUI', ['dl_a/renshu', 'dl_b/renshu', 'dl_c/renshu', 'zongshouyi/shuzi', 'benzhoushishi/shuzi', 'bg/time', 'btn_symx', 'btn_tgjc', 'com_symx', 'com_symx/list_view/view/content', 'com_tgjc']),
+  ...sub('poxyUI', [
+    'dl_a/renshu',
+    'dl_b/renshu',
+    'dl_c/renshu',
+    'zongshouyi/shuzi',
+    'benzhoushishi/shuzi',
+    'bg/time',
+    'btn_symx',
+    'btn_tgjc',
+    'com_symx',
+    'com_symx/list_view/view/content',
+    'com_tgjc',
+  ]),
 ];
 
 export const LOBBY_SCENE_PATHS: string[] = [...new Set([...controllerPaths(), ...tablePaths(), ...literalPaths(), ...PANEL_CHILDREN])];

@@ -20,7 +20,9 @@ describe('the build', () => {
     const written = listAssetFiles(join(outDir, 'resources')).filter((f) => !/\.(br|gz)$/.test(f));
     expect(written.sort()).toEqual([...shipped, 'index.json'].sort());
     expect(listAssetFiles(join(outDir, 'resources'))).toContain('index.json.br');
-    expect(readFileSync(join(outDir, 'resources/Configuration/Configuration.json'), 'utf8')).toBe(readFileSync(join(ROOT, 'assets/Configuration/Configuration.json'), 'utf8'));
+    expect(readFileSync(join(outDir, 'resources/Configuration/Configuration.json'), 'utf8')).toBe(
+      readFileSync(join(ROOT, 'assets/Configuration/Configuration.json'), 'utf8'),
+    );
     expect(readFileSync(join(outDir, 'index.html'), 'utf8')).toContain('<script');
   });
 });

@@ -1,5 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director, globals, type HttpReply, Label, MemoryStore, ProgressBar, reportError, type SceneSource, setNativeBridge, setSystemFacts, view } from '@engine';
+import {
+  director,
+  globals,
+  type HttpReply,
+  Label,
+  MemoryStore,
+  ProgressBar,
+  reportError,
+  type SceneSource,
+  setNativeBridge,
+  setSystemFacts,
+  view,
+} from '@engine';
 import { RecordingBridge } from '@engine/testing/index.ts';
 import { Helper } from '../../src/platform/Helper.ts';
 import { HotUpdateButtonClick } from '../../src/startup/HotUpdateButtonClick.ts';
@@ -196,18 +208,18 @@ describe('start-up view', () => {
       expect(c.panel).toBeInstanceOf(Label);
       const before: [string, number] = [c.progress_lab!.string, c.pb_Loading!.progress];
       const shown: [string, number][] = [];
-      for (const [done, total] of [[0, 0], [1, 4], [3, 8], [2, 8], [1, 2], [5, 5]] as const) {
+      for (const [done, total] of [
+        [0, 0],
+        [1, 4],
+        [3, 8],
+        [2, 8],
+        [1, 2],
+        [5, 5],
+      ] as const) {
         report!(done, total);
         shown.push([c.progress_lab!.string, c.pb_Loading!.progress]);
       }
-      expect(shown).toEqual([
-        before,
-        ['25.00%', 0.25],
-        ['37.50%', 0.375],
-        ['37.50%', 0.375],
-        ['50.00%', 0.5],
-        ['100.00%', 1],
-      ]);
+      expect(shown).toEqual([before, ['25.00%', 0.25], ['37.50%', 0.375], ['37.50%', 0.375], ['50.00%', 0.5], ['100.00%', 1]]);
     } finally {
       director.removeSceneSource(lobbyScene);
     }

@@ -1,4 +1,28 @@
-import { Animation, type AssetFolder, audioEngine, type AudioSource, Component, director, getClock, globals, Label, md5, NodeEvent, type Prefab, registerComponent, type SceneNode, type ScheduleCallback, type ScrollView, setAutoFullScreen, Sprite, storage, sys, type TouchEvent, type Vec2, view } from '@engine';
+import {
+  Animation,
+  type AssetFolder,
+  audioEngine,
+  type AudioSource,
+  Component,
+  director,
+  getClock,
+  globals,
+  Label,
+  md5,
+  NodeEvent,
+  type Prefab,
+  registerComponent,
+  type SceneNode,
+  type ScheduleCallback,
+  type ScrollView,
+  setAutoFullScreen,
+  Sprite,
+  storage,
+  sys,
+  type TouchEvent,
+  type Vec2,
+  view,
+} from '@engine';
 import { WordFilter } from '../../platform/WordFilter.ts';
 import { PlayerInfo } from '../../startup/PlayerInfo.ts';
 import { RecordKey, StorageKey } from '../../startup/storageKeys.ts';
@@ -24,22 +48,9 @@ import { soundPress } from './main/clickSound.ts';
 import type { BankCard } from './profile/profileRules.ts';
 import { showPlayGamePanel } from './main/playGame.ts';
 import { randomInt } from './main/random.ts';
-import {
-  dropCopiesOfPersistentRoot,
-  keepOnePersistentRoot,
-  LOBBY_NODE_REFS,
-  loadingOverlay,
-  lookUpLobbyNode,
-  setActive,
-} from './main/sceneRefs.ts';
+import { dropCopiesOfPersistentRoot, keepOnePersistentRoot, LOBBY_NODE_REFS, loadingOverlay, lookUpLobbyNode, setActive } from './main/sceneRefs.ts';
 import { applySwitchControl, loadSwitchControl } from './main/switchControl.ts';
-import {
-  playAmbientLights,
-  releaseRefusedGameLogin,
-  runPhoneCodeCountdown,
-  runUpdateWait,
-  secondsDue,
-} from './main/tick.ts';
+import { playAmbientLights, releaseRefusedGameLogin, runPhoneCodeCountdown, runUpdateWait, secondsDue } from './main/tick.ts';
 import { showCallbackBox, showMessageBox } from './messageBox/messageBox.ts';
 // Components the lobby scene names beside the controller.
 import './messageBox/Alert.ts';

@@ -6,7 +6,21 @@
  * key. Neither the key nor a password ever reaches a log line: the lines below name what
  * happened, never the address (it carries the password) or the body.
  */
-import { callStaticMethod, Component, credentials, EditBox, eventBus, globals, type HttpReply, md5, net, page, registerComponent, type SceneNode, sys } from '@engine';
+import {
+  callStaticMethod,
+  Component,
+  credentials,
+  EditBox,
+  eventBus,
+  globals,
+  type HttpReply,
+  md5,
+  net,
+  page,
+  registerComponent,
+  type SceneNode,
+  sys,
+} from '@engine';
 import { buildSettings } from '../../buildSettings.ts';
 import { PlayerInfo } from '../../startup/PlayerInfo.ts';
 import { StorageKey } from '../../startup/storageKeys.ts';
@@ -84,7 +98,6 @@ type QueryValue = string | number;
 function query(pairs: readonly (readonly [string, QueryValue])[], encode: (v: string) => string): string {
   return pairs.map(([name, value]) => `${name}=${encode(String(value))}`).join('&');
 }
-
 
 /**
  * The agent code of a guest account: the record's `guest`, replaced on a native build by
@@ -355,9 +368,7 @@ export class LobbyRegister extends Component implements LobbyRegisterApi {
 
   /** The same with a form body (POST once after `global_post` was set, else GET). */
   mlapiRegisterAccountWithBody_Function(address: string, body: string, callback: BodyResultCallback): void {
-    const request = takeGlobalPost()
-      ? net.http.post(address, body, { 'Content-Type': FORM_CONTENT_TYPE })
-      : net.http.get(address);
+    const request = takeGlobalPost() ? net.http.post(address, body, { 'Content-Type': FORM_CONTENT_TYPE }) : net.http.get(address);
     request.then((reply: HttpReply) => {
       if (reply.status !== 200) return;
       const json = parseJson(reply.text);
@@ -393,7 +404,7 @@ export class LobbyRegister extends Component implements LobbyRegisterApi {
 
   private controller(): LobbyController | null {
     const beside = this.node.getComponent('LobbyMain') as unknown as LobbyController | null;
-    return beside ?? ((this.info().gameObj as LobbyController | null | undefined) ?? null);
+    return beside ?? (this.info().gameObj as LobbyController | null | undefined) ?? null;
   }
 }
 

@@ -333,10 +333,19 @@ class Mirror implements DomRenderer {
       st.transform = transformCss(p);
     }
     const shown = n.isScene || n.active;
-    if (shown !== v.shown) st.display = (v.shown = shown) ? '' : 'none';
-    if (n.opacity !== v.opacity) st.opacity = (v.opacity = n.opacity) >= 255 ? '' : String(n.opacity / 255);
+    if (shown !== v.shown) {
+      v.shown = shown;
+      st.display = shown ? '' : 'none';
+    }
+    if (n.opacity !== v.opacity) {
+      v.opacity = n.opacity;
+      st.opacity = n.opacity >= 255 ? '' : String(n.opacity / 255);
+    }
     if (n.color !== v.color) st.color = v.color = n.color;
-    if (n.touchEnabled !== v.touch) st.pointerEvents = (v.touch = n.touchEnabled) ? 'auto' : 'none';
+    if (n.touchEnabled !== v.touch) {
+      v.touch = n.touchEnabled;
+      st.pointerEvents = n.touchEnabled ? 'auto' : 'none';
+    }
     // children stand relative to this box's anchor point
     if (boxChanged) for (const c of v.children) this.writeStyles(c);
   }

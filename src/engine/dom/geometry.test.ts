@@ -37,14 +37,19 @@ describe('fitStage', () => {
 
   it('never shows more than the window holds nor cuts design content off', () => {
     fc.assert(
-      fc.property(fc.integer({ min: 100, max: 4000 }), fc.integer({ min: 100, max: 4000 }), fc.constantFrom<StagePolicy>('show-all', 'fixed-height'), (w, h, policy) => {
-        const l = fitStage(w, h, policy, DW, DH);
-        expect(l.stageWidth * l.scale).toBeLessThanOrEqual(w + 1e-6);
-        expect(l.stageHeight * l.scale).toBeLessThanOrEqual(h + 1e-6);
-        expect(l.stageWidth).toBeGreaterThanOrEqual(DW - 1e-9);
-        // one side always fills the window
-        expect(Math.max(l.stageWidth * l.scale - w, l.stageHeight * l.scale - h)).toBeGreaterThan(-1e-6);
-      }),
+      fc.property(
+        fc.integer({ min: 100, max: 4000 }),
+        fc.integer({ min: 100, max: 4000 }),
+        fc.constantFrom<StagePolicy>('show-all', 'fixed-height'),
+        (w, h, policy) => {
+          const l = fitStage(w, h, policy, DW, DH);
+          expect(l.stageWidth * l.scale).toBeLessThanOrEqual(w + 1e-6);
+          expect(l.stageHeight * l.scale).toBeLessThanOrEqual(h + 1e-6);
+          expect(l.stageWidth).toBeGreaterThanOrEqual(DW - 1e-9);
+          // one side always fills the window
+          expect(Math.max(l.stageWidth * l.scale - w, l.stageHeight * l.scale - h)).toBeGreaterThan(-1e-6);
+        },
+      ),
     );
   });
 });
@@ -169,25 +174,30 @@ describe('CSS placement agrees with the world transform', () => {
 
   it('for chains of up to four nodes under a stage', () => {
     fc.assert(
-      fc.property(fc.array(arbGeom, { minLength: 1, maxLength: 4 }), fc.double({ min: 0, max: 1, noNaN: true }), fc.double({ min: 0, max: 1, noNaN: true }), (geoms, u, w) => {
-        const stage: ParentBox = { width: 1624, height: 750, anchorX: 0.5, anchorY: 0.5 };
-        const node = chain(...geoms);
-        const nodes: TreeNode[] = [];
-        for (let n: TreeNode | null = node; n; n = n.parent) nodes.unshift(n);
-        // CSS: element-local → stage-local
-        let css: M = [1, 0, 0, 1, 0, 0];
-        nodes.forEach((n, i) => {
-          const p = placeNode(n, i === 0 ? stage : (nodes[i - 1] as TreeNode));
-          css = mul(css, cssMatrix(transformCss(p), p.originX, p.originY));
-        });
-        // a point of the box, in node space (origin at the anchor, y up) and in element space
-        const lx = (u - node.anchorX) * node.width;
-        const ly = (w - node.anchorY) * node.height;
-        const [sx, sy] = apply(css, node.anchorX * node.width + lx, (1 - node.anchorY) * node.height - ly);
-        const [wx, wy] = apply(worldMatrix(node), lx, ly);
-        expect(sx - stage.width / 2).toBeCloseTo(wx, 6);
-        expect(stage.height / 2 - sy).toBeCloseTo(wy, 6);
-      }),
+      fc.property(
+        fc.array(arbGeom, { minLength: 1, maxLength: 4 }),
+        fc.double({ min: 0, max: 1, noNaN: true }),
+        fc.double({ min: 0, max: 1, noNaN: true }),
+        (geoms, u, w) => {
+          const stage: ParentBox = { width: 1624, height: 750, anchorX: 0.5, anchorY: 0.5 };
+          const node = chain(...geoms);
+          const nodes: TreeNode[] = [];
+          for (let n: TreeNode | null = node; n; n = n.parent) nodes.unshift(n);
+          // CSS: element-local → stage-local
+          let css: M = [1, 0, 0, 1, 0, 0];
+          nodes.forEach((n, i) => {
+            const p = placeNode(n, i === 0 ? stage : (nodes[i - 1] as TreeNode));
+            css = mul(css, cssMatrix(transformCss(p), p.originX, p.originY));
+          });
+          // a point of the box, in node space (origin at the anchor, y up) and in element space
+          const lx = (u - node.anchorX) * node.width;
+          const ly = (w - node.anchorY) * node.height;
+          const [sx, sy] = apply(css, node.anchorX * node.width + lx, (1 - node.anchorY) * node.height - ly);
+          const [wx, wy] = apply(worldMatrix(node), lx, ly);
+          expect(sx - stage.width / 2).toBeCloseTo(wx, 6);
+          expect(stage.height / 2 - sy).toBeCloseTo(wy, 6);
+        },
+      ),
     );
   });
 });

@@ -59,7 +59,11 @@ describe('FakeHttp', () => {
   it('answers from the first matching route by method and exact url or predicate', async () => {
     const http = new FakeHttp()
       .on('POST', 'http://h/checkVersion', { status: 200, text: 'exact' })
-      .on('GET', (url) => url.startsWith('http://h/ml_api?'), (req) => ({ status: 201, text: req.url }))
+      .on(
+        'GET',
+        (url) => url.startsWith('http://h/ml_api?'),
+        (req) => ({ status: 201, text: req.url }),
+      )
       .on('GET', () => true, { status: 404, text: 'fallback' });
     expect(await http.request('POST', 'http://h/checkVersion', 'b')).toEqual({ status: 200, text: 'exact' });
     expect(await http.request('GET', 'http://h/ml_api?x=1')).toEqual({ status: 201, text: 'http://h/ml_api?x=1' });

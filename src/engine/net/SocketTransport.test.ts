@@ -45,7 +45,11 @@ describe('createGameSocket', () => {
     socket.off('x', b);
     expect(subscriptions()).toBe(0);
     fire('x', 3);
-    expect(seen).toEqual([['a', 1], ['b', 1], ['b', 2]]);
+    expect(seen).toEqual([
+      ['a', 1],
+      ['b', 1],
+      ['b', 2],
+    ]);
   });
 
   it('a throwing handler does not stop the others; its error is rethrown outside the library', () => {
@@ -88,7 +92,11 @@ describe('createGameSocket', () => {
     socket.emit('a');
     socket.emit('b', { k: 1 });
     socket.emit('c', null);
-    expect(emitted).toEqual([['a', []], ['b', [{ k: 1 }]], ['c', [null]]]);
+    expect(emitted).toEqual([
+      ['a', []],
+      ['b', [{ k: 1 }]],
+      ['c', [null]],
+    ]);
   });
 });
 

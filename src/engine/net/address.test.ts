@@ -1,12 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  getAddressSettings,
-  resolve,
-  resolveAddress,
-  setAddressSettings,
-  type AddressSettings,
-  type PageOrigin,
-} from './address.ts';
+import { getAddressSettings, resolve, resolveAddress, setAddressSettings, type AddressSettings, type PageOrigin } from './address.ts';
 
 const page: PageOrigin = { protocol: 'http:', hostname: 'play.example.com', port: '8080' };
 const bare: PageOrigin = { protocol: 'http:', hostname: 'play.example.com', port: '' };

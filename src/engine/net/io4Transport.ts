@@ -37,4 +37,3 @@ export const createSocket: SocketFactory = (url, opts = {}) => {
     opts.textPayloads === true,
   );
 };
-

@@ -37,9 +37,7 @@ export class FakeHttp implements HttpClient {
     if (body !== undefined) request.body = body;
     if (headers) request.headers = { ...headers };
     this.requests.push(request);
-    const route = this.routes.find(
-      (r) => r.method === method && (typeof r.url === 'string' ? r.url === url : r.url(url, request)),
-    );
+    const route = this.routes.find((r) => r.method === method && (typeof r.url === 'string' ? r.url === url : r.url(url, request)));
     if (!route) {
       return new Promise<HttpReply>((resolve, reject) => {
         this.held.push({ request, resolve, reject });

@@ -20,7 +20,11 @@ export class FakeSocket implements GameSocket {
 
   off(event: string, handler?: SocketHandler): void {
     if (!handler) this.handlers.delete(event);
-    else this.handlers.set(event, (this.handlers.get(event) ?? []).filter((h) => h !== handler));
+    else
+      this.handlers.set(
+        event,
+        (this.handlers.get(event) ?? []).filter((h) => h !== handler),
+      );
   }
 
   emit(event: string, payload?: unknown): void {

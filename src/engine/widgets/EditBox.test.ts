@@ -69,12 +69,7 @@ describe('EditBox', () => {
     eb._userReturn();
     eb._userEnded();
     expect(log).toEqual(['began eb_Account b', 'changed hello eb_Account c', 'return hello r', 'ended hello e']);
-    expect(nodeEvents).toEqual([
-      'editing-did-began:true',
-      'text-changed:true',
-      'editing-return:true',
-      'editing-did-ended:true',
-    ]);
+    expect(nodeEvents).toEqual(['editing-did-began:true', 'text-changed:true', 'editing-return:true', 'editing-did-ended:true']);
   });
 
   it('focus and blur from code begin and end editing once each; setting text by code is not a text change', () => {

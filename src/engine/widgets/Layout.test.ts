@@ -66,7 +66,12 @@ describe('Layout math', () => {
     [8, 420],
     [9, 630],
   ])('grid of 255×210 cells, 4 to a row: %d children fill rows and the container grows to %d', (count, height) => {
-    const { node, kids, layout } = container(1020, 0, Array.from({ length: count }, () => [255, 210] as [number, number]), [0, 1]);
+    const { node, kids, layout } = container(
+      1020,
+      0,
+      Array.from({ length: count }, () => [255, 210] as [number, number]),
+      [0, 1],
+    );
     Object.assign(layout, { type: 'grid', startAxis: 'horizontal', resizeMode: 'container' });
     layout.updateLayout();
     expect(node.height).toBe(height);
@@ -76,7 +81,12 @@ describe('Layout math', () => {
   });
 
   it('grid with a vertical start axis fills columns top to bottom and wraps at the bottom padding', () => {
-    const { kids, layout } = container(1000, 420, Array.from({ length: 5 }, () => [100, 200] as [number, number]), [0, 1]);
+    const { kids, layout } = container(
+      1000,
+      420,
+      Array.from({ length: 5 }, () => [100, 200] as [number, number]),
+      [0, 1],
+    );
     Object.assign(layout, { type: 'grid', startAxis: 'vertical', spacingX: 10, paddingTop: 10, paddingBottom: 10 });
     layout.updateLayout();
     expect(kids.map((k) => [k.x, k.y])).toEqual([

@@ -8,7 +8,13 @@ describe('parseRichText', () => {
     ['', []],
     ['<color=#FF0000>red</color> rest', [{ text: 'red', color: '#ff0000' }, { text: ' rest' }]],
     ['a<br/>b', [{ text: 'a' }, { text: '', br: true }, { text: 'b' }]],
-    ['<b>bold <size=30>big</size></b>', [{ text: 'bold ', bold: true }, { text: 'big', bold: true, size: 30 }]],
+    [
+      '<b>bold <size=30>big</size></b>',
+      [
+        { text: 'bold ', bold: true },
+        { text: 'big', bold: true, size: 30 },
+      ],
+    ],
     [
       '<color=#00ff00>g<color=#0000ff>b</color>g</color>',
       [
@@ -64,19 +70,15 @@ describe('parseRichText', () => {
 });
 
 describe('escapeRichText', () => {
-  it.each([
-    '<color=#ff0000>red</color>',
-    '<size=99>big</size>',
-    '</color><b>x',
-    '<lt/>',
-    'a<br/>b',
-    'plain & <weird>',
-  ])('%s inside a template stays literal text in the template\'s style', (name) => {
-    const runs = parseRichText(`<color=#94ff86>${escapeRichText(name)}</color>!`);
-    expect(runs[0]).toEqual({ text: name, color: '#94ff86' });
-    expect(richTextPlain(runs)).toBe(`${name}!`);
-    expect(runs.every((r) => r.size === undefined && !r.bold && !r.br)).toBe(true);
-  });
+  it.each(['<color=#ff0000>red</color>', '<size=99>big</size>', '</color><b>x', '<lt/>', 'a<br/>b', 'plain & <weird>'])(
+    "%s inside a template stays literal text in the template's style",
+    (name) => {
+      const runs = parseRichText(`<color=#94ff86>${escapeRichText(name)}</color>!`);
+      expect(runs[0]).toEqual({ text: name, color: '#94ff86' });
+      expect(richTextPlain(runs)).toBe(`${name}!`);
+      expect(runs.every((r) => r.size === undefined && !r.bold && !r.br)).toBe(true);
+    },
+  );
 });
 
 describe('RichText component', () => {

@@ -31,7 +31,24 @@ describe('position tracks with motion paths', () => {
     const fish = new SceneNode('fish');
     holder.addChild(fish);
     const anim = holder.addComponent(Animation);
-    anim.clips = [{ name: 'swim', duration: 2, curveData: { paths: { fish: { props: { position: [{ frame: 0, value: [0, 0], motionPath: [[50, 50, 20, 50, 80, 50]] }, { frame: 2, value: [100, 0] }] } } } } }];
+    anim.clips = [
+      {
+        name: 'swim',
+        duration: 2,
+        curveData: {
+          paths: {
+            fish: {
+              props: {
+                position: [
+                  { frame: 0, value: [0, 0], motionPath: [[50, 50, 20, 50, 80, 50]] },
+                  { frame: 2, value: [100, 0] },
+                ],
+              },
+            },
+          },
+        },
+      },
+    ];
     anim.play('swim');
     anim.update(0.5);
     expect(fish.x).toBeCloseTo(13.75, 10);

@@ -90,7 +90,9 @@ const canvas: NodeData = {
     },
     {
       name: 'loadingProgressBar',
-      components: [{ type: 'ProgressBar', totalLength: 300, progress: 0.5, mode: 'horizontal', barSprite: { $node: 'Canvas/loadingProgressBar/bar', $comp: 'Sprite' } }],
+      components: [
+        { type: 'ProgressBar', totalLength: 300, progress: 0.5, mode: 'horizontal', barSprite: { $node: 'Canvas/loadingProgressBar/bar', $comp: 'Sprite' } },
+      ],
       children: [{ name: 'bar', components: [{ type: 'Sprite', sizeMode: 'custom' }] }],
     },
     { name: 'g', components: [{ type: 'Graphics', fillColor: '#ff0000', lineWidth: 2 }] },

@@ -42,7 +42,11 @@ describe('nav_agent walking', () => {
   });
 
   it('path 7 of 3 roads walks road 1, placed at point 0 plus the offset', () => {
-    const roads = [[v(0, 0), v(1, 0)], [v(100, 0), v(200, 0)], [v(5, 5), v(6, 6)]];
+    const roads = [
+      [v(0, 0), v(1, 0)],
+      [v(100, 0), v(200, 0)],
+      [v(5, 5), v(6, 6)],
+    ];
     const { node, agent } = fish(roads, { path: 7, offset: v(10, -10) });
     expect(agent.road_data).toBe(roads[1]);
     expect(node.position).toEqual(v(110, -10));
@@ -175,7 +179,14 @@ describe('fish_map', () => {
         curveData: {
           paths: {
             r0: { props: { position: [{ frame: 0, value: [0, 0], motionPath: [[100, 0, 25, 0, 125, 0]] }] } },
-            r1: { props: { position: [{ frame: 0, value: [0, 0] }, { frame: 1, value: [0, 15] }] } },
+            r1: {
+              props: {
+                position: [
+                  { frame: 0, value: [0, 0] },
+                  { frame: 1, value: [0, 15] },
+                ],
+              },
+            },
           },
         },
       },

@@ -5,12 +5,38 @@
  * the app-wide values `currentFishTableId`, `currentFishSeatId` and `currentFishPassWD`,
  * and the lobby's start callback enters the game. All requests go on the lobby socket.
  */
-import { type AssetFolder, Button, Component, EventHandler, globals, instantiate, Label, PageView, registerComponent, type SceneNode, Sprite, type SpriteFrame } from '@engine';
+import {
+  type AssetFolder,
+  Button,
+  Component,
+  EventHandler,
+  globals,
+  instantiate,
+  Label,
+  PageView,
+  registerComponent,
+  type SceneNode,
+  Sprite,
+  type SpriteFrame,
+} from '@engine';
 import { lobbyLink } from '../lobbyLink.ts';
 import { PlayerInfo } from '../../startup/PlayerInfo.ts';
 import { fishRoomPage, type RoomPageOwner } from './fishRoomPage.ts';
 import { emptyRoomInfo, roomInfoOf, type RoomInfo } from './roomInfo.ts';
-import { CODE_LENGTH, padDisplay, ROOM_PRIVATE, ROOM_PUBLIC, ROOMS, seatOfSlot, tableExists, tableOfSlot, takenSeats, TABLES_PER_PAGE, typedDigit, type RoomType } from './roomSeats.ts';
+import {
+  CODE_LENGTH,
+  padDisplay,
+  ROOM_PRIVATE,
+  ROOM_PUBLIC,
+  ROOMS,
+  seatOfSlot,
+  tableExists,
+  tableOfSlot,
+  takenSeats,
+  TABLES_PER_PAGE,
+  typedDigit,
+  type RoomType,
+} from './roomSeats.ts';
 
 /** Seconds between two refreshes of the room information while the panel is shown. */
 export const REFRESH_SECONDS = 10;

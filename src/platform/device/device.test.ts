@@ -78,7 +78,13 @@ describe('Android phone', () => {
     setFullScreenHandler({ request: () => Promise.reject(new Error('no gesture')), active: () => false, setAuto: () => undefined });
     const d = startDevice(UA.androidChrome);
     expect(() => d.SetFullScreen()).not.toThrow();
-    setFullScreenHandler({ request: () => { throw new Error('unsupported'); }, active: () => false, setAuto: () => undefined });
+    setFullScreenHandler({
+      request: () => {
+        throw new Error('unsupported');
+      },
+      active: () => false,
+      setAuto: () => undefined,
+    });
     expect(() => d.SetFullScreen()).not.toThrow();
   });
 });
@@ -219,7 +225,7 @@ describe('a home-screen app', () => {
 });
 
 describe('prompt language', () => {
-  it('a language the player chooses is the prompts\' language, kept for the next start', async () => {
+  it("a language the player chooses is the prompts' language, kept for the next start", async () => {
     const d = startDevice(UA.androidChrome);
     await setLanguage('fr');
     expect(d.useLanguage).toBe('fr');

@@ -1,4 +1,16 @@
-import { Component, director, getClock, globals, hostPage, type HostPage, isFullScreen, page, type PageElement, registerComponent, requestFullScreen } from '@engine';
+import {
+  Component,
+  director,
+  getClock,
+  globals,
+  hostPage,
+  type HostPage,
+  isFullScreen,
+  page,
+  type PageElement,
+  registerComponent,
+  requestFullScreen,
+} from '@engine';
 import {
   deviceOs,
   getURLParameterByName,
@@ -127,8 +139,14 @@ export class Device extends Component {
       orientation.setStyle('display', 'inline');
       const began = this.list(EDIT_BEGAN_LIST);
       const ended = this.list(EDIT_ENDED_LIST);
-      began.push(() => this.ClearScrollTimeOut(), () => this.FixGameContainer(false));
-      ended.push(() => this.DetectScreenPrompt(), () => this.FixGameContainer(true));
+      began.push(
+        () => this.ClearScrollTimeOut(),
+        () => this.FixGameContainer(false),
+      );
+      ended.push(
+        () => this.DetectScreenPrompt(),
+        () => this.FixGameContainer(true),
+      );
       const watchScroll = this.isiOS13Up || this.isIpad();
       if (this.browserType === 'safari') {
         this.setOnOrientation();
@@ -189,7 +207,11 @@ export class Device extends Component {
     this[name] = null;
   }
 
-  private later(name: 'orientationTimeOut' | 'fullScreenTimeOut' | 'detectScreenPromptTimeOut' | 'scrollToResetTimeOut' | 'closeMaskTimeOut', ms: number, fn: () => void): void {
+  private later(
+    name: 'orientationTimeOut' | 'fullScreenTimeOut' | 'detectScreenPromptTimeOut' | 'scrollToResetTimeOut' | 'closeMaskTimeOut',
+    ms: number,
+    fn: () => void,
+  ): void {
     this.clear(name);
     this[name] = getClock().setTimeout(() => {
       this[name] = null;

@@ -11,7 +11,6 @@ import {
 } from './deviceRules.ts';
 import { UA } from './userAgents.ts';
 
-
 describe('web-view detection', () => {
   it.each([
     ['an Android Chrome whose version ends in .0.0.0', UA.androidChrome, false],

@@ -137,9 +137,7 @@ export interface BarSizes {
 
 /** Page height needed before the iPhone's bars count as hidden. */
 export function neededSwipeHeight(screenW: number, screenH: number, innerW: number, innerH: number, bars: BarSizes): number {
-  return innerH >= innerW
-    ? 0.99 * (screenH - bars.statusHeight - bars.homeHeight - 20)
-    : 0.99 * (screenW - bars.statusHeight - 20);
+  return innerH >= innerW ? 0.99 * (screenH - bars.statusHeight - bars.homeHeight - 20) : 0.99 * (screenW - bars.statusHeight - 20);
 }
 
 /** Prompt pictures of a language ("" counts as English). */

@@ -1,5 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildScene, Button, director, EditBox, Label, MemoryStore, type NodeData, resetRuntime, type SceneData, type SceneNode, setStorageBackend, Sprite, validateSceneData } from '@engine';
+import {
+  buildScene,
+  Button,
+  director,
+  EditBox,
+  Label,
+  MemoryStore,
+  type NodeData,
+  resetRuntime,
+  type SceneData,
+  type SceneNode,
+  setStorageBackend,
+  Sprite,
+  validateSceneData,
+} from '@engine';
 import { ChooseLanguage } from './components.ts';
 import { currentLanguage, init, t } from './i18n.ts';
 import fr from './tables/fr.ts';
@@ -15,13 +29,22 @@ function sceneOf(...children: NodeData[]): SceneData {
 const panel = (data = 'SetLanguage_th'): SceneData =>
   sceneOf(
     { name: 'title', components: [{ type: 'Label' }, { type: 'i18n_label', textKey: 'QD_K' }] },
-    { name: 'unknown', components: [{ type: 'Label', string: 'x' }, { type: 'i18n_label', textKey: 'NO_SUCH_KEY' }] },
+    {
+      name: 'unknown',
+      components: [
+        { type: 'Label', string: 'x' },
+        { type: 'i18n_label', textKey: 'NO_SUCH_KEY' },
+      ],
+    },
     { name: 'account', components: [{ type: 'EditBox' }, { type: 'i18n_editbox', textKey: 'QSRZH_K' }] },
     { name: 'filled', components: [{ type: 'EditBox' }, { type: 'i18n_editbox', textKey: 'QSRMM_K', textKeyText: 'QX_K' }] },
     {
       name: 'btn',
       components: [{ type: 'Button' }, { type: 'i18n_button', textKey: 'ZC_K' }],
-      children: [{ name: 'bg', components: [{ type: 'Sprite' }] }, { name: 'caption', components: [{ type: 'Label' }] }],
+      children: [
+        { name: 'bg', components: [{ type: 'Sprite' }] },
+        { name: 'caption', components: [{ type: 'Label' }] },
+      ],
     },
     { name: 'chooser', components: [{ type: 'choose_language' }] },
     {
@@ -137,9 +160,7 @@ describe('with a stored non-English language', () => {
     storage.setStorageBackend(backend);
     const { AssetFolder } = await import('../../engine/assets.ts');
     const res = await import('../../engine/resources.ts');
-    res.setResourcesFolder(
-      new AssetFolder('resources', 'resources/', ['i18n/en/title.png', 'i18n/fr/title.png', 'i18n/en/banner.png']),
-    );
+    res.setResourcesFolder(new AssetFolder('resources', 'resources/', ['i18n/en/title.png', 'i18n/fr/title.png', 'i18n/en/banner.png']));
     await import('./components.ts');
     const i18n = await import('./i18n.ts');
     const engine = await import('../../engine/SceneData.ts');
@@ -180,7 +201,15 @@ describe('with a stored non-English language', () => {
 
 describe('i18n_sprite', () => {
   it('leaves the sprite alone without a folder or picture name', async () => {
-    const scene = run(sceneOf({ name: 'pic', components: [{ type: 'Sprite', picture: 'keep/me' }, { type: 'i18n_sprite', folder: 'i18n' }] }));
+    const scene = run(
+      sceneOf({
+        name: 'pic',
+        components: [
+          { type: 'Sprite', picture: 'keep/me' },
+          { type: 'i18n_sprite', folder: 'i18n' },
+        ],
+      }),
+    );
     await flush();
     expect(get(scene, 'pic', (n) => n.getComponent(Sprite)!.picture)).toBe('keep/me');
   });

@@ -102,7 +102,14 @@ describe('class lists and filters', () => {
   it('the list view has no link list and no link mode', () => {
     expect(filterMode('link', 'list')).toBeUndefined();
     expect(filterMode('all', 'list')?.lists).not.toContain('linkchildArr');
-    expect(filterMode('all', 'page')?.lists).toEqual(['fishchildArr', 'qipai_childArr', 'dianwan_childArr', 'laohuji_childArr', 'pokerchildArr', 'linkchildArr']);
+    expect(filterMode('all', 'page')?.lists).toEqual([
+      'fishchildArr',
+      'qipai_childArr',
+      'dianwan_childArr',
+      'laohuji_childArr',
+      'pokerchildArr',
+      'linkchildArr',
+    ]);
   });
 
   it.each([

@@ -3,7 +3,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildScene, Component, director, globals, Layout, type NodeData, type SceneNode, ScrollEventType, ScrollView, storage, Toggle, type Vec2, view } from '@engine';
+import {
+  buildScene,
+  Component,
+  director,
+  globals,
+  Layout,
+  type NodeData,
+  type SceneNode,
+  ScrollEventType,
+  ScrollView,
+  storage,
+  Toggle,
+  type Vec2,
+  view,
+} from '@engine';
 import { frames } from '../../support/widgetStage.ts';
 import { bundleInit, onOpenClassic, onScroll, scrollInit, type ClassBarHost } from '../../../src/Script/Lobby/games/classBar.ts';
 import '../../../src/Script/Lobby/games/iconListCtr.ts';
@@ -17,7 +31,13 @@ const OPEN = CLOSED + 153;
 
 const toggleNode = (name: string, mode: string): NodeData => ({
   name,
-  components: [{ type: 'Toggle', isChecked: false, checkEvents: [{ target: { $node: 'Canvas/iconlist' }, component: 'iconListCtr', handler: 'onToggleClick', customEventData: mode }] }],
+  components: [
+    {
+      type: 'Toggle',
+      isChecked: false,
+      checkEvents: [{ target: { $node: 'Canvas/iconlist' }, component: 'iconListCtr', handler: 'onToggleClick', customEventData: mode }],
+    },
+  ],
 });
 
 function sceneData(listView: boolean, stripWidth: number): NodeData {
@@ -32,7 +52,23 @@ function sceneData(listView: boolean, stripWidth: number): NodeData {
         width: W,
         height: 390,
         components: [{ type: 'ScrollView', content: { $node: content }, horizontal: true, vertical: false }, ...(listView ? [{ type: 'iconListCtr' }] : [])],
-        children: [{ name: 'view', width: W, height: 390, children: [{ name: 'content', x: -W / 2, anchorX: 0, width: stripWidth, height: 390, components: [{ type: 'Layout', layoutType: 'none', paddingLeft: 153 }] }] }],
+        children: [
+          {
+            name: 'view',
+            width: W,
+            height: 390,
+            children: [
+              {
+                name: 'content',
+                x: -W / 2,
+                anchorX: 0,
+                width: stripWidth,
+                height: 390,
+                components: [{ type: 'Layout', layoutType: 'none', paddingLeft: 153 }],
+              },
+            ],
+          },
+        ],
       },
       { name: 'com_Classic', x: OPEN, children: [toggleNode('toggle1', 'all'), toggleNode('toggle3', 'laohuji'), toggleNode('all', 'all')] },
     ],
@@ -50,7 +86,10 @@ class Host implements ClassBarHost {
   com_playgame: SceneNode | null = null;
   com_jackpot: SceneNode | null = null;
   jackpot_script: ClassBarHost['jackpot_script'] = null;
-  constructor(readonly node: SceneNode, private timer: Component) {
+  constructor(
+    readonly node: SceneNode,
+    private timer: Component,
+  ) {
     this.com_Classic = node.getChildByName('com_Classic');
     this.iconlist = node.getChildByName('iconlist');
   }
@@ -193,7 +232,22 @@ describe('hall bundle', () => {
     const panel = (name: string) => ({
       kind: 'prefab',
       name,
-      root: { name, active: false, children: name === 'com_jackpot' ? [{ name: 'bg', children: ['grand/lbGrand', 'major/lbMajor', 'minor/lbMinor', 'mini/lbMini'].map((p) => { const [g, l] = p.split('/'); return { name: g!, children: [{ name: l! }] }; }) }] : [] },
+      root: {
+        name,
+        active: false,
+        children:
+          name === 'com_jackpot'
+            ? [
+                {
+                  name: 'bg',
+                  children: ['grand/lbGrand', 'major/lbMajor', 'minor/lbMinor', 'mini/lbMini'].map((p) => {
+                    const [g, l] = p.split('/');
+                    return { name: g!, children: [{ name: l! }] };
+                  }),
+                },
+              ]
+            : [],
+      },
     });
     for (const p of prefabs) writeFileSync(join(root, 'Hall', 'prefab', `${p}.prefab.json`), JSON.stringify(panel(p)));
     writeFileSync(join(root, 'manifest.json'), JSON.stringify({ name: 'dynamic', files }));

@@ -26,7 +26,12 @@ const canvas: NodeData = {
     {
       name: 'com_GameMenu',
       active: false,
-      children: [{ name: 'Game_iconlist' }, { name: 'com_Land', active: false, children: [{ name: 'frame' }, room('room1'), room('room2')] }, { name: 'com_Fish', active: false }, oldList],
+      children: [
+        { name: 'Game_iconlist' },
+        { name: 'com_Land', active: false, children: [{ name: 'frame' }, room('room1'), room('room2')] },
+        { name: 'com_Fish', active: false },
+        oldList,
+      ],
     },
     room('bt_One'),
   ],
@@ -46,7 +51,10 @@ beforeEach(() => {
   PlayerInfo.getInstant().exchangeRate = 100;
 });
 
-const activeChildren = (path: string): string[] => find(path)!.children.filter((c) => c.active).map((c) => c.name);
+const activeChildren = (path: string): string[] =>
+  find(path)!
+    .children.filter((c) => c.active)
+    .map((c) => c.name);
 const text = (path: string): string => find(path)!.getComponent(Label)!.string;
 const clickable = (path: string): boolean => find(path)!.getComponent(Button)!.interactable;
 
@@ -81,7 +89,11 @@ describe('room buttons from the server list', () => {
     menu.gameMenuButtonInit_Function(entry, find('bt_One'), find('com_GameMenu/com_Land'), 0, 0);
     expect(find('com_GameMenu/com_Land/frame')!.custom).toEqual({});
     expect(find('com_GameMenu/com_Land/room2')!.custom).toEqual({ gameId: 7, ip: '10.0.0.2', prot: 16002, entryCoin: 2500, server: 's2', bet: 125 });
-    expect([text('com_GameMenu/com_Land/room2/lb_Bet'), text('com_GameMenu/com_Land/room2/lb_EntryCoin'), text('com_GameMenu/com_Land/room2/lb_PlayerNum')]).toEqual(['1.25', '25.00', '良好']);
+    expect([
+      text('com_GameMenu/com_Land/room2/lb_Bet'),
+      text('com_GameMenu/com_Land/room2/lb_EntryCoin'),
+      text('com_GameMenu/com_Land/room2/lb_PlayerNum'),
+    ]).toEqual(['1.25', '25.00', '良好']);
     expect([clickable('com_GameMenu/com_Land/room1'), clickable('com_GameMenu/com_Land/room2'), clickable('bt_One')]).toEqual([true, true, true]);
   });
 

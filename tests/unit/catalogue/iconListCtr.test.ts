@@ -34,7 +34,17 @@ function listView(sceneIcons: NodeData[] = [], qipai: string[] = []): NodeData {
         name: 'view',
         width: 1334,
         height: 390,
-        children: [{ name: 'content', x: -667, anchorX: 0, width: 1334, height: 390, components: [{ type: 'Layout', layoutType: 'horizontal', resizeMode: 'container', spacingX: 10 }], children: sceneIcons }],
+        children: [
+          {
+            name: 'content',
+            x: -667,
+            anchorX: 0,
+            width: 1334,
+            height: 390,
+            components: [{ type: 'Layout', layoutType: 'horizontal', resizeMode: 'container', spacingX: 10 }],
+            children: sceneIcons,
+          },
+        ],
       },
     ],
   };

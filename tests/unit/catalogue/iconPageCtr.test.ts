@@ -91,7 +91,11 @@ describe('page view layout', () => {
   });
 
   it('sorts by draw order, the later of equal orders first', () => {
-    const items = [{ id: 'a', z: 3 }, { id: 'b', z: 1 }, { id: 'c', z: 3 }];
+    const items = [
+      { id: 'a', z: 3 },
+      { id: 'b', z: 1 },
+      { id: 'c', z: 3 },
+    ];
     expect(sortByDrawOrder(items, (i) => i.z).map((i) => i.id)).toEqual(['b', 'c', 'a']);
   });
 

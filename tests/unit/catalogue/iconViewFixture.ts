@@ -1,4 +1,15 @@
-import { type AssetFetcher, AssetFolder, buildScene, Component, director, globals, type NodeData, registerComponent, type SceneData, type SceneNode } from '@engine';
+import {
+  type AssetFetcher,
+  AssetFolder,
+  buildScene,
+  Component,
+  director,
+  globals,
+  type NodeData,
+  registerComponent,
+  type SceneData,
+  type SceneNode,
+} from '@engine';
 import { PlayerInfo, type GameCatalogue } from '../../../src/startup/PlayerInfo.ts';
 import { startHeadlessApp, type HeadlessApp } from '../../support/headlessApp.ts';
 import type { IconHost } from '../../../src/Script/Lobby/games/iconParts.ts';
@@ -20,7 +31,8 @@ export function hallBundle(icons: string[], failing: Set<string> = new Set()): A
   const folder = new AssetFolder('dynamic', 'mem://dynamic/', files);
   const io: AssetFetcher = {
     text: () => Promise.reject(new Error('no text here')),
-    picture: (url) => ([...failing].some((f) => url.endsWith(`/${f}.svg`)) ? Promise.reject(new Error(`404 ${url}`)) : Promise.resolve({ width: 10, height: 10 })),
+    picture: (url) =>
+      [...failing].some((f) => url.endsWith(`/${f}.svg`)) ? Promise.reject(new Error(`404 ${url}`)) : Promise.resolve({ width: 10, height: 10 }),
   };
   folder.setFetcher(io);
   return folder;

@@ -12,7 +12,7 @@ describe('turning rule', () => {
     [W / 4, 18.75],
     [0, 37.5],
     [W, -37.5],
-    [-W / 2 + 1, 75 * (W - 1) / W],
+    [-W / 2 + 1, (75 * (W - 1)) / W],
     [1.5 * W, null],
     [-W / 2, null],
   ])('an icon at x = %d turns by %s degrees', (x, angle) => {

@@ -51,7 +51,11 @@ describe('fish room selection pages', () => {
     expect(panel.getChildByPath('privatePage')!.getComponent(PageView)!.getPages()).toHaveLength(3);
     const last = page('public', 23);
     expect(last.children.filter((t) => t.active).map((t) => t.getChildByName('lbNum')!.getComponent(Label)!.string)).toEqual(['93']);
-    expect(page('private', 2).children.filter((t) => t.active).map((t) => t.getChildByName('lbNum')!.getComponent(Label)!.string)).toEqual(['9', '10']);
+    expect(
+      page('private', 2)
+        .children.filter((t) => t.active)
+        .map((t) => t.getChildByName('lbNum')!.getComponent(Label)!.string),
+    ).toEqual(['9', '10']);
   });
 
   it('sends getRoomInfo at open and every 10 s while shown, not while hidden', () => {

@@ -191,7 +191,7 @@ describe('game login pattern', () => {
     expect(client.changeResultJSON_Function('not json')).toBeNull();
   });
 
-  it('a new login takes the earlier socket\'s handlers off and closes it', () => {
+  it("a new login takes the earlier socket's handlers off and closes it", () => {
     const client = start();
     const first = h.gameSocket();
     client.loginGame_Function('vexshell://lobby', 13401);

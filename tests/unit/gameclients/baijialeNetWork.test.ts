@@ -3,7 +3,7 @@ import { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';
 import { director, globals, SceneNode } from '@engine';
 import { gameClient } from '../../../src/gameclients/registry.ts';
 import { getInstant, type BaijialeNetWork } from '../../../src/gameclients/baijialeNetWork.ts';
-import { labelNode, labelText, LOST_CONNECTION, recordingController, startClientHarness, type ClientHarness } from './clientHarness.ts';
+import { LOST_CONNECTION, recordingController, startClientHarness, type ClientHarness } from './clientHarness.ts';
 
 const INS_METHODS = ['serializeUsers', 'betBegin_r', 'betBegin', 'onBet', 'showResult', 'init_record', 'init_stat'] as const;
 

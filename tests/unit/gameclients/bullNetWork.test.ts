@@ -7,10 +7,26 @@ import { gameClient } from '../../../src/gameclients/registry.ts';
 import { recordingController, startClientHarness, type ClientHarness, type Recording } from './clientHarness.ts';
 
 const SCENE_METHODS = [
-  'biaoqing_other', 'wenzi_other', 'userRead', 'gameStart_Function', 'sendCard_Function', 'checkBanker_Function',
-  'setXbetBankerLabel_Function', 'setXBetPlayerLabel_Function', 'reissueCard_Function', 'openThreeCard', 'showBullPoint_Function',
-  'billing_Function', 'betResult', 'playerEnterRoom_Function', 'playerLeaveRoom_Function', 'firstTimeEntryInit_Function',
-  'playerMessageInit_Function', 'noMoneyOut_Function', 'disconnectNetWork_Function', 'exitGame_Function',
+  'biaoqing_other',
+  'wenzi_other',
+  'userRead',
+  'gameStart_Function',
+  'sendCard_Function',
+  'checkBanker_Function',
+  'setXbetBankerLabel_Function',
+  'setXBetPlayerLabel_Function',
+  'reissueCard_Function',
+  'openThreeCard',
+  'showBullPoint_Function',
+  'billing_Function',
+  'betResult',
+  'playerEnterRoom_Function',
+  'playerLeaveRoom_Function',
+  'firstTimeEntryInit_Function',
+  'playerMessageInit_Function',
+  'noMoneyOut_Function',
+  'disconnectNetWork_Function',
+  'exitGame_Function',
 ] as const;
 
 let h: ClientHarness;
@@ -110,22 +126,40 @@ describe('bull in-game events', () => {
     { event: 'selectBet', payload: { time: 5 }, grab: [['checkBanker_Function', { time: 5 }]], multi: [] },
     { event: 'callResult', payload: {}, grab: [], multi: [] },
     { event: 'openThreeResult', payload: { card: [1, 2, 3] }, grab: [], multi: [['openThreeCard', { card: [1, 2, 3] }]] },
-    { event: 'showResult', payload: { Result: 0, data: { cowPoint: 7, seatId: 2, card: [1] } }, grab: [['showBullPoint_Function', 7, 2, [1]]], multi: [['showBullPoint_Function', 7, 2, [1]]] },
+    {
+      event: 'showResult',
+      payload: { Result: 0, data: { cowPoint: 7, seatId: 2, card: [1] } },
+      grab: [['showBullPoint_Function', 7, 2, [1]]],
+      multi: [['showBullPoint_Function', 7, 2, [1]]],
+    },
     { event: 'showResult', payload: { Result: 1, data: { cowPoint: 7, seatId: 2, card: [1] } }, grab: [], multi: [] },
     { event: 'showResult', payload: { Result: 0 }, grab: [], multi: [] },
     { event: 'open', payload: { list: [] }, grab: [['billing_Function', { list: [] }]], multi: [['openThreeCard', { list: [] }]] },
     { event: 'betResult', payload: { data: { v: 1 } }, grab: [], multi: [['betResult', { v: 1 }]] },
     { event: 'betResult', payload: { ResultCode: 1, data: { v: 1 } }, grab: [], multi: [] },
-    { event: 'playEnter', payload: { ResultCode: 1, ResultData: { seatId: 3 } }, grab: [['playerEnterRoom_Function', { seatId: 3 }]], multi: [['playerEnterRoom_Function', { seatId: 3 }]] },
+    {
+      event: 'playEnter',
+      payload: { ResultCode: 1, ResultData: { seatId: 3 } },
+      grab: [['playerEnterRoom_Function', { seatId: 3 }]],
+      multi: [['playerEnterRoom_Function', { seatId: 3 }]],
+    },
     { event: 'playEnter', payload: { ResultCode: 0, ResultData: { seatId: 3 } }, grab: [], multi: [] },
     { event: 'PlayerOut', payload: { PlayerSeatId: 3, userId: 9 }, grab: [['playerLeaveRoom_Function', 3, 9]], multi: [['playerLeaveRoom_Function', 3, 9]] },
     { event: 'getDownTimeResult', payload: { ResultCode: 2 }, grab: [], multi: [] },
-    { event: 'getTableListResult', payload: { data: { tableList: [1] } }, grab: [['playerMessageInit_Function', [1]]], multi: [['playerMessageInit_Function', [1]]] },
+    {
+      event: 'getTableListResult',
+      payload: { data: { tableList: [1] } },
+      grab: [['playerMessageInit_Function', [1]]],
+      multi: [['playerMessageInit_Function', [1]]],
+    },
     { event: 'getTableListResult', payload: { ResuleCode: 1, data: { tableList: [1] } }, grab: [], multi: [] },
     { event: 'getTableListResult', payload: { ResuleCode: 0 }, grab: [], multi: [] },
     { event: 'notEnouhtScore', payload: undefined, grab: [['noMoneyOut_Function']], multi: [['noMoneyOut_Function']] },
   ])('$event $payload', ({ event, payload, grab: g, multi: m }) => {
-    for (const [client, expected] of [[grab(), g], [multi(), m]] as const) {
+    for (const [client, expected] of [
+      [grab(), g],
+      [multi(), m],
+    ] as const) {
       const scene = seated(client);
       h.gameSocket().serverEmit(event, payload);
       expect(scene.calls.map((c) => [c.method, ...c.args])).toEqual(expected);
@@ -181,7 +215,11 @@ describe('bull in-game events', () => {
     buttons.addChild(exit);
     const scene = seated(multi());
     Object.assign(scene, { com_Button: buttons });
-    for (const [result, shown] of [[true, true], [1, false], [false, false]] as const) {
+    for (const [result, shown] of [
+      [true, true],
+      [1, false],
+      [false, false],
+    ] as const) {
       h.gameSocket().serverEmit('CanExit', { result });
       expect(exit.active).toBe(shown);
     }

@@ -9,7 +9,20 @@ import { getInstant as haiwang3 } from '../../../src/gameclients/Fishhaiwang3Fis
 import { getInstant as jinchan } from '../../../src/gameclients/jinchanFishNetWork.ts';
 import { recordingController, startClientHarness, type ClientHarness, type Recording } from './clientHarness.ts';
 
-const FISH_METHODS = ['openAlert', 'start_', 'selectScene', 'onFishHit', 'createFish', 'shoot_r', 'showCaiJing', 'setPlayerEnter', 'setPlayerExit', 'changePower', 'cast_skill_r', 'onBoomFishHit'];
+const FISH_METHODS = [
+  'openAlert',
+  'start_',
+  'selectScene',
+  'onFishHit',
+  'createFish',
+  'shoot_r',
+  'showCaiJing',
+  'setPlayerEnter',
+  'setPlayerExit',
+  'changePower',
+  'cast_skill_r',
+  'onBoomFishHit',
+];
 
 let h: ClientHarness;
 afterEach(() => {
@@ -37,7 +50,9 @@ function enter(which: keyof typeof CLIENTS, obj: Record<string, unknown> = { bet
 }
 
 const failureReports = () =>
-  (h.fx.main as unknown as { calls: { method: string; args: unknown[] }[] }).calls.filter((c) => c.method === 'contentGameServerFail_Function').map((c) => c.args);
+  (h.fx.main as unknown as { calls: { method: string; args: unknown[] }[] }).calls
+    .filter((c) => c.method === 'contentGameServerFail_Function')
+    .map((c) => c.args);
 
 describe('fish login and room', () => {
   it.each(['jinchan', 'haiwang3'] as const)('%s: LoginGame as an object, the lobby closed, the fish scene entered, then LoginRoom', (which) => {
@@ -95,7 +110,7 @@ describe('fish events', () => {
     ]);
   });
 
-  it('an own fishHit_boardResult goes back unchanged as fishHit; another player\'s does not', () => {
+  it("an own fishHit_boardResult goes back unchanged as fishHit; another player's does not", () => {
     enter('haiwang3');
     const s = h.gameSocket();
     const own = { uid: 77, fishId: 3, bulletId: 9, extra: { deep: [1, 2] } };

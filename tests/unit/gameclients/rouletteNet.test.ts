@@ -103,7 +103,18 @@ describe('roulette table', () => {
   });
 
   it.each<{ payload: unknown; bets: unknown[][]; label: string }>([
-    { payload: { ResultCode: 2, bet_dict_list: [{ pos: 4, bet_gold: 250 }, { pos: 9, bet_gold: 1 }], score: 725 }, bets: [[4, 250]], label: '7.25' },
+    {
+      payload: {
+        ResultCode: 2,
+        bet_dict_list: [
+          { pos: 4, bet_gold: 250 },
+          { pos: 9, bet_gold: 1 },
+        ],
+        score: 725,
+      },
+      bets: [[4, 250]],
+      label: '7.25',
+    },
     { payload: { ResultCode: 1, bet_dict_list: [{ pos: 4, bet_gold: 250 }], score: 725 }, bets: [], label: 'old' },
     { payload: { ResultCode: 2, bet_dict_list: [], score: 725 }, bets: [], label: 'old' },
     { payload: { ResultCode: 2, bet_dict_list: [{ pos: 4, bet_gold: 250 }] }, bets: [[4, 250]], label: 'old' },

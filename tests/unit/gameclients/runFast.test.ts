@@ -8,20 +8,23 @@ import { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';
 import { labelNode, labelText, startClientHarness, type ClientHarness } from './clientHarness.ts';
 
 describe('run-fast layout rules', () => {
-  it('places a right opponent\'s 4 cards right-aligned before its seat: 201.5 … 291.5', () => {
+  it("places a right opponent's 4 cards right-aligned before its seat: 201.5 … 291.5", () => {
     const spots = playedCardSpots('right', 500, 0, 4, 30, 10, 100);
     expect(spots.map((s) => s.x)).toEqual([201.5, 231.5, 261.5, 291.5]);
     expect(new Set(spots.map((s) => s.y))).toEqual(new Set([32]));
   });
 
-  it('puts 12 cards in two rows: ten raised, two at the seat\'s height', () => {
+  it("puts 12 cards in two rows: ten raised, two at the seat's height", () => {
     const spots = playedCardSpots('right', 500, 0, 12, 30, 10, 100);
     expect(spots.slice(0, 10).map((s) => s.x)).toEqual([21.5, 51.5, 81.5, 111.5, 141.5, 171.5, 201.5, 231.5, 261.5, 291.5]);
-    expect(spots.slice(10).map((s) => [s.x, s.y])).toEqual([[261.5, 0], [291.5, 0]]);
+    expect(spots.slice(10).map((s) => [s.x, s.y])).toEqual([
+      [261.5, 0],
+      [291.5, 0],
+    ]);
     expect(spots.slice(0, 10).every((s) => s.y === 32)).toBe(true);
   });
 
-  it('starts a left opponent\'s rows right of its seat, both rows', () => {
+  it("starts a left opponent's rows right of its seat, both rows", () => {
     const spots = playedCardSpots('left', -500, 10, 11, 30, 10, 100);
     expect(spots[0]).toEqual({ x: -380, y: 42 });
     expect(spots[9]!.x).toBe(-380 + 270);
@@ -84,7 +87,8 @@ describe('run-fast table', () => {
     harness = startClientHarness();
     PlayerInfo.getInstant().soundEffectControl = 1;
     canvas = new SceneNode('Canvas');
-    for (const n of [opponent('otherOneL', -500, 3), opponent('otherTwoR', 500, 3), new SceneNode('cardLayer'), new SceneNode('landloadsCards')]) canvas.addChild(n);
+    for (const n of [opponent('otherOneL', -500, 3), opponent('otherTwoR', 500, 3), new SceneNode('cardLayer'), new SceneNode('landloadsCards')])
+      canvas.addChild(n);
     canvas.addChild(labelNode('bpLbl', 'x'));
     const gold = new SceneNode('gold');
     gold.addChild(labelNode('integral', '0.00'));
@@ -144,7 +148,7 @@ describe('run-fast table', () => {
     expect(table.tempPlayersLists.map((s) => s.outCard.length)).toEqual([1, 0, 1]);
   });
 
-  it('settles: the pays-all mark, the player\'s coins, the buttons; no own entry changes no coins', () => {
+  it("settles: the pays-all mark, the player's coins, the buttons; no own entry changes no coins", () => {
     table.settlement([{ userId: 7, score: 12345 }], null, true);
     expect(labelText(canvas.getChildByName('bpLbl'))).toBe('包赔');
     expect(labelText(canvas.getChildByPath('gold/integral'))).toBe('123.45');
@@ -216,7 +220,7 @@ describe('run-fast client', () => {
     expect(h.info.gameName).toBe('Runing');
   });
 
-  it('hands the table only other players\' plays, and subscribes once', () => {
+  it("hands the table only other players' plays, and subscribes once", () => {
     const client = getInstant();
     client.loginGame_Function('', 0, 7, 's');
     const s = h.gameSocket();

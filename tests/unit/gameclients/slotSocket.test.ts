@@ -140,7 +140,19 @@ describe('freetimes', () => {
   }
 
   it.each<{ code: number; info: unknown; shown: boolean; text: string; stored: number }>([
-    { code: 1, info: { values: [{ nGameId: 1, nFreeTimes: 9 }, { nGameId: 15148, nFreeTimes: 3 }, { nGameId: 15148, nFreeTimes: 7 }] }, shown: true, text: '3', stored: 3 },
+    {
+      code: 1,
+      info: {
+        values: [
+          { nGameId: 1, nFreeTimes: 9 },
+          { nGameId: 15148, nFreeTimes: 3 },
+          { nGameId: 15148, nFreeTimes: 7 },
+        ],
+      },
+      shown: true,
+      text: '3',
+      stored: 3,
+    },
     { code: 1, info: { values: [{ nGameId: 15148, nFreeTimes: 0 }] }, shown: false, text: '', stored: 0 },
     { code: 1, info: { values: [{ nGameId: 2, nFreeTimes: 5 }] }, shown: false, text: '', stored: 0 },
     { code: 1, info: { values: 'none' }, shown: false, text: '', stored: 0 },
@@ -154,6 +166,16 @@ describe('freetimes', () => {
   });
 
   it('reads the first entry of the game', () => {
-    expect(freeTimesOf({ values: [{ nGameId: '8', nFreeTimes: 1 }, { nGameId: 8, nFreeTimes: 2 }] }, 8)).toBe(1);
+    expect(
+      freeTimesOf(
+        {
+          values: [
+            { nGameId: '8', nFreeTimes: 1 },
+            { nGameId: 8, nFreeTimes: 2 },
+          ],
+        },
+        8,
+      ),
+    ).toBe(1);
   });
 });

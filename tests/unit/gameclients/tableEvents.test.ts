@@ -5,8 +5,20 @@ import { type FakeSocket } from '@engine/testing/index.ts';
 import { labelNode, labelText, recordingController, startClientHarness, type ClientHarness } from './clientHarness.ts';
 
 const TABLE_METHODS = [
-  'gameInit', 'initPlayer', 'setMoth', 'readyPlayer', 'startInit', 'startTouZhu', 'Moth', 'XiaZhu', 'rfMineData',
-  'rfGameData', 'showSaiZi', 'refuseChouma', 'openSettlement', 'Ready',
+  'gameInit',
+  'initPlayer',
+  'setMoth',
+  'readyPlayer',
+  'startInit',
+  'startTouZhu',
+  'Moth',
+  'XiaZhu',
+  'rfMineData',
+  'rfGameData',
+  'showSaiZi',
+  'refuseChouma',
+  'openSettlement',
+  'Ready',
 ] as const;
 const MAIN_METHODS = ['closeSettlement', 'openResultUI', 'openHistoryUI', 'openDetailUI', 'startTouZhu', 'receiveSpChat'] as const;
 
@@ -102,7 +114,14 @@ describe('table events reach the table by name', () => {
   });
 
   it.each([
-    { event: 'TabelReadyResult', payload: { zhuang: 9, is_line: false, data: [1] }, calls: [['setMoth', 9], ['readyPlayer', [1]]] },
+    {
+      event: 'TabelReadyResult',
+      payload: { zhuang: 9, is_line: false, data: [1] },
+      calls: [
+        ['setMoth', 9],
+        ['readyPlayer', [1]],
+      ],
+    },
     { event: 'TabelReadyResult', payload: { zhuang: 0, is_line: true, data: [1] }, calls: [] },
     { event: 'TabelReadyResult', payload: { is_line: 0, data: [2] }, calls: [['readyPlayer', [2]]] },
     { event: 'TabelReadyResult', payload: { data: [3] }, calls: [] },
@@ -241,7 +260,9 @@ describe('table events reach the table by name', () => {
 describe('dissolve vote', () => {
   const board = (): SceneNode => main.exitBoard;
   const slots = (): (string | undefined)[] =>
-    board().getChildByName('user_list')!.children.map((e) => (e.active ? labelText(e.getChildByName('usrName')) : undefined));
+    board()
+      .getChildByName('user_list')!
+      .children.map((e) => (e.active ? labelText(e.getChildByName('usrName')) : undefined));
 
   it.each([
     { user: 77, voting: false },
@@ -280,8 +301,20 @@ describe('dissolve vote', () => {
     expect(socket.closed).toBe(true);
     expect(load.mock.calls.map((c) => c[0])).toEqual(['LobbyMainBrenvik']);
     expect(client).toMatchObject({
-      Landlords: null, LandlordsSocket: null, lobbyMain: null, houseId: null, playerList: null, tableId: -1, seatId: -1,
-      maxLint: [0, 0, 0], gameData: [], mineData: [], tmpMoveTm: 0, tmpSubsequent: {}, enterGameType: 0, prot: 16020,
+      Landlords: null,
+      LandlordsSocket: null,
+      lobbyMain: null,
+      houseId: null,
+      playerList: null,
+      tableId: -1,
+      seatId: -1,
+      maxLint: [0, 0, 0],
+      gameData: [],
+      mineData: [],
+      tmpMoveTm: 0,
+      tmpSubsequent: {},
+      enterGameType: 0,
+      prot: 16020,
     });
     load.mockRestore();
   });

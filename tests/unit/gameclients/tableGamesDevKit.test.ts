@@ -6,7 +6,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevKit, type DevKit } from '../../../devkit/server.ts';
 import { START_SCORE } from '../../../devkit/lobby/store.ts';
-import { assetManager, director, globals, MemoryBundleCache, type SceneNode, setAddressSettings, setBundleCache, setBundleEngineApi, setDefaultBundleBase, setSocketFactory } from '@engine';
+import {
+  assetManager,
+  director,
+  globals,
+  MemoryBundleCache,
+  type SceneNode,
+  setAddressSettings,
+  setBundleCache,
+  setBundleEngineApi,
+  setDefaultBundleBase,
+  setSocketFactory,
+} from '@engine';
 import { createSocket } from '@engine/net/io2Transport.ts';
 import { bundleEngineApi } from '../../../src/startup/appWide.ts';
 import { getInstant as dragonTiger } from '../../../src/gameclients/longhudouNetWork.ts';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Button, getSocketFactory, globals, setSocketFactory } from '@engine';
 import { gameClient, loadAllGameClients, registerGameClient, unregisterGameClient } from '../../../src/gameclients/registry.ts';
-import { GAME_ROWS, bundleHandlerName } from '../../../src/Script/Lobby/games/launch/gameHandlers.ts';
+import { bundleHandlerName } from '../../../src/Script/Lobby/games/launch/gameHandlers.ts';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import type { GameClient, LobbyController } from '../../../src/Script/Lobby/lobbyTypes.ts';
-import { LobbyButtonClick } from '../../../src/Script/Lobby/LobbyButtonClick.ts';
+import '../../../src/Script/Lobby/LobbyButtonClick.ts';
 import '../../../src/gameclients/baijialeNetWork.ts';
 import { FakeSocket } from '@engine/testing/index.ts';
 import { Lhjconfig } from '../../../src/startup/Lhjconfig.ts';
@@ -34,12 +34,6 @@ function click(handler: string, button = addButton(lobby.canvas, 'bt_' + handler
 }
 
 describe('per-game click handlers', () => {
-  const named = [
-    'fishRoomButtonClick_Function', 'fishRoom_haiwang2ButtonClick_Function', 'rouletteRoomButtonClick_Function', 'lhdButtonClick_Function',
-    'grabBullButtonClick_Function', 'baijialeButtonClick', 'jindianniuniuButtonClick', 'longhuDouButtonClick', 'bairenniuniuButtonClick',
-    'yadaxiaoButtonClick', 'BCBMButtonClick',
-  ];
-
   it.each([
     ['Slot_AmberReef', 'slotAmberReefButtonClick_Function'],
     ['MiniGame_PaperPlanes', 'miniGamePaperPlanesButtonClick_Function'],
@@ -181,7 +175,6 @@ describe('per-game click handlers', () => {
     expect(globals.get('TG_LOBBYNET')).toBe(socket);
     expect(globals.has('HJSM_LOBBYNET')).toBe(false);
   });
-
 
   it('the baccarat button passes port 16004 and its client connects to 16020', () => {
     Lhjconfig().Server_IP = 'http://games.example';

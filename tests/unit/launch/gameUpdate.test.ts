@@ -38,7 +38,11 @@ describe('single-game update', () => {
     expect(assetManager.getBundle('Runing')?.version).toBe('2.0');
     expect(lobby.main.menuPanels).toEqual(['com_Run']);
     expect(lobby.main.playerInfo.needToUpdate[7]).toBe(0);
-    expect([lobby.loading.active, lobby.main.bg_Black!.active, (lobby.main as unknown as { checkUpdateTimeOut: boolean }).checkUpdateTimeOut]).toEqual([false, false, false]);
+    expect([lobby.loading.active, lobby.main.bg_Black!.active, (lobby.main as unknown as { checkUpdateTimeOut: boolean }).checkUpdateTimeOut]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     expect(lobby.bar()).toBe(1);
     expect(lobby.main.messages).toEqual([]);
   });

@@ -3,7 +3,23 @@
  * LobbyMain, the click component on buttonCtrl, an icon-view double) and the root overlay
  * `Loading`; configuration and bundles are files of an in-memory store.
  */
-import { AssetFolder, assetManager, Button, Component, director, globals, Label, MemoryBundleCache, ProgressBar, type SceneData, SceneNode, setAssetFetcher, setBundleCache, setResourcesFolder, Sprite } from '@engine';
+import {
+  AssetFolder,
+  assetManager,
+  Button,
+  Component,
+  director,
+  globals,
+  Label,
+  MemoryBundleCache,
+  ProgressBar,
+  type SceneData,
+  SceneNode,
+  setAssetFetcher,
+  setBundleCache,
+  setResourcesFolder,
+  Sprite,
+} from '@engine';
 import { LobbyButtonClick } from '../../../src/Script/Lobby/LobbyButtonClick.ts';
 import type { GameClient } from '../../../src/Script/Lobby/lobbyTypes.ts';
 import { installAppWide } from '../../../src/startup/appWide.ts';

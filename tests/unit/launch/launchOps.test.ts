@@ -60,11 +60,22 @@ describe('lobby launch of a bundle game', () => {
 
   it('follows every progress report, also a smaller one', async () => {
     lobby.addBundle(`${CDN}Slot_AmberReef/`, 'Slot_AmberReef');
-    const texts = scriptedPreload([[1, 2], [1, 4], [3, 8], [3, 4]]);
+    const texts = scriptedPreload([
+      [1, 2],
+      [1, 4],
+      [3, 8],
+      [3, 4],
+    ]);
     lobby.clicks.enterBundleScene_slot('Slot_AmberReef');
     await lobby.app.settle();
     expect(texts).toEqual(['50.00%', '25.00%', '37.50%', '75.00%']);
-    expect(lobby.view.badges).toEqual([['Slot_AmberReef', null], ['Slot_AmberReef', 0.5], ['Slot_AmberReef', 0.25], ['Slot_AmberReef', 0.375], ['Slot_AmberReef', 0.75]]);
+    expect(lobby.view.badges).toEqual([
+      ['Slot_AmberReef', null],
+      ['Slot_AmberReef', 0.5],
+      ['Slot_AmberReef', 0.25],
+      ['Slot_AmberReef', 0.375],
+      ['Slot_AmberReef', 0.75],
+    ]);
   });
 
   it('starts one download for a double click and refuses a fourth game', async () => {
@@ -123,7 +134,11 @@ describe('lobby launch of a bundle game', () => {
 describe('launch for game-server clients and app scenes', () => {
   it('shows only rising progress and runs the callback once the scene runs', async () => {
     lobby.addBundle(`${CDN}baijiale_game/`, 'baijiale_game');
-    const texts = scriptedPreload([[1, 2], [1, 4], [3, 4]]);
+    const texts = scriptedPreload([
+      [1, 2],
+      [1, 4],
+      [3, 4],
+    ]);
     let launchedIn = '';
     lobby.clicks.enterBundleScene('baijiale_game', () => (launchedIn = running()));
     await lobby.app.settle();
@@ -179,7 +194,10 @@ describe('icon click and play-game pop-up', () => {
   });
 
   it('sends a fish game through the room selector with its catalogue id', async () => {
-    PlayerInfo.getInstant().gameVersion = { '17110': { icon: 'Fish_X', class: 'fish', version: '1.0' }, '17106': { icon: 'Fish_X', class: 'fish', version: '1.0' } };
+    PlayerInfo.getInstant().gameVersion = {
+      '17110': { icon: 'Fish_X', class: 'fish', version: '1.0' },
+      '17106': { icon: 'Fish_X', class: 'fish', version: '1.0' },
+    };
     const room = new SceneNode('com_selectroom');
     room.active = false;
     lobby.canvas.addChild(room);

@@ -99,22 +99,23 @@ describe('room login', () => {
     expect(globals.get(BUNDLE_GAME_NAME)).toBe('Roulette');
   });
 
-  it.each([
-    ['a game outside the table', 'Chess', 'Connection error, please contact customer service'],
-  ])('for %s starts nothing, takes the overlay down and tells the player', (_what, name, text) => {
-    loginGameRoom_Function(main, roomButton({}), name);
-    expect(started).toEqual([]);
-    expect(lobby.loading.active).toBe(false);
-    expect(lobby.main.messages).toEqual([{ text, type: 1, operation: 4 }]);
-    expect(main.loadGameScene).toBe(false);
-    expect(main.tempNetWork).toBeNull();
+  it.each([['a game outside the table', 'Chess', 'Connection error, please contact customer service']])(
+    'for %s starts nothing, takes the overlay down and tells the player',
+    (_what, name, text) => {
+      loginGameRoom_Function(main, roomButton({}), name);
+      expect(started).toEqual([]);
+      expect(lobby.loading.active).toBe(false);
+      expect(lobby.main.messages).toEqual([{ text, type: 1, operation: 4 }]);
+      expect(main.loadGameScene).toBe(false);
+      expect(main.tempNetWork).toBeNull();
 
-    // the player can try again once the client is there
-    register('RouletteNet');
-    loginGameRoom_Function(main, roomButton({ ip: 'http://g3', prot: 16002 }), 'Roulette');
-    expect(started).toEqual([{ client: 'RouletteNet', args: ['http://g3', 16002, 7, 'sign-7'] }]);
-    expect(lobby.loading.active).toBe(true);
-  });
+      // the player can try again once the client is there
+      register('RouletteNet');
+      loginGameRoom_Function(main, roomButton({ ip: 'http://g3', prot: 16002 }), 'Roulette');
+      expect(started).toEqual([{ client: 'RouletteNet', args: ['http://g3', 16002, 7, 'sign-7'] }]);
+      expect(lobby.loading.active).toBe(true);
+    },
+  );
 
   it.each([
     ['Land', 'Connection error, please contact customer service'],

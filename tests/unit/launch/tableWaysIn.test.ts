@@ -44,7 +44,7 @@ describe('the older list of the game menu', () => {
     if (gameId) expect(node.custom).toMatchObject({ ip: 'vexshell://lobby', prot: gameId, entryCoin: 0 });
   });
 
-  it('is opened by the shelf\'s More button', () => {
+  it("is opened by the shelf's More button", () => {
     expect(handlerOf(menu.getChildByPath('Game_iconlist/bt_More')!)).toBe('moreGamesButtonClick_Function');
   });
 });

@@ -74,10 +74,7 @@ export function lobbySceneData(opts: LobbyFixtureOptions = {}): SceneData {
   const canvas = n(
     'Canvas',
     {
-      components: [
-        { type: 'LobbyMain', login_characters: opts.loginCharacters ?? [], ...opts.mainProps },
-        ...(opts.extraCanvasComponents ?? []),
-      ],
+      components: [{ type: 'LobbyMain', login_characters: opts.loginCharacters ?? [], ...opts.mainProps }, ...(opts.extraCanvasComponents ?? [])],
     },
     [
       label('lb_Version', 'v?'),
@@ -92,7 +89,11 @@ export function lobbySceneData(opts: LobbyFixtureOptions = {}): SceneData {
       ]),
       n('com_Login', { active: false }, [n('character', { components: [{ type: 'Sprite' }] }), n('wx_denglu', { active: false })]),
       n('com_Mall', { active: false }, [
-        n('com_chongzhi_01', {}, [0, 1, 2, 3].map((i) => button(`bt_Recharge${i}`))),
+        n(
+          'com_chongzhi_01',
+          {},
+          [0, 1, 2, 3].map((i) => button(`bt_Recharge${i}`)),
+        ),
       ]),
       n('com_playgame', { active: false }, [n('mask', {}, [n('Slot_A'), n('Slot_B', { active: false }), n('Fish_C')])]),
       n('jackpot', { components: [{ type: 'jackpot' }, { type: 'Label' }] }),
@@ -157,5 +158,8 @@ export async function startLobby(opts: LobbyFixtureOptions & { app?: HeadlessOpt
 
 /** Names of the message box's children that are shown. */
 export function shownBoxParts(lobby: Lobby): string[] {
-  return lobby.node('com_MessageBox').children.filter((c) => c.active).map((c) => c.name);
+  return lobby
+    .node('com_MessageBox')
+    .children.filter((c) => c.active)
+    .map((c) => c.name);
 }

@@ -3,12 +3,7 @@ import { buildScene, Button, director, EditBox, globals, Label, type NodeData, S
 import { Helper } from '../../../src/platform/Helper.ts';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import { Alert, type AlertContext } from '../../../src/Script/Lobby/messageBox/Alert.ts';
-import {
-  onMessageBoxCancel,
-  onMessageBoxConfirm,
-  onMessageBoxGoToMall,
-  onReconnectButton,
-} from '../../../src/Script/Lobby/messageBox/messageBoxButtons.ts';
+import { onMessageBoxCancel, onMessageBoxConfirm, onMessageBoxGoToMall, onReconnectButton } from '../../../src/Script/Lobby/messageBox/messageBoxButtons.ts';
 import { freshApp, shownBoxParts, startLobby, type Lobby } from './controllerFixture.ts';
 
 afterEach(() => {

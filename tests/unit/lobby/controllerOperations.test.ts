@@ -25,7 +25,14 @@ describe('post-login initialisation', () => {
     lobby.node('com_MessageBox').active = true;
     lobby.node('com_MessageBox/bt_Reconnet').active = true;
     lobby.node('bg_Black').active = true;
-    Object.assign(main, { loadGameScene: true, loadingGame: ['Slot_A'], enterRoom: true, checkUpdateTimeOut: true, checkUpdateGameName: 'Land', checkUpdateTime: 3 });
+    Object.assign(main, {
+      loadGameScene: true,
+      loadingGame: ['Slot_A'],
+      enterRoom: true,
+      checkUpdateTimeOut: true,
+      checkUpdateGameName: 'Land',
+      checkUpdateTime: 3,
+    });
     Object.assign(main, { codeTimeCount: true, getCodeTime: 12, checkIdResult: true, bankSelect: 2, editCardId: 4 });
 
     main.lobbyInit_Function();
@@ -47,7 +54,10 @@ describe('post-login initialisation', () => {
       bankSelect: -1,
       editCardId: -1,
       chatMessageArray: [],
-      chatMessagePosition: [{ x: -500, y: -30 }, { x: 485, y: -30 }],
+      chatMessagePosition: [
+        { x: -500, y: -30 },
+        { x: 485, y: -30 },
+      ],
       rechargeMoneyArray: [98, 198, 498, 968],
     });
     expect([0, 1, 2, 3].map((i) => lobby.node(`com_Mall/com_chongzhi_01/bt_Recharge${i}`).custom.rechargeId)).toEqual([0, 1, 2, 3]);
@@ -183,7 +193,10 @@ describe('play-game panel', () => {
   it('shows only the named game, and hands the name back once', async () => {
     const lobby = await startLobby();
     lobby.main.open_play_game('Slot_B');
-    const shown = lobby.node('com_playgame/mask').children.filter((c) => c.active).map((c) => c.name);
+    const shown = lobby
+      .node('com_playgame/mask')
+      .children.filter((c) => c.active)
+      .map((c) => c.name);
     expect([lobby.node('com_playgame').active, shown]).toEqual([true, ['Slot_B']]);
     expect(lobby.main.play_game()).toBe('Slot_B');
     expect(lobby.node('com_playgame').active).toBe(false);

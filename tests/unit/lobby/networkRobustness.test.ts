@@ -24,18 +24,54 @@ const wild: fc.Arbitrary<unknown> = fc.oneof(
 );
 
 const FIELD_NAMES = [
-  'Result', 'ResultCode', 'resultCode', 'resultid', 'msg', 'score', 'remainScore', 'bankScore', 'deleteCount', 'serverId', 'act',
-  'cardId', 'url', 'headId', 'win_pool', 'prizeList', 'GameInfo', 'zhifubao', 'zhifubaoName', 'userBonusHour', 'userRechareAmount',
-  'gm_id', 'userId', 'nickname', 'result',
+  'Result',
+  'ResultCode',
+  'resultCode',
+  'resultid',
+  'msg',
+  'score',
+  'remainScore',
+  'bankScore',
+  'deleteCount',
+  'serverId',
+  'act',
+  'cardId',
+  'url',
+  'headId',
+  'win_pool',
+  'prizeList',
+  'GameInfo',
+  'zhifubao',
+  'zhifubaoName',
+  'userBonusHour',
+  'userRechareAmount',
+  'gm_id',
+  'userId',
+  'nickname',
+  'result',
 ];
 const DATA_NAMES = ['win', 'giftTime', 'winScore', 'chatList', 'bankList', 'idx'];
-const OBJ_NAMES = ['account', 'sign', 'id', 'nickname', 'score', 'diamond', 'giftTicket', 'giftTime', 'headimgurl', 'useBonusHour', 'proplist', 'phoneNo', 'official', 'tips', 'minVersion', 'gameVersionList'];
+const OBJ_NAMES = [
+  'account',
+  'sign',
+  'id',
+  'nickname',
+  'score',
+  'diamond',
+  'giftTicket',
+  'giftTime',
+  'headimgurl',
+  'useBonusHour',
+  'proplist',
+  'phoneNo',
+  'official',
+  'tips',
+  'minVersion',
+  'gameVersionList',
+];
 
 const recordOf = (names: string[], extra: Record<string, fc.Arbitrary<unknown>> = {}): fc.Arbitrary<Record<string, unknown>> =>
-  fc.record(
-    { ...Object.fromEntries(names.map((n) => [n, wild])), ...extra },
-    { requiredKeys: [] },
-  );
+  fc.record({ ...Object.fromEntries(names.map((n) => [n, wild])), ...extra }, { requiredKeys: [] });
 
 const statusValue = fc.oneof(fc.constantFrom(-2, -1, 0, 1, 2, true, false, '0', '1'), wild);
 const versionList = fc.dictionary(fc.constantFrom('1', '7', '__proto__', 'constructor', 'x'), fc.oneof(recordOf(['version', 'on', 'zindex']), wild));
@@ -55,7 +91,18 @@ const payload: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 1, arbitrary: fc.string().map((s) => `{${s}`) },
 );
 
-const AMOUNTS = ['playerCoin', 'playerDiamond', 'playerBankCoin', 'playerGift', 'giftTicket', 'playerId', 'useBonusHour', 'userBonusHour', 'userRechareAmount', 'isOffical'] as const;
+const AMOUNTS = [
+  'playerCoin',
+  'playerDiamond',
+  'playerBankCoin',
+  'playerGift',
+  'giftTicket',
+  'playerId',
+  'useBonusHour',
+  'userBonusHour',
+  'userRechareAmount',
+  'isOffical',
+] as const;
 
 function amountsOf(info: PlayerInfo): Record<string, unknown> {
   return Object.fromEntries(AMOUNTS.map((k) => [k, info[k]]));

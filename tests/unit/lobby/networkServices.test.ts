@@ -115,7 +115,10 @@ describe('reconnection order (lineOutMsg)', () => {
     for (const [name, c] of clients) {
       expect(c.log).toEqual(
         name === client
-          ? [['setLobbyMainObj_Function', h.fx.main], ['loginGame_Function', 'vexshell://lobby', port, 77, 'sig-9']]
+          ? [
+              ['setLobbyMainObj_Function', h.fx.main],
+              ['loginGame_Function', 'vexshell://lobby', port, 77, 'sig-9'],
+            ]
           : [],
       );
     }
@@ -156,7 +159,12 @@ describe('mail prize (getPrizeResult)', () => {
   it.each([
     // the box shows the prize in display units (÷ exchange rate 100), the purse grows by the server units
     { reply: { Result: 1, msg: 'You got', data: { winScore: 500 } }, box: { text: 'You got 5.00 金币\n\n', type: 4, operation: 0 }, coins: 1500, destroyed: 1 },
-    { reply: { Result: true, msg: 'You got', data: { winScore: '250' } }, box: { text: 'You got 2.50 金币\n\n', type: 4, operation: 0 }, coins: 1250, destroyed: 1 },
+    {
+      reply: { Result: true, msg: 'You got', data: { winScore: '250' } },
+      box: { text: 'You got 2.50 金币\n\n', type: 4, operation: 0 },
+      coins: 1250,
+      destroyed: 1,
+    },
     { reply: { Result: 1, msg: 'Collected', data: { winScore: 0 } }, box: { text: 'Collected', type: 1, operation: 0 }, coins: 1000, destroyed: 1 },
     { reply: { Result: 1, msg: 'Collected' }, box: { text: 'Collected', type: 1, operation: 0 }, coins: 1000, destroyed: 1 },
     { reply: { Result: 0, msg: 'No', data: { winScore: 500 } }, box: null, coins: 1000, destroyed: 0 },
@@ -178,8 +186,19 @@ describe('chat history (getMsgToUserResult)', () => {
   it.each([
     {
       name: 'two records',
-      reply: { ResultCode: 0, data: { chatList: [{ id: 11, userId: 10, nickname: 'CS', msg: 'hi' }, { id: 12, userId: 77, nickname: 'Nia', msg: 'yo' }] } },
-      chats: [[10, 'CS', 'hi'], [77, 'Nia', 'yo']],
+      reply: {
+        ResultCode: 0,
+        data: {
+          chatList: [
+            { id: 11, userId: 10, nickname: 'CS', msg: 'hi' },
+            { id: 12, userId: 77, nickname: 'Nia', msg: 'yo' },
+          ],
+        },
+      },
+      chats: [
+        [10, 'CS', 'hi'],
+        [77, 'Nia', 'yo'],
+      ],
       sent: { idList: [11, 12] },
     },
     { name: 'no chatList', reply: { ResultCode: 0, data: {} }, chats: [], sent: { idList: [] } },
@@ -196,7 +215,10 @@ describe('chat history (getMsgToUserResult)', () => {
     const s = lobby();
     s.serverEmit('sendMsgToUserResult', { ResultCode: 0 });
     s.serverEmit('sendMsgToUserResult', { ResultCode: 1, msg: 'too fast' });
-    expect(h.fx.main.callsOf('chatSendAnswered_Function')).toEqual([[true, ''], [false, 'too fast']]);
+    expect(h.fx.main.callsOf('chatSendAnswered_Function')).toEqual([
+      [true, ''],
+      [false, 'too fast'],
+    ]);
     expect(h.fx.edit('com_CustomerService/eb_Chat').string).toBe('');
   });
 
@@ -439,7 +461,10 @@ describe('profile answers', () => {
     s.serverEmit('updateHeadUrlResult', { Result: 0, url: '5', msg: 'changed' });
     expect(h.fx.sprite('com_BG/sp_Head').spriteFrame).toBe(shown);
     expect(h.fx.sprite('com_BG/mask_head/sp_Head').spriteFrame).toBe(shown);
-    expect(h.fx.main.messages.map((m) => [m.text, m.type, m.operation])).toEqual([['failed', 1, 0], ['changed', 1, 0]]);
+    expect(h.fx.main.messages.map((m) => [m.text, m.type, m.operation])).toEqual([
+      ['failed', 1, 0],
+      ['changed', 1, 0],
+    ]);
     expect(h.warn).not.toHaveBeenCalled();
   });
 

@@ -1,7 +1,18 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../../../src/buildSettings.ts';
-import { director, eventBus, getSocketFactory, globals, type HttpReply, type HttpRequestRecord, setNativeBridge, setSocketFactory, setSystemFacts, type SocketFactory } from '@engine';
+import {
+  director,
+  eventBus,
+  getSocketFactory,
+  globals,
+  type HttpReply,
+  type HttpRequestRecord,
+  setNativeBridge,
+  setSocketFactory,
+  setSystemFacts,
+  type SocketFactory,
+} from '@engine';
 import { RecordingBridge } from '@engine/testing/index.ts';
 import { LobbyNetWork, resetLobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import { getUrlParas } from '../../../src/Script/Lobby/LobbyRegister.ts';
@@ -387,7 +398,7 @@ describe('log lines', () => {
     const lines: string[] = [];
     for (const level of ['log', 'warn', 'error', 'info', 'debug'] as const) {
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-        lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' '));
+        lines.push(args.map((a) => (typeof a === 'string' ? a : (JSON.stringify(a) ?? String(a)))).join(' '));
       });
     }
     const password = 'Pw-Secret-77';

@@ -8,7 +8,11 @@ let stage: LobbyStage;
 afterEach(() => stage?.restore());
 
 const broadcastSockets = (): FakeSocket[] => stage.sockets.filter((s) => s.url.endsWith(':13001'));
-const banners = () => director.getScene()!.getChildByName('Canvas')!.children.filter((c) => c.name === 'bc_Message');
+const banners = () =>
+  director
+    .getScene()!
+    .getChildByName('Canvas')!
+    .children.filter((c) => c.name === 'bc_Message');
 const bannerLine = (i = 0): string => richTextPlain(banners()[i]!.getChildByName('rich_text')!.getComponent(RichText)!.runs);
 
 describe('banner text', () => {
@@ -23,7 +27,9 @@ describe('banner text', () => {
 
   it('colours the game and the amount; a nickname with markup stays literal text', () => {
     const text = bannerText({ nickName: '<size=90><color=#ff0000>Boss</color>', gameName: 'Fruit</color>', win: 250 }, 100);
-    expect(text).toBe('玩家<lt/>size=90><lt/>color=#ff0000>Boss<lt/>/color>刚刚在游戏<color=#94FF86>Fruit<lt/>/color></color>中奖<color=#CD7F32>2.5</color>金币');
+    expect(text).toBe(
+      '玩家<lt/>size=90><lt/>color=#ff0000>Boss<lt/>/color>刚刚在游戏<color=#94FF86>Fruit<lt/>/color></color>中奖<color=#CD7F32>2.5</color>金币',
+    );
   });
 
   it.each([

@@ -22,7 +22,16 @@ const said = (view: string): [string, string, string][] =>
 const storedLog = (): unknown => stage.main().playerInfo.readData_Function(chatLogKey(PLAYER_ID));
 
 async function withAgents(): Promise<void> {
-  stage.app.http.on('POST', LIST_URL, { status: 200, text: JSON.stringify({ code: 1, data: [{ id: 5, name: 'Ann' }, { id: 6, name: 'Bo' }] }) });
+  stage.app.http.on('POST', LIST_URL, {
+    status: 200,
+    text: JSON.stringify({
+      code: 1,
+      data: [
+        { id: 5, name: 'Ann' },
+        { id: 6, name: 'Bo' },
+      ],
+    }),
+  });
 }
 
 describe('chat bubbles', () => {
@@ -48,13 +57,14 @@ describe('chat bubbles', () => {
     expect(own!.getChildByName('sp_ChatFrame')!.width).toBe(text.width + 20);
   });
 
-  it('bubbles show avatars through the avatar loader: the player\'s own, the agent\'s 99; on both surfaces', async () => {
+  it("bubbles show avatars through the avatar loader: the player's own, the agent's 99; on both surfaces", async () => {
     stage = await startLobbyStage({ player: { headimgurl: '7' } });
     const main = stage.main();
     main.setChat_Function(PLAYER_ID, 'Nia', 'hi');
     main.setChat_Function(10, 'Ann', 'hello');
     await stage.app.settle();
-    const heads = (view: string): (string | null)[] => bubbles(view).map((b) => b.getChildByPath('sp/sp_Head')!.getComponent(Sprite)!.spriteFrame?.name ?? null);
+    const heads = (view: string): (string | null)[] =>
+      bubbles(view).map((b) => b.getChildByPath('sp/sp_Head')!.getComponent(Sprite)!.spriteFrame?.name ?? null);
     for (const view of [LOBBY_VIEW, MALL_VIEW]) expect(heads(view)).toEqual(['headVassel/s7', 'head/s99']);
     // a new avatar shows in the bubbles that come after the change
     main.playerInfo.playerHeadId = '12';
@@ -63,7 +73,7 @@ describe('chat bubbles', () => {
     expect(heads(LOBBY_VIEW)).toEqual(['headVassel/s7', 'head/s99', 'head/s12']);
   });
 
-  it('a long line wraps inside each list: the mall\'s narrower chat as well as the lobby\'s', async () => {
+  it("a long line wraps inside each list: the mall's narrower chat as well as the lobby's", async () => {
     stage = await startLobbyStage();
     const main = stage.main();
     const long = 'We got your message and will answer shortly, thank you for waiting with us today. '.repeat(3);
@@ -122,7 +132,10 @@ describe('sending', () => {
     input.string = 'second';
     await stage.click('com_CustomerService/bt_Send');
     await stage.click('com_CustomerService/bt_Send'); // empty: nothing is sent
-    expect(stage.lobby().sentOf('sendMsgToUser')).toEqual([{ userId: 10, msg: 'first' }, { userId: 10, msg: 'second' }]);
+    expect(stage.lobby().sentOf('sendMsgToUser')).toEqual([
+      { userId: 10, msg: 'first' },
+      { userId: 10, msg: 'second' },
+    ]);
     expect(input.string).toBe('');
     stage.lobby().serverEmit('sendMsgToUserResult', { ResultCode: 0 });
     stage.lobby().serverEmit('sendMsgToUserResult', { ResultCode: 1, msg: 'Too many messages' });

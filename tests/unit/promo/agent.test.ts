@@ -4,7 +4,17 @@ import { Button, EditBox, getHttpClient, Label, type SceneNode } from '@engine';
 import { buildSettings, DEV_AGENT_REPORT_KEY, DEV_BINDING_KEY } from '../../../src/buildSettings.ts';
 import { Helper } from '../../../src/platform/Helper.ts';
 import { changePoxyPage, clicks, requestReport, setPoxyUI, closePoxyUI, type PoxyHost } from '../../../src/Script/Lobby/agent/agentPages.ts';
-import { BINDING_FAILED, bindingAddress, incomeColour, INCOME_GREEN, INCOME_RED, isAgentCode, memberRows, NOT_AN_AGENT, poxyTimeText } from '../../../src/Script/Lobby/agent/agentRules.ts';
+import {
+  BINDING_FAILED,
+  bindingAddress,
+  incomeColour,
+  INCOME_GREEN,
+  INCOME_RED,
+  isAgentCode,
+  memberRows,
+  NOT_AN_AGENT,
+  poxyTimeText,
+} from '../../../src/Script/Lobby/agent/agentRules.ts';
 import { BAD_AGENT_CODE, daili } from '../../../src/Script/Lobby/agent/daili.ts';
 import { promoLobby, type PromoLobby } from './promoFixture.ts';
 
@@ -72,7 +82,16 @@ function reportHost(l: PromoLobby): PoxyHost {
 
 const answer = (data: Record<string, unknown> = {}) => ({
   status: 1,
-  data: { numA: 2, numB: 1, numC: 0, AllYongJin: 12.5, nowIncome: -3, timeDiff: 61, person: { a: { 11: [-1, 0, 2, -3], 12: [1, 1, 1, 1] }, c: { 31: [5, 5, 5, 5] } }, ...data },
+  data: {
+    numA: 2,
+    numB: 1,
+    numC: 0,
+    AllYongJin: 12.5,
+    nowIncome: -3,
+    timeDiff: 61,
+    person: { a: { 11: [-1, 0, 2, -3], 12: [1, 1, 1, 1] }, c: { 31: [5, 5, 5, 5] } },
+    ...data,
+  },
 });
 
 describe('agent report', () => {
@@ -83,13 +102,22 @@ describe('agent report', () => {
     const host = reportHost(lobby);
     setPoxyUI(host, answer());
     expect(lobby.node('poxyUI').active).toBe(true);
-    expect(['dl_a/renshu', 'dl_b/renshu', 'dl_c/renshu', 'zongshouyi/shuzi', 'benzhoushishi/shuzi'].map((p) => text(lobby, p))).toEqual(['2', '1', '0', '12.5', '-3']);
+    expect(['dl_a/renshu', 'dl_b/renshu', 'dl_c/renshu', 'zongshouyi/shuzi', 'benzhoushishi/shuzi'].map((p) => text(lobby, p))).toEqual([
+      '2',
+      '1',
+      '0',
+      '12.5',
+      '-3',
+    ]);
     expect([lobby.node('poxyUI/com_symx').active, lobby.node('poxyUI/com_tgjc').active]).toEqual([true, false]);
     expect(lobby.node('poxyUI/btn_symx').getComponent(Button)!.interactable).toBe(false);
     const rows = lobby.node('poxyUI/com_symx/list_view/view/content').children;
     expect(rows.map((r) => r.getChildByName('id')!.getComponent(Label)!.string)).toEqual(['11', '12', '31']);
     const marks = (r: SceneNode): boolean[] => ['A', 'B', 'C'].map((g) => r.getChildByPath(`id/${g}`)!.active);
-    expect([marks(rows[0]!), marks(rows[2]!)]).toEqual([[true, false, false], [false, false, true]]);
+    expect([marks(rows[0]!), marks(rows[2]!)]).toEqual([
+      [true, false, false],
+      [false, false, true],
+    ]);
     expect(['dqks', 'zks', 'sssy', 'sssy1'].map((n) => rows[0]!.getChildByName(n)!.color)).toEqual(['#ff0000', '#6d9430', '#6d9430', '#ff0000']);
     expect(text(lobby, 'bg/time')).toBe('距离结算还有0天0小时1分钟1秒');
     lobby.frames(61.02, 0.02);

@@ -14,7 +14,9 @@ afterEach(() => {
 });
 
 const rows = (l: PromoLobby): string[][] =>
-  l.node('com_rank/rankScroll/view/content').children.map((r) => ['lb_Rank', 'lb_Name', 'lb_Score'].map((n) => r.getChildByName(n)!.getComponent(Label)!.string));
+  l
+    .node('com_rank/rankScroll/view/content')
+    .children.map((r) => ['lb_Rank', 'lb_Name', 'lb_Score'].map((n) => r.getChildByName(n)!.getComponent(Label)!.string));
 
 const ctx = (l: PromoLobby) => ({ host: l.h.fx.main, canvas: l.canvas, main: l.h.fx.main, clickSound: null });
 
@@ -32,7 +34,13 @@ describe('rank panel', () => {
   it('lists the entries in order with place, name and amount; a new list replaces the rows', async () => {
     lobby = promoLobby();
     lobby.node('com_rank').active = true;
-    lobby.socket.serverEmit('getCoinRankResult', { ResultCode: 1, result: [{ id: 10002, nickname: 'Ada', score: 250000 }, { id: 10001, nickname: '<b>Bo</b>', score: 99 }] });
+    lobby.socket.serverEmit('getCoinRankResult', {
+      ResultCode: 1,
+      result: [
+        { id: 10002, nickname: 'Ada', score: 250000 },
+        { id: 10001, nickname: '<b>Bo</b>', score: 99 },
+      ],
+    });
     await lobby.settle();
     expect(rows(lobby)).toEqual([
       ['1', 'Ada', '2500.00'],

@@ -34,11 +34,31 @@ describe('period header', () => {
 describe('task rows', () => {
   const base = { loginCount: 0, onlineTime: 0, slotUseCoin: 0, fishUseCoin: 0 };
   it.each([
-    ['task 2 halfway', { tid: 2, count: 30, cur: 1, total: 2 }, { onlineTime: 45 }, { percentText: '15/30', reached: false, progress: 0.5, infoText: '30  min online' }],
+    [
+      'task 2 halfway',
+      { tid: 2, count: 30, cur: 1, total: 2 },
+      { onlineTime: 45 },
+      { percentText: '15/30', reached: false, progress: 0.5, infoText: '30  min online' },
+    ],
     // 725 < 10000: still running (bg2), whatever an example elsewhere claims
-    ['task 3 short of the count', { tid: '3', count: 10000, cur: 0, total: 3 }, { slotUseCoin: 725 }, { percentText: '7.25/100.00', reached: false, progress: 0.0725, infoText: null }],
-    ['task 3 reached', { tid: 3, count: 10000, cur: 1, total: 3 }, { slotUseCoin: 25000 }, { percentText: '150.00/100.00', reached: true, progress: 1, claimable: true }],
-    ['task 1 reached and claimed out', { tid: 1, count: 3, cur: 1, total: 1 }, { loginCount: 3 }, { percentText: '3/3', reached: true, progress: 1, claimable: false, countText: '(1/1)', infoText: 'Login for 3 days' }],
+    [
+      'task 3 short of the count',
+      { tid: '3', count: 10000, cur: 0, total: 3 },
+      { slotUseCoin: 725 },
+      { percentText: '7.25/100.00', reached: false, progress: 0.0725, infoText: null },
+    ],
+    [
+      'task 3 reached',
+      { tid: 3, count: 10000, cur: 1, total: 3 },
+      { slotUseCoin: 25000 },
+      { percentText: '150.00/100.00', reached: true, progress: 1, claimable: true },
+    ],
+    [
+      'task 1 reached and claimed out',
+      { tid: 1, count: 3, cur: 1, total: 1 },
+      { loginCount: 3 },
+      { percentText: '3/3', reached: true, progress: 1, claimable: false, countText: '(1/1)', infoText: 'Login for 3 days' },
+    ],
     ['task 4 below its claims', { tid: 4, count: 500, cur: 2, total: 5 }, { fishUseCoin: 700 }, { percentText: '0.00/5.00', reached: false, progress: 0 }],
   ])('%s', (_name, entry, data, want) => {
     expect(taskView(entry, { ...base, ...data })).toMatchObject(want);

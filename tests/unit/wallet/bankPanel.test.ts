@@ -168,7 +168,7 @@ describe('the bank panel in the lobby', () => {
     expect(L.node('com_bank/tabs/tab0').getComponent(Toggle)!.isChecked).toBe(true);
   });
 
-  it('every input\'s placeholder fits its box in every language', async () => {
+  it("every input's placeholder fits its box in every language", async () => {
     L = await startRealLobby();
     const boxes: SceneNode[] = [];
     const walk = (n: SceneNode): void => {

@@ -82,7 +82,13 @@ describe('the player panel and the settings in the lobby', () => {
   });
 
   it.each([
-    ['the standard form', 'changePasswordMenuChangeButtonClick_Function', `${PI}/com_ChangePassword/eb_OldPassword`, `${PI}/com_ChangePassword/eb_NewPassword`, `${PI}/com_ChangePassword/eb_NewPasswordConfirm`],
+    [
+      'the standard form',
+      'changePasswordMenuChangeButtonClick_Function',
+      `${PI}/com_ChangePassword/eb_OldPassword`,
+      `${PI}/com_ChangePassword/eb_NewPassword`,
+      `${PI}/com_ChangePassword/eb_NewPasswordConfirm`,
+    ],
     ['the kv form', 'kvChangePwMenuOkButtonClick_Function', 'com_KvChangePw/oldpass', 'com_KvChangePw/newpass', 'com_KvChangePw/checkpass'],
   ])('a password change from %s saves the password that was sent', async (_form, handler, oldBox, newBox, checkBox) => {
     L = await startRealLobby();
@@ -138,8 +144,18 @@ describe('the player panel and the settings in the lobby', () => {
 
   it('card list: a new list replaces the rows; an added card keeps its own number', async () => {
     L = await startRealLobby();
-    const rows = (): string[] => L.node(`${PI}/com_BindCreditCard`).children.filter((c) => c.custom.cardRow).map((c) => String(c.custom.cardId));
-    L.socket.serverEmit('getBankResult', { data: { bankList: [{ cardId: 1, account: '6222020200001111' }, { cardId: 2, account: '6222020200002222' }] } });
+    const rows = (): string[] =>
+      L.node(`${PI}/com_BindCreditCard`)
+        .children.filter((c) => c.custom.cardRow)
+        .map((c) => String(c.custom.cardId));
+    L.socket.serverEmit('getBankResult', {
+      data: {
+        bankList: [
+          { cardId: 1, account: '6222020200001111' },
+          { cardId: 2, account: '6222020200002222' },
+        ],
+      },
+    });
     L.socket.serverEmit('getBankResult', { data: { bankList: [{ cardId: 1, account: '6222020200001111' }] } });
     expect(rows()).toEqual(['1']);
     const main = L.canvas.getComponent('LobbyMain') as unknown as { bankSelect: number };
@@ -152,7 +168,9 @@ describe('the player panel and the settings in the lobby', () => {
     L.socket.serverEmit('getBankResult', { data: { bankList: [{ cardId: 1, account: '6222020200001111' }] } });
     L.socket.serverEmit('BankInfoResult', { Result: 0, act: 1, cardId: 5, msg: 'added' });
     expect(rows()).toEqual(['1', '5']);
-    const label = L.node(`${PI}/com_BindCreditCard`).children.find((c) => c.custom.cardId === '5')!.getChildByName('lb_CardInfo')!;
+    const label = L.node(`${PI}/com_BindCreditCard`)
+      .children.find((c) => c.custom.cardId === '5')!
+      .getChildByName('lb_CardInfo')!;
     expect((label.getComponent('Label') as unknown as { string: string }).string).toBe('银行卡: 6222********9999');
   });
 
@@ -319,7 +337,10 @@ describe('the card form: bank choice and editing', () => {
     await L.app.settle();
   };
   const bankCaption = (): string => L.label(`${FORM}/bt_BankName/lb_Text`);
-  const marked = (): string[] => L.node(`${CHOOSER}/list`).children.filter((b) => b.getChildByName('sel')!.active).map((b) => b.name);
+  const marked = (): string[] =>
+    L.node(`${CHOOSER}/list`)
+      .children.filter((b) => b.getChildByName('sel')!.active)
+      .map((b) => b.name);
   const form = (): string[] => [bankCaption(), L.box(`${FORM}/eb_CardNumber`), L.box(`${FORM}/eb_CardNumberConfirm`), L.box(`${FORM}/eb_CardName`)];
 
   async function openForm(): Promise<void> {
@@ -353,7 +374,14 @@ describe('the card form: bank choice and editing', () => {
 
   it('editing a card fills the form with its bank, number and holder; adding a new card starts empty', async () => {
     await openForm();
-    L.socket.serverEmit('getBankResult', { data: { bankList: [{ cardId: 4, bankId: 6, account: '6222020200004444', name: 'Amy' }, { cardId: 5, account: '6222020200005555' }] } });
+    L.socket.serverEmit('getBankResult', {
+      data: {
+        bankList: [
+          { cardId: 4, bankId: 6, account: '6222020200004444', name: 'Amy' },
+          { cardId: 5, account: '6222020200005555' },
+        ],
+      },
+    });
     await L.click('playerInfoButtonsAndComponentChange_Function', 'com_BindCreditCard');
     const row = (id: string) => L.node('com_PlayerInfo/com_BindCreditCard').children.find((c) => c.custom.cardId === id)!;
     await pressNode(`com_PlayerInfo/com_BindCreditCard/${row('4').name}/bt_Edit`);

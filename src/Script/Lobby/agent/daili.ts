@@ -31,7 +31,8 @@ export class daili extends Component {
 
   onClick(_event: unknown, data: string): void {
     if (data === 'close') this.node.active = false;
-    else if (data === 'sure') this.setDaili(this.child('dl_ui/edit_box')?.getComponent(EditBox)?.string ?? this.child('edit_box')?.getComponent(EditBox)?.string ?? '');
+    else if (data === 'sure')
+      this.setDaili(this.child('dl_ui/edit_box')?.getComponent(EditBox)?.string ?? this.child('edit_box')?.getComponent(EditBox)?.string ?? '');
     else if (data === 'message') {
       this.show('dl_ui', true);
       this.show('messagebox', false);

@@ -28,7 +28,13 @@ export class BC_message extends Component {
     const label = this.label();
     if (!label) return;
     label.x = 800;
-    runAction(label, sequence(moveTo(BANNER_RUN_SECONDS, -800, 0), callFunc(() => this.node.destroy())));
+    runAction(
+      label,
+      sequence(
+        moveTo(BANNER_RUN_SECONDS, -800, 0),
+        callFunc(() => this.node.destroy()),
+      ),
+    );
   }
 }
 

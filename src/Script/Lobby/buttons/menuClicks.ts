@@ -1,11 +1,5 @@
 /** The game-menu, favourite and class-bar buttons of the lobby, as click handlers. */
-import {
-  menuButtonHandlers,
-  openOrCloseClassBar,
-  showFavouriteMarksOfViews,
-  type IconViewButtonHost,
-  type MenuButtonHost,
-} from '../games/menuButtons.ts';
+import { menuButtonHandlers, openOrCloseClassBar, showFavouriteMarksOfViews, type IconViewButtonHost, type MenuButtonHost } from '../games/menuButtons.ts';
 import { playClick, type ClickContext, type ClickHandler, type HandlerGroup } from './context.ts';
 
 const withMain =

@@ -3,19 +3,23 @@
  * slide with the strip), the remembered class and scroll position, and the hall bundle
  * with its three panels.
  */
-import { type AssetFolder, assetManager, instantiate, Layout, type Prefab, type SceneNode, ScrollEventType, ScrollView, Toggle, type Vec2, view } from '@engine';
+import {
+  type AssetFolder,
+  assetManager,
+  instantiate,
+  Layout,
+  type Prefab,
+  type SceneNode,
+  ScrollEventType,
+  ScrollView,
+  Toggle,
+  type Vec2,
+  view,
+} from '@engine';
 import type { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 import { iconViews } from '../lobbyComponents.ts';
 import type { JackpotDisplay } from '../lobbyTypes.ts';
-import {
-  CLASS_BAR_WIDTH,
-  classBarClosedX,
-  classBarOpenX,
-  slideClassBar,
-  storedClassToggle,
-  storedScrollRatio,
-  storeScrollRatio,
-} from './catalogue.ts';
+import { CLASS_BAR_WIDTH, classBarClosedX, classBarOpenX, slideClassBar, storedClassToggle, storedScrollRatio, storeScrollRatio } from './catalogue.ts';
 import { hallName } from './iconParts.ts';
 
 /** What these operations use of the lobby controller. */

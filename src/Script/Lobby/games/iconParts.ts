@@ -3,7 +3,21 @@
  * the icon template, hall-bundle pictures, the launch on a tap, favourite marks and the
  * download badge.
  */
-import { Animation, type AssetFolder, globals, instantiate, Label, NodeEvent, type Prefab, type SceneNode, ScrollView, Sprite, type SpriteFrame, Toggle, type TouchEvent } from '@engine';
+import {
+  Animation,
+  type AssetFolder,
+  globals,
+  instantiate,
+  Label,
+  NodeEvent,
+  type Prefab,
+  type SceneNode,
+  ScrollView,
+  Sprite,
+  type SpriteFrame,
+  Toggle,
+  type TouchEvent,
+} from '@engine';
 import { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 import { lobbyComponent } from '../lobbyComponents.ts';
 import type { ClassListName } from './catalogue.ts';

@@ -12,7 +12,18 @@ import { playClick, setActive, type ClickContext, type HandlerGroup } from '../b
 import { agentOf, chooseAgent, fetchAgents, type AgentEntry } from '../chat/agents.ts';
 import { customerServiceMessageInit, ensureChatAgent, sendChat } from '../chat/chatPanel.ts';
 import type { LobbyMain } from '../LobbyMain.ts';
-import { isWebAddress, pageAddress, PAY_BUTTONS, payAddress, payAmount, payButtonsShown, platformText, presetAmount, shareAddress, shareChannel } from './mallRules.ts';
+import {
+  isWebAddress,
+  pageAddress,
+  PAY_BUTTONS,
+  payAddress,
+  payAmount,
+  payButtonsShown,
+  platformText,
+  presetAmount,
+  shareAddress,
+  shareChannel,
+} from './mallRules.ts';
 
 export const MALL_TABS = ['com_chongzhi_01', 'com_kefulist', 'com_CustomerService'] as const;
 

@@ -5,7 +5,7 @@
 import { type Component, type SceneNode, SpriteFrame } from '@engine';
 import { Helper } from '../../../platform/Helper.ts';
 import { takeSent } from './sentRequests.ts';
-import { attempt, type Effect, type NetContext } from './context.ts';
+import { attempt, type Effect } from './context.ts';
 import { netWarn } from './log.ts';
 import { lobbyRegister } from './loginResult.ts';
 import { hide, message, node, setPressable, setText, show } from './lobbyView.ts';

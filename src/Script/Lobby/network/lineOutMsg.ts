@@ -20,7 +20,14 @@ export interface ReconnectRoute {
 }
 
 export const RECONNECT_ROUTES: readonly ReconnectRoute[] = [
-  { ranges: [[13701, 13704], [13706, 13706]], client: 'LandNetWork', reconnectPoint: true },
+  {
+    ranges: [
+      [13701, 13704],
+      [13706, 13706],
+    ],
+    client: 'LandNetWork',
+    reconnectPoint: true,
+  },
   { ranges: [[14101, 14104]], client: 'HoldemNetWork', reconnectPoint: false },
   { ranges: [[13201, 13204]], client: 'hongbaoNetWork', reconnectPoint: false },
   { ranges: [[13401, 13404]], client: 'GrabBullNetWork', reconnectPoint: false },

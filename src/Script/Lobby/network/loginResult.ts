@@ -24,7 +24,7 @@ import {
   show,
   getText,
 } from './lobbyView.ts';
-import { asRecord, decimalValue, field, intValue, text, timeMs, versionNumber, type Fields, balanceValue } from './values.ts';
+import { asRecord, field, intValue, text, timeMs, versionNumber, type Fields, balanceValue } from './values.ts';
 
 export const VERSION_TOO_LOW = 'game version is too low, please upgrade and play';
 
@@ -174,4 +174,3 @@ function loggedIn(ctx: NetContext, result: Fields): void {
   const lastSpin = timeMs(obj.giftTime);
   withPanelComponent(panel(main, 'btn_roulette'), 'timed_button', (wheel) => wheel.setLastTime(lastSpin));
 }
-

@@ -13,14 +13,11 @@ import { STATUS, type Effect, type LobbyEvent } from './context.ts';
 import { prizeBoxText } from '../mail/mailRules.ts';
 import { onLineOutMsg } from './lineOutMsg.ts';
 import { netLog } from './log.ts';
-import { componentOf, hide, message, node, panel, refreshCoinLabels, refreshDiamondLabels, setText, show, getText } from './lobbyView.ts';
+import { hide, message, node, panel, refreshCoinLabels, refreshDiamondLabels, setText, show, getText } from './lobbyView.ts';
 import { addAmounts, asRecord, balanceValue, decimalValue, field, intValue, isSet, sameId, text, timeMs, type Fields } from './values.ts';
 import { takeSent } from './sentRequests.ts';
 
 const msgOf = (data: Fields | null): string => text(field(data, 'msg'));
-
-/** A component of one of the controller's panels (absent panel: null). */
-const panelComponent = (main: LobbyController | null, name: string, type: string) => componentOf(panel(main, name), type);
 
 const messageBox =
   (type: number, operation: number): Effect =>
@@ -91,95 +88,187 @@ const CARD_ACTIONS: Readonly<Record<string, CardAction>> = {
 };
 
 export const SERVICE_EVENTS: readonly LobbyEvent[] = [
-  { event: 'sendCoinResult', status: 'ResultPositive', success: (ctx, d) => {
+  {
+    event: 'sendCoinResult',
+    status: 'ResultPositive',
+    success: (ctx, d) => {
       ctx.info.playerCoin = intValue(ctx.info.playerCoin, 'playerCoin');
       addCoins(ctx, field(d, 'score'), 'score');
       withBank(ctx.main, (b) => b.coinsMoved());
-    }, failure: ({ main }) => withBank(main, (b) => b.giftRefused()), always: bankAnswered },
-  { event: 'rouletteResult', status: 'ResultPositive', success: (ctx, d) => {
+    },
+    failure: ({ main }) => withBank(main, (b) => b.giftRefused()),
+    always: bankAnswered,
+  },
+  {
+    event: 'rouletteResult',
+    status: 'ResultPositive',
+    success: (ctx, d) => {
       const data = asRecord(field(d, 'data'));
       withPanelComponent(panel(ctx.main, 'com_roulette'), 'LobbyRoulette', (wheel) => wheel.updateTips(data));
       const giftTime = timeMs(field(data, 'giftTime'));
       withPanelComponent(panel(ctx.main, 'btn_roulette'), 'timed_button', (button) => button.setLastTime(giftTime));
       if (Number.isFinite(giftTime) && giftTime > 0) ctx.info.giftTime = giftTime;
       addCoins(ctx, field(data, 'win'), 'win');
-    }, failure: ({ main }, d) => withPanelComponent(panel(main, 'com_roulette'), 'LobbyRoulette', (wheel) => wheel.refused(field(d, 'msg'))) },
+    },
+    failure: ({ main }, d) => withPanelComponent(panel(main, 'com_roulette'), 'LobbyRoulette', (wheel) => wheel.refused(field(d, 'msg'))),
+  },
   { event: 'getRoomInfoResult', status: 'ResultCodePositive', success: ({ main }, d) => withFishRoom(main, (room) => room.onUpdateInfo(field(d, 'data'))) },
   { event: 'applyTablePasswdResult', status: 'ResultCodePositive', success: ({ main }, d) => withFishRoom(main, (room) => room.onUpdateCode(d)) },
   { event: 'checkTablePasswdResult', always: ({ main }, d) => withFishRoom(main, (room) => room.onUpdateCode(d)) },
-  { event: 'getActivityInfoResult', status: 'ResultPositive', success: (ctx, d) => {
+  {
+    event: 'getActivityInfoResult',
+    status: 'ResultPositive',
+    success: (ctx, d) => {
       const data = field(d, 'data');
       const activity = asRecord(data);
       if (activity) withPanelComponent(panel(ctx.main, 'com_task'), 'LobbyTask', (task) => task.updateActivities(activity));
       const win = field(asRecord(data), 'win');
       if (decimalValue(win, 'win') > 0) addCoins(ctx, win, 'win');
-    } },
-  { event: 'sendDiamondResult', status: 'ResultPositive', success: ({ main, info }, d) => {
+    },
+  },
+  {
+    event: 'sendDiamondResult',
+    status: 'ResultPositive',
+    success: ({ main, info }, d) => {
       info.playerDiamond = addAmounts(intValue(info.playerDiamond, 'playerDiamond'), intValue(field(d, 'score'), 'score'), 'playerDiamond');
       refreshDiamondLabels(main, info);
-    } },
-  { event: 'sendGiveCoinResult', status: 'ResultPositive', success: (ctx, d) => setCoins(ctx, field(d, 'remainScore'), 'remainScore'), always: messageBox(1, 0) },
-  { event: 'checkNickNameResult', always: ({ main }, d) => {
+    },
+  },
+  {
+    event: 'sendGiveCoinResult',
+    status: 'ResultPositive',
+    success: (ctx, d) => setCoins(ctx, field(d, 'remainScore'), 'remainScore'),
+    always: messageBox(1, 0),
+  },
+  {
+    event: 'checkNickNameResult',
+    always: ({ main }, d) => {
       if (main) main.checkIdResult = field(d, 'resultCode') === true || isSet(field(d, 'resultCode'));
-    } },
-  { event: 'sendbindPhoneNoResult', status: 'ResultZero', success: ({ main }, d) => {
+    },
+  },
+  {
+    event: 'sendbindPhoneNoResult',
+    status: 'ResultZero',
+    success: ({ main }, d) => {
       hide(main, 'com_PlayerInfo');
       message(main, msgOf(d), 1, 4);
-    } },
-  { event: 'bindPhoneResult', status: 'ResultPositive', success: ({ main, info }) => {
+    },
+  },
+  {
+    event: 'bindPhoneResult',
+    status: 'ResultPositive',
+    success: ({ main, info }) => {
       info.phoneNumber = takeSent('phone') ?? getText(main, 'com_PlayerInfo/com_BindPhone/eb_PhoneNumber');
       hide(main, 'com_PlayerInfo/com_BindPhone');
       show(main, 'com_PlayerInfo/com_BindedPhone');
       setText(main, 'com_PlayerInfo/com_BindedPhone/lb_Number', info.phoneNumber);
-    }, always: ({ main }, d) => {
+    },
+    always: ({ main }, d) => {
       hide(main, 'com_PlayerInfo');
       message(main, msgOf(d), 1, 4);
-    } },
-  { event: 'exchangeResult', status: 'ResultPositive', success: ({ info }, d) => {
+    },
+  },
+  {
+    event: 'exchangeResult',
+    status: 'ResultPositive',
+    success: ({ info }, d) => {
       info.playerGift = addAmounts(intValue(info.playerGift, 'playerGift'), intValue(field(d, 'deleteCount'), 'deleteCount'), 'playerGift');
-    }, always: messageBox(1, 4) },
-  { event: 'GMsendMsg', always: ({ main }, d) => {
+    },
+    always: messageBox(1, 4),
+  },
+  {
+    event: 'GMsendMsg',
+    always: ({ main }, d) => {
       const agent = currentAgent(node(main, 'com_Mall/com_CustomerService/New Label'));
       if (agent && sameId(agent.id, field(d, 'gm_id'))) main?.setChat_Function?.(10, text(agent.name), msgOf(d));
-    } },
+    },
+  },
   { event: 'sendMsg', always: ({ main }, d) => main?.customerServiceSendMessage_Function?.(field(d, 'userId'), field(d, 'nickname'), field(d, 'msg')) },
   // the oldest line waiting for its answer: shown as the player's own, or refused with the server's text
-  { event: 'sendMsgToUserResult', status: 'ResultCodeZero', success: ({ main }) => main?.chatSendAnswered_Function?.(true, ''), failure: ({ main }, d) => main?.chatSendAnswered_Function?.(false, msgOf(d)) },
+  {
+    event: 'sendMsgToUserResult',
+    status: 'ResultCodeZero',
+    success: ({ main }) => main?.chatSendAnswered_Function?.(true, ''),
+    failure: ({ main }, d) => main?.chatSendAnswered_Function?.(false, msgOf(d)),
+  },
   { event: 'getMsgToUserResult', always: onChatLog },
-  { event: 'getPlayerCoinResult', status: 'ResultCodePositive', success: ({ main }, d) => withBank(main, (b) => b.showSelectCoin(d)), failure: messageBox(1, 4), always: bankAnswered },
-  { event: 'getBankScoreResult', always: ({ info }, d) => {
+  {
+    event: 'getPlayerCoinResult',
+    status: 'ResultCodePositive',
+    success: ({ main }, d) => withBank(main, (b) => b.showSelectCoin(d)),
+    failure: messageBox(1, 4),
+    always: bankAnswered,
+  },
+  {
+    event: 'getBankScoreResult',
+    always: ({ info }, d) => {
       const bank = balanceValue(field(d, 'bankScore'), 'bankScore', false);
       if (bank !== null) info.playerBankCoin = bank;
-    } },
-  { event: 'updateBankScoreResult', status: 'ResultCodePositive', success: ({ main, info }, d) => {
+    },
+  },
+  {
+    event: 'updateBankScoreResult',
+    status: 'ResultCodePositive',
+    success: ({ main, info }, d) => {
       const bank = balanceValue(field(d, 'bankScore'), 'bankScore', false);
       if (bank !== null) info.playerBankCoin = bank;
       withBank(main, (b) => b.coinsMoved());
-    }, failure: messageBox(1, 4), always: bankAnswered },
-  { event: 'updateBankpwdResult', status: 'ResultCodePositive', success: ({ main }) => message(main, t('TIP13_MSG'), 1, 4), failure: messageBox(1, 4), always: bankAnswered },
-  { event: 'userBonusResult', always: ({ main }, d) => main?.setUserBonus(decimalValue(field(d, 'userBonusHour'), 'userBonusHour'), decimalValue(field(d, 'userRechareAmount'), 'userRechareAmount')) },
-  { event: 'noticeMsg', always: ({ main }, d) => {
+    },
+    failure: messageBox(1, 4),
+    always: bankAnswered,
+  },
+  {
+    event: 'updateBankpwdResult',
+    status: 'ResultCodePositive',
+    success: ({ main }) => message(main, t('TIP13_MSG'), 1, 4),
+    failure: messageBox(1, 4),
+    always: bankAnswered,
+  },
+  {
+    event: 'userBonusResult',
+    always: ({ main }, d) =>
+      main?.setUserBonus(decimalValue(field(d, 'userBonusHour'), 'userBonusHour'), decimalValue(field(d, 'userRechareAmount'), 'userRechareAmount')),
+  },
+  {
+    event: 'noticeMsg',
+    always: ({ main }, d) => {
       const line = field(d, 'msg');
       if (typeof line === 'string' && line.trim() !== '') main?.updateSystemMessage_Function?.(line);
       else netLog('noticeMsg received');
-    } },
-  { event: 'sendMsgResult', always: (ctx, d) => {
+    },
+  },
+  {
+    event: 'sendMsgResult',
+    always: (ctx, d) => {
       setCoins(ctx, field(d, 'remainScore'), 'remainScore');
       ifBankShown(ctx.main, (b) => b.updateView());
-    } },
-  { event: 'firstExchagerResult', always: ({ main, info }, d) => {
+    },
+  },
+  {
+    event: 'firstExchagerResult',
+    always: ({ main, info }, d) => {
       info.aliAccount = text(field(d, 'zhifubao'));
       info.aliName = text(field(d, 'zhifubaoName'));
       main?.playerInfoMenuInit_Function();
-    } },
-  { event: 'addPrize', always: ({ main }, d) => {
+    },
+  },
+  {
+    event: 'addPrize',
+    always: ({ main }, d) => {
       if (d) main?.addMail_Function?.(d);
-    } },
-  { event: 'prizeListResult', always: ({ main }, d) => {
+    },
+  },
+  {
+    event: 'prizeListResult',
+    always: ({ main }, d) => {
       const list = field(d, 'prizeList');
       if (list !== undefined && list !== null) main?.mailInit_Function?.(list);
-    } },
-  { event: 'getPrizeResult', status: 'ResultPositive', success: (ctx, d) => {
+    },
+  },
+  {
+    event: 'getPrizeResult',
+    status: 'ResultPositive',
+    success: (ctx, d) => {
       const winScore = field(asRecord(field(d, 'data')), 'winScore');
       const won = intValue(winScore, 'winScore');
       if (won !== 0) {
@@ -191,26 +280,44 @@ export const SERVICE_EVENTS: readonly LobbyEvent[] = [
         message(ctx.main, msgOf(d), 1, 0);
       }
       ctx.main?.destroyMail_Function?.();
-    }, failure: ({ main }) => main?.mailCollectRefused_Function?.() },
+    },
+    failure: ({ main }) => main?.mailCollectRefused_Function?.(),
+  },
   { event: 'disconnect', raw: true, always: (ctx) => onDisconnect(ctx) },
-  { event: 'heartbeatResult', raw: true, always: ({ main }) => {
+  {
+    event: 'heartbeatResult',
+    raw: true,
+    always: ({ main }) => {
       if (!main) return;
       main.heartBeatTime = 0;
       main.heartBeatTimeOut = 0;
-    } },
+    },
+  },
   { event: 'updateNickNameResult', status: 'ResultZero', ...nickname },
   { event: 'bindZhifubaoResult', status: 'ResultZero', ...eWallet },
   { event: 'scoreOutResult', always: messageBox(1, 4) },
   { event: 'changeOfficialResult', status: 'ResultCodeZero', ...accountCreation },
-  { event: 'BankInfoResult', status: 'ResultZero', success: ({ main }, d) => {
+  {
+    event: 'BankInfoResult',
+    status: 'ResultZero',
+    success: ({ main }, d) => {
       const action = Object.prototype.hasOwnProperty.call(CARD_ACTIONS, text(field(d, 'act'))) ? CARD_ACTIONS[text(field(d, 'act'))] : undefined;
       if (action && main) action(main, field(d, 'cardId'), msgOf(d));
-    } },
+    },
+  },
   { event: 'getBankResult', always: ({ main }, d) => main?.bankInfoInit_Function(field(asRecord(field(d, 'data')), 'bankList')) },
   { event: 'updatePasswordResult', status: 'ResultCodeZero', ...passwordChange },
   { event: 'updateHeadUrlResult', status: 'ResultZero', ...avatarByAddress },
   { event: 'setHeadResult', status: 'ResultZero', ...avatarById },
   { event: 'lineOutMsg', always: (ctx, d) => onLineOutMsg(ctx, d) },
-  { event: 'getCoinRankResult', status: 'ResultCodePositive', success: ({ main }, d) => withPanelComponent(panel(main, 'com_rank'), 'LobbyRank', (rank) => rank.updateCoinPanel(field(d, 'result'))) },
-  { event: 'getDiamondRankResult', status: 'ResultCodePositive', success: ({ main }, d) => withPanelComponent(panel(main, 'com_rank'), 'LobbyRank', (rank) => rank.updateDiamondPanel(field(d, 'result'))) },
+  {
+    event: 'getCoinRankResult',
+    status: 'ResultCodePositive',
+    success: ({ main }, d) => withPanelComponent(panel(main, 'com_rank'), 'LobbyRank', (rank) => rank.updateCoinPanel(field(d, 'result'))),
+  },
+  {
+    event: 'getDiamondRankResult',
+    status: 'ResultCodePositive',
+    success: ({ main }, d) => withPanelComponent(panel(main, 'com_rank'), 'LobbyRank', (rank) => rank.updateDiamondPanel(field(d, 'result'))),
+  },
 ];

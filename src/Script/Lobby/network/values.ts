@@ -51,7 +51,8 @@ export function decimalValue(value: unknown, what = 'amount'): number {
  * when it is no number (logged), so that the balance stays as it was.
  */
 export function balanceValue(value: unknown, what: string, whole = true): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(whole ? parseInt(value, 10) : parseFloat(value)) : NaN;
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(whole ? parseInt(value, 10) : parseFloat(value)) : NaN;
   if (!Number.isFinite(n)) {
     netWarn(`${what} is not a number; the balance stays as it was`);
     return null;

@@ -27,7 +27,15 @@ const flush = () => new Promise<void>((r) => setImmediate(r));
 
 beforeEach(() => {
   globals.clear();
-  Object.assign(buildSettings, { weixinTokenUrl: TOKEN, weixinUserInfoUrl: USER, weixinAppId: 'wx0123456789abcdef', weixinAppSecret: '', shareConfigUrl: '', androidActivity: ACTIVITY, platformPassword: 'pw1234' });
+  Object.assign(buildSettings, {
+    weixinTokenUrl: TOKEN,
+    weixinUserInfoUrl: USER,
+    weixinAppId: 'wx0123456789abcdef',
+    weixinAppSecret: '',
+    shareConfigUrl: '',
+    androidActivity: ACTIVITY,
+    platformPassword: 'pw1234',
+  });
   http = new FakeHttp();
   setHttpClient(http);
   bridge = new RecordingBridge();
@@ -51,7 +59,11 @@ describe('native calls per command', () => {
     ['shareurl', 'iOS', { className: 'AdMaster', method: 'shareurl:cont:url:', signature: '', args: ['t', 'c', 'https://u'] }],
     ['login', 'Android', { className: ACTIVITY, method: 'sendAuthRequest', signature: '()I', args: [] }],
     ['share', 'Android', { className: ACTIVITY, method: 'share', signature: '()I', args: [] }],
-    ['shareurl', 'Android', { className: ACTIVITY, method: 'shareurl', signature: '(Ljava/lang/String;Ljava/lang/String;Ljava/lang/String;)I', args: ['t', 'c', 'https://u'] }],
+    [
+      'shareurl',
+      'Android',
+      { className: ACTIVITY, method: 'shareurl', signature: '(Ljava/lang/String;Ljava/lang/String;Ljava/lang/String;)I', args: ['t', 'c', 'https://u'] },
+    ],
     ['login', 'Windows', { className: ACTIVITY, method: 'sendAuthRequest', signature: '()I', args: [] }],
   ] as const)('%s on %s', (command, os, call) => {
     const wx = startBridge(os);

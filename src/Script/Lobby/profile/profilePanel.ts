@@ -18,7 +18,18 @@ import { DELETE_CARD_OPERATION } from '../messageBox/operations.ts';
 import { text } from '../network/values.ts';
 import './LobbyBankSelect.ts';
 import type { LobbyBankSelect } from './LobbyBankSelect.ts';
-import { avatarPage, BANK_NAMES, bankIndex, CARD_ROW_X, cardRowY, cardsOf, KV_PASSWORD_REASONS, kvPasswordProblem, MAX_CARDS_WITH_ADD, type BankCard } from './profileRules.ts';
+import {
+  avatarPage,
+  BANK_NAMES,
+  bankIndex,
+  CARD_ROW_X,
+  cardRowY,
+  cardsOf,
+  KV_PASSWORD_REASONS,
+  kvPasswordProblem,
+  MAX_CARDS_WITH_ADD,
+  type BankCard,
+} from './profileRules.ts';
 
 const PI = 'com_PlayerInfo';
 /** The first twelve children of the player panel are the panel itself; the rest are sub-panels. */

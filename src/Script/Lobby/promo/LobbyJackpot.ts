@@ -14,7 +14,9 @@ export function plateCycleSeconds(plate: PlateName): number {
 }
 
 function floatCycle(leadIn: number): Action {
-  return repeatForever(sequence(delayTime(leadIn), moveBy(PLATE_MOVE_S, 0, PLATE_RISE), delayTime(PLATE_PAUSE_S), moveBy(PLATE_MOVE_S, 0, -PLATE_RISE), delayTime(PLATE_PAUSE_S)));
+  return repeatForever(
+    sequence(delayTime(leadIn), moveBy(PLATE_MOVE_S, 0, PLATE_RISE), delayTime(PLATE_PAUSE_S), moveBy(PLATE_MOVE_S, 0, -PLATE_RISE), delayTime(PLATE_PAUSE_S)),
+  );
 }
 
 /** The jackpot plates that float up and down, each on a cycle of its own. */

@@ -1,4 +1,16 @@
-import { Animation, audioEngine, type AudioSource, Button, Component, Label, registerComponent, rotateTo, runAction, type SceneNode, stopAllActions } from '@engine';
+import {
+  Animation,
+  audioEngine,
+  type AudioSource,
+  Button,
+  Component,
+  Label,
+  registerComponent,
+  rotateTo,
+  runAction,
+  type SceneNode,
+  stopAllActions,
+} from '@engine';
 import { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 import { LobbyNetWork } from '../LobbyNetWork.ts';
 import type { LobbyController } from '../lobbyTypes.ts';

@@ -19,7 +19,13 @@ describe('jackpot shares', () => {
 
 describe('VIP notices', () => {
   it('joins the notices of status 2 in order, each followed by the break pair', () => {
-    expect(vipNoticeText([{ status: 2, txt: 'A' }, { status: '1', txt: 'B' }, { status: '2', txt: '<b>C</b>' }])).toBe('A\n\r\n\r<b>C</b>\n\r\n\r');
+    expect(
+      vipNoticeText([
+        { status: 2, txt: 'A' },
+        { status: '1', txt: 'B' },
+        { status: '2', txt: '<b>C</b>' },
+      ]),
+    ).toBe('A\n\r\n\r<b>C</b>\n\r\n\r');
     expect(vipNoticeText([{ status: 1, txt: 'B' }])).toBe('');
   });
 });

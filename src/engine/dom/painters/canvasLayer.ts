@@ -120,7 +120,12 @@ function drawTree(g: CanvasRenderingContext2D, node: SceneNode, m: Matrix, alpha
         g.font = `${comp.bold ? 'bold ' : ''}${comp.fontSize}px ${comp.fontFamily}`;
         g.textAlign = comp.horizontalAlign === 'left' ? 'left' : comp.horizontalAlign === 'right' ? 'right' : 'center';
         g.textBaseline = 'middle';
-        const x = comp.horizontalAlign === 'left' ? -child.anchorX * child.width : comp.horizontalAlign === 'right' ? (1 - child.anchorX) * child.width : (0.5 - child.anchorX) * child.width;
+        const x =
+          comp.horizontalAlign === 'left'
+            ? -child.anchorX * child.width
+            : comp.horizontalAlign === 'right'
+              ? (1 - child.anchorX) * child.width
+              : (0.5 - child.anchorX) * child.width;
         g.fillText(comp.string, x, (child.anchorY - 0.5) * child.height);
       }
     }

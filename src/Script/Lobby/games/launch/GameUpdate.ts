@@ -43,9 +43,11 @@ function preloadAll(bundle: Bundle, onRatio: (ratio: number) => void): Promise<v
   return scenes.reduce<Promise<void>>(
     (chain, scene) =>
       chain.then(() =>
-        bundle.preloadScene(scene, (d, t) => onRatio((done + ratioOf(d, t)) / scenes.length)).then(() => {
-          done += 1;
-        }),
+        bundle
+          .preloadScene(scene, (d, t) => onRatio((done + ratioOf(d, t)) / scenes.length))
+          .then(() => {
+            done += 1;
+          }),
       ),
     Promise.resolve(),
   );
