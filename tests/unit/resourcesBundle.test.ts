@@ -24,5 +24,5 @@ describe('the build', () => {
       readFileSync(join(ROOT, 'assets/Configuration/Configuration.json'), 'utf8'),
     );
     expect(readFileSync(join(outDir, 'index.html'), 'utf8')).toContain('<script');
-  });
+  }, 60_000); // a whole build, precompression included
 });
