@@ -5,13 +5,13 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_AGENT_REPORT_KEY, DEV_BINDING_KEY } from '../src/buildSettings.ts';
 import { bindingAddress, reportBody } from '../src/Script/Lobby/agent/agentRules.ts';
 import { promoOf } from './lobby/promo.ts';
-import { BOX_COINS, checkSpin, WHEEL_PRIZES } from './lobby/promoState.ts';
+import { BOX_COINS, checkSpin, LOGIN_PRIZES, loginPrizeData, newPromoState, takeLoginPrize, WHEEL_PRIZES } from './lobby/promoState.ts';
 import { md5Hex } from './lobby/signing.ts';
 import { LobbyStore } from './lobby/store.ts';
 import { TestLobbyClient } from './lobby/testClient.ts';
 import { control, getJson, startLobbyKit, type LobbyKit } from './lobby/testKit.ts';
 
-const PROMO_EVENTS = ['rouletteResult', 'getActivityInfoResult', 'getCoinRankResult', 'getDiamondRankResult', 'slotSpinResult'];
+const PROMO_EVENTS = ['rouletteResult', 'getActivityInfoResult', 'getEveryLoginPriceResult', 'getCoinRankResult', 'getDiamondRankResult', 'slotSpinResult'];
 const H8 = 28_800_000;
 
 let lk: LobbyKit;
@@ -130,6 +130,47 @@ describe('tasks', () => {
   });
 });
 
+describe('login prize', () => {
+  const D = 86_400_000;
+  const at = (day: number): number => new Date(2026, 2, 2 + day, 10).getTime();
+
+  it('pays one prize a day: the run moves on after yesterday, starts again after a missed day, and wraps after the last', () => {
+    const state = newPromoState(at(0));
+    expect(loginPrizeData(state, at(0))).toEqual({ day: 1, got: false, prizes: LOGIN_PRIZES });
+    const paid = [0, 0, 1, 2, 3, 4, 5, 6, 7].map((day) => [takeLoginPrize(state, at(day)), takeLoginPrize(state, at(day) + 3_600_000)]);
+    // day 0 twice: the second take of a day pays nothing
+    expect(paid.map((p) => p[1])).toEqual(Array(9).fill(0));
+    expect(paid.map((p) => p[0])).toEqual([100, 0, 200, 300, 500, 800, 1200, 2000, 100]);
+    expect(loginPrizeData(state, at(7))).toEqual({ day: 1, got: true, prizes: LOGIN_PRIZES });
+    expect(loginPrizeData(state, at(8))).toMatchObject({ day: 2, got: false });
+    // a day missed: the run starts again
+    expect(loginPrizeData(state, at(9))).toMatchObject({ day: 1, got: false });
+    expect(takeLoginPrize(state, at(9))).toBe(100);
+  });
+
+  it('the first ask of a day credits its prize through the store; a second ask answers the same without a win', async () => {
+    const { name, c } = await player();
+    const before = score(name);
+    c.emit('getEveryLoginPrice');
+    expect(await c.next('getEveryLoginPriceResult')).toEqual({ Result: 1, data: { day: 1, got: true, prizes: LOGIN_PRIZES, win: 100 } });
+    expect(score(name)).toBe(before + 100);
+    c.emit('getEveryLoginPrice');
+    expect(await c.next('getEveryLoginPriceResult')).toEqual({ Result: 1, data: { day: 1, got: true, prizes: LOGIN_PRIZES, win: 0 } });
+    await control(lk.url, 'taskClock', { advanceMs: D });
+    c.emit('getEveryLoginPrice');
+    expect(((await c.next('getEveryLoginPriceResult')) as Reply).data).toMatchObject({ day: 2, got: true, win: 200 });
+    expect(score(name)).toBe(before + 300);
+  });
+
+  it('refuses a connection without a login', async () => {
+    const c = new TestLobbyClient(lk.url, 'v4', PROMO_EVENTS);
+    clients.push(c);
+    await c.next('connected');
+    c.emit('getEveryLoginPrice');
+    expect(await c.next('getEveryLoginPriceResult')).toEqual({ Result: 0, msg: 'not logged in' });
+  });
+});
+
 describe('rankings', () => {
   it('lists accounts by coins and by diamonds, highest first', async () => {
     const { name: rich } = await player({ score: 99_000_000, diamond: 5 });
@@ -226,6 +267,7 @@ describe('state files of older dev kits', () => {
     await writeFile(file, JSON.stringify({ nextId: 10002, winPool: 1, accounts: [old], codes: [] }));
     const a = new LobbyStore({ stateFile: file }).account('old1')!;
     expect([a.agent, a.boundAgent, a.promo.daily.claims, a.promo.totalUse]).toEqual([false, 0, {}, 0]);
+    expect(loginPrizeData(a.promo, Date.now())).toMatchObject({ day: 1, got: false });
     await rm(dir, { recursive: true, force: true });
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The dev lobby's promotions: the lucky wheel (`roulette`), the daily and weekly tasks
  * (`getActivityInfo`, `getActivityCoin`, `getActivityReward`, all answered with
- * `getActivityInfoResult`) and the coin and diamond rankings. State lives per account in
+ * `getActivityInfoResult`), the every-login prize (`getEveryLoginPrice`) and the coin and
+ * diamond rankings. State lives per account in
  * the store (`promo`, `giftTime`); coins change only through `store.addScore`.
  *
  * The task periods run on a clock of their own, the real time plus an offset that the
@@ -16,7 +17,9 @@ import {
   checkSpin,
   countLogin,
   currentPeriod,
+  loginPrizeData,
   PERIODS,
+  takeLoginPrize,
   WHEEL_PRIZES,
   type PeriodKind,
   type PeriodState,
@@ -108,6 +111,23 @@ export class PromoService {
   loggedIn(a: Account): void {
     countLogin(a.promo, this.now());
     this.store.save();
+  }
+
+  /**
+   * The login prizes and where the account's run of days stands. The first ask of a day
+   * credits that day's prize and reports it as `win` (later asks: `win` 0).
+   */
+  everyLoginPrice(conn: LobbyConnection): void {
+    const a = this.accountOf(conn);
+    if (!a) {
+      conn.socket.emit('getEveryLoginPriceResult', { Result: 0, msg: 'not logged in' });
+      return;
+    }
+    const now = this.now();
+    const prize = takeLoginPrize(a.promo, now);
+    const win = prize > 0 && this.store.addScore(a.account, prize) ? prize : 0;
+    this.store.save();
+    conn.socket.emit('getEveryLoginPriceResult', { Result: 1, data: { ...loginPrizeData(a.promo, now), win } });
   }
 
   /** Coins bet in a game: slot or fish use of both periods, and the account's total. */
@@ -230,7 +250,8 @@ export function registerPromo(lobby: LobbyServer, opts: PromoOptions = {}): Prom
     .handle('getActivityCoin', (conn, p) => promo.activityCoin(conn, p))
     .handle('getActivityReward', (conn, p) => promo.activityReward(conn, p))
     .handle('getCoinRank', (conn) => promo.rank(conn, 'score'))
-    .handle('getDiamondRank', (conn) => promo.rank(conn, 'diamond'));
+    .handle('getDiamondRank', (conn) => promo.rank(conn, 'diamond'))
+    .handle('getEveryLoginPrice', (conn) => promo.everyLoginPrice(conn));
   lobby.onLoggedIn((_conn, a) => promo.loggedIn(a));
   lobby.io.on('connection', (socket) => {
     const conn = lobby.store.connection(socket.id);

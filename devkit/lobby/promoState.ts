@@ -31,6 +31,15 @@ export interface PromoState {
   weekly: PeriodState;
   /** coins bet in games over the account's lifetime */
   totalUse: number;
+  /** the every-login prize (older state files: none, see loginPrizeOf) */
+  loginPrize?: LoginPrizeState;
+}
+
+export interface LoginPrizeState {
+  /** login day of the run of days in a row, 1 to LOGIN_PRIZES.length (0: never) */
+  day: number;
+  /** day start of the last day whose prize was credited (0: never) */
+  lastDay: number;
 }
 
 export interface TaskRule {
@@ -92,7 +101,43 @@ export function newPeriod(kind: PeriodKind, nowMs: number): PeriodState {
 }
 
 export function newPromoState(nowMs = 0): PromoState {
-  return { daily: newPeriod(1, nowMs), weekly: newPeriod(2, nowMs), totalUse: 0 };
+  return { daily: newPeriod(1, nowMs), weekly: newPeriod(2, nowMs), totalUse: 0, loginPrize: { day: 0, lastDay: 0 } };
+}
+
+/** The prize of each login day in a row, server units; after the last day the run starts again. */
+export const LOGIN_PRIZES: readonly number[] = [100, 200, 300, 500, 800, 1200, 2000];
+
+/** The account's login-prize state, with its default for accounts of older state files. */
+export function loginPrizeOf(state: PromoState): LoginPrizeState {
+  state.loginPrize ??= { day: 0, lastDay: 0 };
+  return state.loginPrize;
+}
+
+/** The day the run is on at `nowMs`: the stored one today, the next after yesterday's, else 1. */
+function runDay(p: LoginPrizeState, nowMs: number): number {
+  const today = dayStart(nowMs);
+  if (p.lastDay === today) return p.day;
+  const yesterday = dayStart(today - 12 * 3_600_000);
+  return p.lastDay === yesterday ? (p.day % LOGIN_PRIZES.length) + 1 : 1;
+}
+
+/**
+ * Takes the day's prize at `nowMs`: the first take of a day moves the run on (or starts it
+ * again after a day missed) and returns that day's prize to credit; later takes return 0.
+ */
+export function takeLoginPrize(state: PromoState, nowMs: number): number {
+  const p = loginPrizeOf(state);
+  const today = dayStart(nowMs);
+  if (p.lastDay === today) return 0;
+  p.day = runDay(p, nowMs);
+  p.lastDay = today;
+  return LOGIN_PRIZES[p.day - 1] ?? 0;
+}
+
+/** The data of `getEveryLoginPriceResult` (without `win`): the day of the run, whether its prize is credited, the prizes. */
+export function loginPrizeData(state: PromoState, nowMs: number): { day: number; got: boolean; prizes: number[] } {
+  const p = loginPrizeOf(state);
+  return { day: runDay(p, nowMs), got: p.lastDay === dayStart(nowMs), prizes: [...LOGIN_PRIZES] };
 }
 
 /** The account's period at `nowMs`, started afresh when the stored one is over. */

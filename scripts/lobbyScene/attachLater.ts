@@ -165,6 +165,7 @@ export function componentsToAttachLater(): LaterComponent[] {
     },
     { node: `${C}/com_rank`, type: 'LobbyRank', fields: { rankScroll: at('com_rank/rankScroll', 'ScrollView'), rankPrefab: at('com_rank/rankItem') } },
     { node: `${C}/com_Quest`, type: 'LobbyQuest', fields: { questScroll: at('com_Quest/questScroll', 'ScrollView') } },
+    { node: `${C}/com_Quest/questScroll/view/content/questItem`, type: 'questItem', fields: {} },
     { node: `${C}/com_activity`, type: 'LobbyActivity', fields: {} },
     {
       node: `${C}/com_roulette`,

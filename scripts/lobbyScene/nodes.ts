@@ -342,14 +342,16 @@ export interface ScrollSpec {
   horizontal: boolean;
   layout?: Record<string, unknown>;
   events?: (Handler | string)[];
+  /** Nodes the content holds from the start. */
+  content?: NodeData[];
 }
 
 /** A scroll view `name` with its view (clipping) and content. */
 export function scrollView(name: string, box: Box & { w: number; h: number }, def: ScrollSpec): NodeData {
   const { w, h } = box;
   const content = def.horizontal
-    ? node('content', { x: -w / 2, w, h, ax: 0 }, def.layout ? [{ type: 'Layout', ...def.layout }] : [])
-    : node('content', { y: h / 2, w, h, ay: 1 }, def.layout ? [{ type: 'Layout', ...def.layout }] : []);
+    ? node('content', { x: -w / 2, w, h, ax: 0 }, def.layout ? [{ type: 'Layout', ...def.layout }] : [], def.content)
+    : node('content', { y: h / 2, w, h, ay: 1 }, def.layout ? [{ type: 'Layout', ...def.layout }] : [], def.content);
   const comps: ComponentData[] = [];
   comps.push({
     type: 'ScrollView',

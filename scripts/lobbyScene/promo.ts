@@ -144,11 +144,42 @@ export function taskPanel(): NodeData {
   ]);
 }
 
+/**
+ * The login-prize list, the first child of the scroll view's content: a line of text and the
+ * day rows, cloned from the hidden `row` by its `questItem`.
+ */
+function questList(): NodeData {
+  return node(
+    'questItem',
+    { w: 700, h: 60, ay: 1 },
+    [{ type: 'Layout', layoutType: 'vertical', resizeMode: 'container', paddingTop: 4, paddingBottom: 8, spacingY: 8 }],
+    [
+      label('lb_Tip', 'Log in every day for a prize', { w: 660, h: 36, color: '#cbb8ff' }, { size: 22 }),
+      node(
+        'row',
+        { active: false, w: 680, h: 64 },
+        [spriteC(listRow())],
+        [
+          label('lb_Day', 'Day 1', { x: -250, w: 140, h: 34, color: '#ffe08a' }, { size: 24, bold: true, align: 'left' }),
+          sprite('sp_Coin', coinIcon(), { x: -60, w: 34, h: 34 }),
+          label('lb_Prize', '0.00', { x: 50, w: 180, h: 34, color: '#ffe08a' }, { size: 24, bold: true, align: 'left' }),
+          label('lb_State', '', { x: 250, w: 150, h: 30 }, { size: 20, bold: true }),
+        ],
+      ),
+    ],
+  );
+}
+
 export function questPanel(): NodeData {
+  const list = scrollView(
+    'questScroll',
+    { y: -20, w: 720, h: 380 },
+    { horizontal: false, layout: { layoutType: 'vertical', resizeMode: 'container', paddingTop: 6, spacingY: 0 }, content: [questList()] },
+  );
   return panel(
     'com_Quest',
     { w: 820, h: 500, title: 'Login Prize', close: { on: on('LobbyQuest', 'Canvas/com_Quest', 'onBtnClick_closePanel') }, ownBackdrop: true },
-    [sprite('sp_Inset', insetBox(), { y: -20, w: 740, h: 400 }), scrollView('questScroll', { y: -20, w: 720, h: 380 }, { horizontal: false })],
+    [sprite('sp_Inset', insetBox(), { y: -20, w: 740, h: 400 }), list],
   );
 }
 

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { DevKit } from '../../devkit/server.ts';
 import { promoOf } from '../../devkit/lobby/promo.ts';
 import { TestLobbyClient } from '../../devkit/lobby/testClient.ts';
-import { WHEEL_PRIZES } from '../../devkit/lobby/promoState.ts';
+import { LOGIN_PRIZES, WHEEL_PRIZES } from '../../devkit/lobby/promoState.ts';
 import { describeInBrowser } from '../support/browserSuite.ts';
 import { launchChromium, type BrowserSession } from '../support/chromium.ts';
 import { byPath, collectPageErrors, press, startTestDevKit, text, typeInto, visible } from '../support/devkitPage.ts';
@@ -76,7 +76,7 @@ describeInBrowser('promotions in the lobby', () => {
     await expect.poll(() => visible(page, 'Canvas/com_vip')).toBe(false);
   });
 
-  it('floats the jackpot plates, and leads from the activity panel to the login prize', async () => {
+  it('floats the jackpot plates, and leads from the activity panel to the login prize, which pays the day once', async () => {
     await page.locator(byPath('Canvas/jackpot')).first().click();
     await expect.poll(() => visible(page, 'Canvas/com_jackpot')).toBe(true);
     const heights: number[] = [];
@@ -89,11 +89,30 @@ describeInBrowser('promotions in the lobby', () => {
     await press(page, 'Canvas/com_jackpot/bt_Close');
     await press(page, 'Canvas/com_Button/bt_Activity');
     await expect.poll(() => visible(page, 'Canvas/com_activity')).toBe(true);
+    const before = score();
     await press(page, 'Canvas/com_activity/bt_LoginPrize');
     await expect.poll(() => visible(page, 'Canvas/com_Quest')).toBe(true);
     expect(await visible(page, 'Canvas/com_activity')).toBe(false);
+    const list = 'Canvas/com_Quest/questScroll/view/content/questItem';
+    await expect.poll(() => text(page, `${list}/day1/lb_State`), { timeout: 5000 }).toBe('Received');
+    expect(await text(page, `${list}/day1/lb_Prize`)).toBe(money(LOGIN_PRIZES[0]!));
+    expect(await text(page, `${list}/day7/lb_Prize`)).toBe(money(LOGIN_PRIZES[6]!));
+    expect(await text(page, `${list}/day2/lb_State`)).toBe('');
+    expect(await text(page, `${list}/lb_Tip`)).toBe('Log in every day for a prize: day 1 of 7');
+    expect(score()).toBe(before + LOGIN_PRIZES[0]!);
+    await expect.poll(purse).toBe(money(before + LOGIN_PRIZES[0]!));
+    await shot(page, 'loginPrize');
     await press(page, 'Canvas/com_Quest/bt_Close');
     await expect.poll(() => visible(page, 'Canvas/com_Quest')).toBe(false);
+    // asked again the same day: the list again, nothing more paid
+    await press(page, 'Canvas/com_Button/bt_Activity');
+    await press(page, 'Canvas/com_activity/bt_LoginPrize');
+    await expect.poll(() => visible(page, 'Canvas/com_Quest')).toBe(true);
+    await expect.poll(() => text(page, `${list}/day1/lb_State`)).toBe('Received');
+    await page.waitForTimeout(300);
+    expect(score()).toBe(before + LOGIN_PRIZES[0]!);
+    expect(await purse()).toBe(money(before + LOGIN_PRIZES[0]!));
+    await press(page, 'Canvas/com_Quest/bt_Close');
   });
 
   it('spins the wheel once tickets are granted, lands on the server sector, pays the prize and counts down', async () => {

@@ -168,6 +168,7 @@ describeInBrowser('bank, profile and settings against the dev kit', () => {
     await expect.poll(() => visible(page, PI), { timeout: 10_000 }).toBe(true);
     await press(page, `${PI}/bt_BindCreditCard`);
     await press(page, `${PI}/com_BindCreditCard/bt_AddCreditCard`);
+    expect(await text(page, `${FORM}/lb_Caption`)).toBe('Add Bank Card');
     await press(page, `${FORM}/bt_BankName`);
     await expect.poll(() => visible(page, `${FORM}/com_BankSelect`)).toBe(true);
     await press(page, `${FORM}/com_BankSelect/list/bank_4`);
@@ -186,6 +187,7 @@ describeInBrowser('bank, profile and settings against the dev kit', () => {
     // the form node itself has no size of its own: its button tells whether it shows
     await expect.poll(() => visible(page, `${FORM}/bt_Submit`)).toBe(true);
     expect(await text(page, `${FORM}/bt_BankName/lb_Text`)).toBe('建设银行');
+    expect(await text(page, `${FORM}/lb_Caption`)).toBe('Edit Bank Card');
     expect([await boxValue(`${FORM}/eb_CardNumber`), await boxValue(`${FORM}/eb_CardNumberConfirm`), await boxValue(`${FORM}/eb_CardName`)]).toEqual([
       '6222020200004444',
       '6222020200004444',

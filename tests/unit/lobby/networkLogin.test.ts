@@ -496,6 +496,7 @@ describe('connection events', () => {
       'lineOutMsg',
       'getCoinRankResult',
       'getDiamondRankResult',
+      'getEveryLoginPriceResult',
       'RedisWinPool',
     ]);
   });

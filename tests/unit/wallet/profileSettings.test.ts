@@ -184,11 +184,14 @@ describe('the player panel and the settings in the lobby', () => {
       for (const box of ['eb_CardNumber', 'eb_CardNumberConfirm']) L.type(`${PI}/com_AddCreditCard/${box}`, '6222020200005555');
       L.type(`${PI}/com_AddCreditCard/eb_CardName`, 'Amy');
     };
+    const heading = (): string => (L.node(`${PI}/com_AddCreditCard/lb_Caption`).getComponent('Label') as unknown as { string: string }).string;
     await L.click('editCreditCardButtonClick_Function', '', { target: row.getChildByName('bt_Edit') });
     expect(L.node(`${PI}/com_AddCreditCard`).active).toBe(true);
+    expect(heading()).toBe('Edit Bank Card');
     fill();
     await L.click('addCreditCardMenuSubmitButtonClick_Function');
     await L.click('playerInfoButtonsAndComponentChange_Function', 'com_AddCreditCard');
+    expect(heading()).toBe('Add Bank Card');
     fill();
     await L.click('addCreditCardMenuSubmitButtonClick_Function');
     expect(L.socket.sentOf('bankInfo')).toEqual([

@@ -320,4 +320,18 @@ export const SERVICE_EVENTS: readonly LobbyEvent[] = [
     status: 'ResultCodePositive',
     success: ({ main }, d) => withPanelComponent(panel(main, 'com_rank'), 'LobbyRank', (rank) => rank.updateDiamondPanel(field(d, 'result'))),
   },
+  // the login prizes the lobby asks for when it opens com_Quest
+  {
+    event: 'getEveryLoginPriceResult',
+    status: 'ResultPositive',
+    success: (ctx, d) => {
+      const data = field(d, 'data');
+      withPanelComponent(panel(ctx.main, 'com_Quest'), 'LobbyQuest', (quest) => quest.getEveryLoginPrice(data));
+      const win = field(asRecord(data), 'win');
+      if (decimalValue(win, 'win') > 0) addCoins(ctx, win, 'win');
+    },
+    failure: ({ main }, d) => {
+      if (msgOf(d)) message(main, msgOf(d), 1, 4);
+    },
+  },
 ];

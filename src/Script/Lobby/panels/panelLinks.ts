@@ -50,6 +50,7 @@ export const PANEL_COMPONENTS = {
   timed_button: 'promo',
   LobbyTask: 'promo',
   LobbyQuest: 'promo',
+  questItem: 'promo',
   LobbyActivity: 'promo',
   LobbyRank: 'promo',
   paihangbg: 'promo',
@@ -72,6 +73,7 @@ export interface PanelComponents {
   timed_button: import('../promo/timed_button.ts').timed_button;
   LobbyTask: import('../promo/LobbyTask.ts').LobbyTask;
   LobbyQuest: import('../promo/LobbyQuest.ts').LobbyQuest;
+  questItem: import('../promo/questItem.ts').questItem;
   LobbyActivity: import('../promo/LobbyActivity.ts').LobbyActivity;
   LobbyRank: import('../promo/LobbyRank.ts').LobbyRank;
   paihangbg: import('../promo/paihangbg.ts').paihangbg;

@@ -7,7 +7,8 @@
  */
 import { Button, EditBox, instantiate, Label, PageView, type SceneNode, Sprite, type SpriteFrame } from '@engine';
 import { Helper } from '../../../platform/Helper.ts';
-import { t } from '../../../platform/i18n/i18n.ts';
+import { activeTable, t } from '../../../platform/i18n/i18n.ts';
+import { I18nLabel } from '../../../platform/i18n/i18n_label.ts';
 import { button, find, playClick, setActive, typed, writeInto, type ClickContext, type HandlerGroup } from '../buttons/context.ts';
 import { LobbyNetWork } from '../LobbyNetWork.ts';
 import type { LobbyController } from '../lobbyTypes.ts';
@@ -25,6 +26,8 @@ import {
   CARD_ROW_X,
   cardRowY,
   cardsOf,
+  editCardHeading,
+  isEditingCard,
   KV_PASSWORD_REASONS,
   kvPasswordProblem,
   MAX_CARDS_WITH_ADD,
@@ -153,8 +156,16 @@ export function updateBankList(main: ProfileHost, bankId: unknown): void {
   (at(main, BANK_SELECT)?.getComponent('LobbyBankSelect') as LobbyBankSelect | null | undefined)?.mark(id);
 }
 
-/** Fills the card form: a card's own details to edit it, or empty boxes for a new card. */
+/** Fills the card form: a card's own details to edit it, or empty boxes for a new card; the heading says which. */
 function fillCardForm(main: ProfileHost, card: BankCard | null): void {
+  const heading = at(main, `${CARD_FORM}/lb_Caption`);
+  const phrase = heading?.getComponent(I18nLabel);
+  const editing = isEditingCard(main.editCardId);
+  if (phrase) phrase.textKey = editing ? '' : 'TJYHK_K';
+  if (editing) {
+    const label = heading?.getComponent(Label);
+    if (label) label.string = editCardHeading(activeTable());
+  } else phrase?.refresh();
   updateBankList(main, card?.bankId ?? -1);
   for (const box of ['eb_CardNumber', 'eb_CardNumberConfirm']) writeBox(main, `${CARD_FORM}/${box}`, card?.account ?? '');
   writeBox(main, `${CARD_FORM}/eb_CardName`, card?.name ?? '');
@@ -481,7 +492,7 @@ export const clicks = {
     if (!/^\d{12,24}$/.test(account)) return main.showMessagebox_Function('Please enter the card number (digits only).', 1, 4);
     if (account !== typed(ctx, `${form}/eb_CardNumberConfirm`)) return main.showMessagebox_Function('The two card numbers do not match.', 1, 4);
     if (!name) return main.showMessagebox_Function('Please enter the card holder.', 1, 4);
-    const editing = String(main.editCardId) !== '-1' && String(main.editCardId) !== '';
+    const editing = isEditingCard(main.editCardId);
     const payload = editing
       ? { act: 2, cardId: String(main.editCardId), bankId: main.bankSelect, account, name }
       : { act: 1, bankId: main.bankSelect, account, name };

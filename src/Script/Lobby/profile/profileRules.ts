@@ -76,3 +76,30 @@ export function cardsOf(list: unknown): BankCard[] {
   }
   return out;
 }
+
+/** Whether the card form edits a stored card (editCardId names one) rather than adding a new one. */
+export function isEditingCard(editCardId: number | string): boolean {
+  const id = String(editCardId);
+  return id !== '-1' && id !== '';
+}
+
+/**
+ * The card form's heading while it edits a card, by language (the phrase tables hold only
+ * "Add Bank Card", the heading of a new card).
+ */
+const EDIT_CARD_HEADINGS: Readonly<Record<string, string>> = {
+  en: 'Edit Bank Card',
+  zh: '编辑银行卡',
+  es: 'Editar tarjeta bancaria',
+  fr: 'Modifier la carte bancaire',
+  id: 'Ubah kartu bank',
+  in: 'बैंक कार्ड संपादित करें',
+  kp: '은행 카드 수정',
+  my: 'Sunting kad bank',
+  th: 'แก้ไขบัตรธนาคาร',
+  vn: 'Sửa thẻ ngân hàng',
+};
+
+export function editCardHeading(language: string): string {
+  return EDIT_CARD_HEADINGS[language] ?? 'Edit Bank Card';
+}

@@ -1,10 +1,7 @@
 import { Component, registerComponent, SceneNode, type ScrollView } from '@engine';
+import { questItem } from './questItem.ts';
 
-interface QuestItemView {
-  setView(data: unknown): void;
-}
-
-/** The login-prize panel on com_Quest: hands the prize data to the row in its list. */
+/** The login-prize panel on com_Quest: hands the prize data (getEveryLoginPriceResult) to the list in its scroll view. */
 export class LobbyQuest extends Component {
   questScroll: ScrollView | null = null;
 
@@ -14,8 +11,7 @@ export class LobbyQuest extends Component {
 
   updatePanel(data: unknown): void {
     const first = this.questScroll?.content?.children[0];
-    const item = first?.getComponent('questItem') as unknown as QuestItemView | null | undefined;
-    item?.setView(data);
+    first?.getComponent(questItem)?.setView(data);
   }
 
   onBtnClick_closePanel(event: unknown): void {
