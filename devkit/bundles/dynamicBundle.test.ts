@@ -9,6 +9,10 @@ import { instantiate } from '../../src/engine/SceneData.ts';
 import type { Prefab } from '../../src/engine/assets.ts';
 import type { SpriteFrame } from '../../src/engine/SpriteFrame.ts';
 import '../../src/engine/widgets/index.ts';
+import { Button } from '../../src/engine/widgets/Button.ts';
+import { director, SceneNode } from '../../src/engine/index.ts';
+import '../../src/Script/Lobby/promo/LobbyJackpot.ts';
+import '../../src/Script/Lobby/promo/LobbyRoulette.ts';
 import { startDevKit, type DevKit } from '../server.ts';
 import { captionOf } from './dynamicPictures.ts';
 
@@ -78,7 +82,7 @@ describe('hall bundle route', () => {
     expect(captionOf(icon)).toBe(caption);
   });
 
-  it('the client loads it as a bundle: pictures and the jackpot panel with its four labels', async () => {
+  it('the client loads it as a bundle: pictures, the jackpot panel with its four labels, and the panels close', async () => {
     setAssetFetcher(fsFetcher);
     const bundle = await assetManager.loadBundle(new URL('bundles/dynamic', kit.lobbyUrl).href);
     const frame = await bundle.load<SpriteFrame>(`${HALL}/loading/Bairen`, 'picture');
@@ -87,6 +91,21 @@ describe('hall bundle route', () => {
     const panel = instantiate(prefab.data);
     expect(panel.active).toBe(false);
     for (const p of ['bg/grand/lbGrand', 'bg/major/lbMajor', 'bg/minor/lbMinor', 'bg/mini/lbMini']) expect(panel.getChildByPath(p), p).not.toBeNull();
+    // the player can close it: its close button (Escape's too) hides the panel
+    const stage = new SceneNode('S', true);
+    director.runScene(stage);
+    stage.addChild(panel);
+    panel.active = true;
+    const close = panel.getChildByName('bt_Close')?.getComponent(Button);
+    expect(close?.cancel).toBe(true);
+    close!.simulateClick();
+    expect(panel.active).toBe(false);
+    const wheel = instantiate((await bundle.load<Prefab>(`${HALL}/prefab/com_roulette`, 'prefab')).data);
+    stage.addChild(wheel);
+    wheel.active = true;
+    expect(wheel.getComponent('LobbyRoulette')).not.toBeNull();
+    wheel.getChildByName('bt_Close')!.getComponent(Button)!.simulateClick();
+    expect(wheel.active).toBe(false);
     const playgame = instantiate((await bundle.load<Prefab>(`${HALL}/prefab/com_playgame`, 'prefab')).data);
     expect(playgame.getChildByName('mask')).not.toBeNull();
   });

@@ -1,7 +1,8 @@
 /**
  * The hall bundle "dynamic" on the lobby port: a manifest, a picture per catalogue game
  * and kind (icon, title, loading) under each hall skin's folder, drawn on request, and
- * three plain panels (wheel, play-game pop-up, jackpot).
+ * three panels (wheel, play-game pop-up, jackpot); the wheel and the jackpot draw with the
+ * client's own pictures and close with their buttons.
  *
  *   /bundles/dynamic/manifest.json
  *   /bundles/dynamic/<hall>/icon|title|loading/<icon>.svg
@@ -59,20 +60,83 @@ const JACKPOT_ROWS: [string, string, string, number][] = [
   ['mini', 'lbMini', 'MINI', -130],
 ];
 
-const PANELS: Readonly<Record<string, () => NodeJson>> = {
-  com_roulette: () => panelRoot('com_roulette', 'Lucky Wheel', [labelNode('lb_Note', 'Spin the wheel for a prize', 0, 28, '#ffffff')]),
-  com_playgame: () => panelRoot('com_playgame', 'Play', [{ name: 'mask', y: 40, width: 440, height: 240 }]),
-  com_jackpot: () =>
-    panelRoot('com_jackpot', 'Jackpot', [
+const sprite = (picture: string): NodeJson => ({ type: 'Sprite', picture, sizeMode: 'custom' });
+
+/** A button of a sample panel whose click reaches a component on the panel itself. */
+function panelButton(name: string, box: NodeJson, picture: string, component: string, handler: string, cancel = false): NodeJson {
+  return {
+    name,
+    ...box,
+    components: [
+      sprite(picture),
+      { type: 'Button', transition: 'scale', zoomScale: 1.06, cancel, clickEvents: [{ target: { $node: '.' }, component, handler, customEventData: '' }] },
+    ],
+  };
+}
+
+/**
+ * The jackpot panel as a hall would ship it: the lobby's backdrop, frame and plates (pictures
+ * of the client's resources), the plates floating (LobbyJackpot) and a close button, which
+ * Escape also presses. Its labels are the ones the lobby hands to the jackpot display.
+ */
+function jackpotPanel(): NodeJson {
+  const refs = Object.fromEntries(JACKPOT_ROWS.map(([row]) => [`Jackpot${row[0]!.toUpperCase()}${row.slice(1)}`, { $node: `bg/${row}` }]));
+  return {
+    name: 'com_jackpot',
+    active: false,
+    width: 1334,
+    height: 750,
+    components: [sprite('textures/lobby/dim'), { type: 'BlockInputEvents' }, { type: 'LobbyJackpot', ...refs }],
+    children: [
+      { name: 'sp_Frame', y: -10, width: 720, height: 440, components: [sprite('textures/lobby/panel')] },
+      labelNode('lb_Title', 'Jackpot', 186, 36),
+      panelButton('bt_Close', { x: 338, y: 208, width: 60, height: 60 }, 'textures/lobby/btn_close', 'LobbyJackpot', 'closePanel', true),
       {
         name: 'bg',
+        y: -20,
         children: JACKPOT_ROWS.map(([row, label, caption, y]) => ({
           name: row,
           y,
-          children: [labelNode('lb_Caption', caption, 0, 26, '#ffffff'), { ...labelNode(label, '$0.00', -32, 30), x: 0 }],
+          width: 420,
+          height: 72,
+          components: [sprite('textures/lobby/jackpot_plate')],
+          children: [
+            { ...labelNode('lb_Caption', caption, 0, 22, '#ffffff'), x: -50, width: 110 },
+            { ...labelNode(label, '$0.00', 0, 28), x: 88, width: 170 },
+          ],
         })),
       },
-    ]),
+    ],
+  };
+}
+
+/** The lucky wheel as a hall would ship it: the lobby's wheel component, its wheel `bonus`, `spin`, `tips` and a close button. */
+function roulettePanel(): NodeJson {
+  return {
+    name: 'com_roulette',
+    active: false,
+    width: 1334,
+    height: 750,
+    components: [
+      sprite('textures/lobby/dim'),
+      { type: 'BlockInputEvents' },
+      { type: 'LobbyRoulette', bonus: { $node: 'bonus' }, spin: { $node: 'spin' }, tips: { $node: 'tips' } },
+    ],
+    children: [
+      { name: 'bonus', y: -12, width: 420, height: 420, components: [sprite('textures/lobby/wheel')] },
+      { name: 'sp_Pointer', y: 198, width: 54, height: 72, components: [sprite('textures/lobby/wheel_pointer')] },
+      panelButton('spin', { y: -12, width: 104, height: 104 }, 'textures/lobby/btn_round_gold', 'LobbyRoulette', 'run'),
+      { ...labelNode('lb_Spin', 'SPIN', -12, 26, '#5a2a00'), width: 100 },
+      { ...labelNode('tips', '', -252, 36), width: 300 },
+      panelButton('bt_Close', { x: 290, y: 190, width: 60, height: 60 }, 'textures/lobby/btn_close', 'LobbyRoulette', 'onClose', true),
+    ],
+  };
+}
+
+const PANELS: Readonly<Record<string, () => NodeJson>> = {
+  com_roulette: roulettePanel,
+  com_playgame: () => panelRoot('com_playgame', 'Play', [{ name: 'mask', y: 40, width: 440, height: 240 }]),
+  com_jackpot: jackpotPanel,
 };
 
 export function panelPrefab(name: string): string | null {

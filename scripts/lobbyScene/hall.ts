@@ -42,6 +42,8 @@ const CLASS_BAR_W = 153;
 const CLASS_BAR_OPEN_X = -DESIGN_W / 2 - 2 + CLASS_BAR_W;
 
 const MAIN = 'Canvas';
+/** Width of a game entry of the older list; the shelf's entries are narrower. */
+const GAME_BUTTON_W = 124;
 const onMain = (handler: string, data?: string): Handler => ({ handler, data, component: 'LobbyMain', target: MAIN });
 
 function smallIcon(name: string, box: { x: number; y: number; active?: boolean }, picture: string, on: Handler | string, size = 52): NodeData {
@@ -295,15 +297,27 @@ const ROOMS = [
   ['Master', 'red'],
 ] as const;
 
-function gameButton(name: string, box: { x: number; y?: number }, badge: string, caption: string, on: Handler | string, extra: NodeData[] = []): NodeData {
+/** A game entry: badge and caption. A narrow one (the shelf) wraps its caption onto two lines within its own width. */
+function gameButton(
+  name: string,
+  box: { x: number; y?: number },
+  badge: string,
+  caption: string,
+  on: Handler | string,
+  extra: NodeData[] = [],
+  w = GAME_BUTTON_W,
+): NodeData {
+  const narrow = w < GAME_BUTTON_W;
   return node(
     name,
-    { ...box, w: 124, h: 110 },
+    { ...box, w, h: 110 },
     [{ type: 'Button', transition: 'scale', zoomScale: 1.06, clickEvents: [binding(on)] }],
     [
       ...extra,
-      sprite('sp_Icon', badge, { y: 12, w: 80, h: 80 }),
-      label('lb_Text', caption, { y: -42, w: 134, h: 24 }, { size: 18, bold: true, outline: '#12082a', outlineWidth: 3 }),
+      narrow ? sprite('sp_Icon', badge, { y: 18, w: 72, h: 72 }) : sprite('sp_Icon', badge, { y: 12, w: 80, h: 80 }),
+      narrow
+        ? label('lb_Text', caption, { y: -38, w, h: 44 }, { size: 18, bold: true, outline: '#12082a', outlineWidth: 3, wrap: true, lineHeight: 20 })
+        : label('lb_Text', caption, { y: -42, w: 134, h: 24 }, { size: 18, bold: true, outline: '#12082a', outlineWidth: 3 }),
     ],
   );
 }
@@ -388,25 +402,30 @@ function oldIconList(): NodeData {
 
 function gameMenu(): NodeData {
   const shelfY = -205;
-  // the table games, the fish games on their own servers, then the older list ("More")
-  const step = 116;
+  const shelfW = 1180;
+  // the table games, the fish games on their own servers, then the older list ("More"), side by side within the shelf
+  const count = TABLE_GAMES.length + FISH_SERVER_GAMES.length + 1;
+  const step = Math.floor(shelfW / count);
+  const w = step - 4;
   const x0 = -((TABLE_GAMES.length + FISH_SERVER_GAMES.length) * step) / 2; // centres the row with More after the fish games
-  const games = TABLE_GAMES.map((g, i) => gameButton(g.button, { x: x0 + i * step }, gameBadge(g.badge, g.disc), g.caption, g.menu));
+  const games = TABLE_GAMES.map((g, i) => gameButton(g.button, { x: x0 + i * step }, gameBadge(g.badge, g.disc), g.caption, g.menu, [], w));
   const fish = [
-    ...FISH_SERVER_GAMES.map((g, i) => gameButton(g.button, { x: x0 + (TABLE_GAMES.length + i) * step }, gameBadge(g.badge, g.disc), g.caption, g.on)),
+    ...FISH_SERVER_GAMES.map((g, i) => gameButton(g.button, { x: x0 + (TABLE_GAMES.length + i) * step }, gameBadge(g.badge, g.disc), g.caption, g.on, [], w)),
     gameButton(
       'bt_More',
       { x: x0 + (TABLE_GAMES.length + FISH_SERVER_GAMES.length) * step },
       gameBadge('holdem', 'gold'),
       'More',
       'moreGamesButtonClick_Function',
+      [],
+      w,
     ),
   ];
   return node(
     'com_GameMenu',
     { active: false },
     [],
-    [node('Game_iconlist', { y: shelfY, w: 1180, h: 116 }, [spriteC(shelf())], [...games, ...fish]), ...TABLE_GAMES.map(roomPanel), oldIconList()],
+    [node('Game_iconlist', { y: shelfY, w: shelfW, h: 116 }, [spriteC(shelf())], [...games, ...fish]), ...TABLE_GAMES.map(roomPanel), oldIconList()],
   );
 }
 
@@ -431,7 +450,8 @@ function buttonBar(): NodeData {
     const extra = name === 'bt_PlusMall' ? [sprite('tips', hintBubble(), { x: 30, y: 36, w: 30, h: 30, active: false })] : [];
     return iconButton(
       name,
-      { x: -338 + i * 113, y: BOTTOM_BAR_Y + 2 },
+      // from clear of the player card at the left to the right edge
+      { x: -296 + i * 110, y: BOTTOM_BAR_Y + 2, w: 108 },
       icon(sym as Parameters<typeof icon>[0], disc as Parameters<typeof icon>[1]),
       caption,
       on as Handler | string,

@@ -52,10 +52,10 @@ export function settingDrawer(): NodeData {
       switchToggle('bt_MusicControl', 136, 'settingMenuMusicButtonClick_Function'),
       label('lb_Sound', '', { y: 76, w: 180, h: 30, color: '#e8dcff' }, { size: 22, phrase: 'SHEZHI_YINXIAO' }),
       switchToggle('bt_SoundEffectControl', 32, 'settingMenuSoundEffectButtonClick_Function'),
-      button('bt_Volume', { y: -20 }, { w: 180, h: 58, colour: 'purple', text: 'Volume', on: 'setting_open_ButtonClick_Function' }),
-      languageOpener({ y: -90 }),
-      button('bt_Logout', { y: -160 }, { w: 180, h: 58, colour: 'red', text: 'Log out', on: 'log_out' }),
-      button('bt_Exit', { y: -230, active: false }, { w: 180, h: 58, colour: 'grey', text: 'Exit', on: 'settingMenuExitButtonClick_Function' }),
+      button('bt_Volume', { y: -40 }, { w: 180, h: 58, colour: 'purple', text: 'Volume', on: 'setting_open_ButtonClick_Function' }),
+      languageOpener({ y: -115 }),
+      button('bt_Logout', { y: -190 }, { w: 180, h: 58, colour: 'red', text: 'Log out', on: 'log_out' }),
+      button('bt_Exit', { y: -265, active: false }, { w: 180, h: 58, colour: 'grey', text: 'Exit', on: 'settingMenuExitButtonClick_Function' }),
     ],
   );
 }

@@ -86,7 +86,8 @@ function chatTab(): NodeData {
 function agentRowTemplate(): NodeData {
   return node(
     'customServerPb',
-    { x: 120, active: false, w: 640, h: 84 },
+    // rows are cloned into the list's content, which centres them: the template keeps x 0
+    { active: false, w: 640, h: 84 },
     [spriteC(listRow())],
     [
       label('kefu_name', 'Customer Service', { x: -90, w: 380, h: 34, ax: 0.5 }, { size: 24, bold: true, align: 'left' }),

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { listAssetFiles } from '@engine/headless/fsAssets.ts';
-import { buildScene, Button, EditBox, Label, type NodeData, type SceneData, type SceneNode, Toggle, validateSceneData } from '@engine';
+import { buildScene, Button, EditBox, Label, type NodeData, PageView, type SceneData, type SceneNode, Toggle, validateSceneData } from '@engine';
 import '../support/allComponents.ts';
 import { componentsToAttachLater } from '../../scripts/lobbyScene/attachLater.ts';
 import { MIN_FONT_SIZE } from '../../scripts/lobbyScene/nodes.ts';
@@ -178,6 +178,39 @@ describe('lobby scene layout the scripts rely on', () => {
       return b.left < area.right && b.right > area.left && b.bottom < area.top && b.top > area.bottom;
     });
     expect(texts.map((n) => n.path)).toEqual([]);
+  });
+
+  it('keeps the buttons and fields shown together apart: the hall, and each panel on its own', () => {
+    // the hall (everything shown at start) is one group, each panel hidden at start another; the clone
+    // templates are never shown, and the pages of a page view are placed side by side when it runs
+    const box = (n: SceneNode) => {
+      const c = n.convertToWorldSpaceAR({ x: 0, y: 0 });
+      return { l: c.x - n.anchorX * n.width, r: c.x + (1 - n.anchorX) * n.width, b: c.y - n.anchorY * n.height, t: c.y + (1 - n.anchorY) * n.height };
+    };
+    const shownWith = (n: SceneNode, top: SceneNode): boolean => {
+      for (let p: SceneNode | null = n; p && p !== top; p = p.parent) if (!p.active || p.parent?.parent?.getComponent(PageView)) return false;
+      return true;
+    };
+    const pressable = (n: SceneNode): boolean => !!(n.getComponent(Button) || n.getComponent(Toggle) || n.getComponent(EditBox)) && n.width > 0;
+    const groups = new Map<string, SceneNode[]>();
+    for (const top of canvas.children.filter((c) => c.name !== 'templates')) {
+      const key = top.active ? 'the hall' : top.name;
+      groups.set(key, [...(groups.get(key) ?? []), ...allNodes(top).filter((n) => pressable(n) && shownWith(n, top))]);
+    }
+    // "all" lies over toggle1 on purpose (see the class bar)
+    const meant = new Set(['Canvas/com_Classic/toggle1 Canvas/com_Classic/all']);
+    const overlaps: string[] = [];
+    expect(groups.get('the hall')!.length).toBeGreaterThan(20);
+    for (const [group, list] of groups) {
+      list.forEach((a, i) =>
+        list.slice(i + 1).forEach((b) => {
+          if (a.path.startsWith(`${b.path}/`) || b.path.startsWith(`${a.path}/`) || meant.has(`${a.path} ${b.path}`)) return;
+          const [p, q] = [box(a), box(b)];
+          if (Math.min(p.r, q.r) > Math.max(p.l, q.l) && Math.min(p.t, q.t) > Math.max(p.b, q.b)) overlaps.push(`${group}: ${a.path} / ${b.path}`);
+        }),
+      );
+    }
+    expect(overlaps).toEqual([]);
   });
 
   it('gives the message box three fixed children first, the shown parts after, buttons on the row at −130', () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { typedToServerUnits, amountToSend, presetAmount } from '../../../src/Script/Lobby/wallet/amounts.ts';
 import { GIFT_REFUSED, PASSWORDS_DIFFER, type LobbyBank } from '../../../src/Script/Lobby/wallet/bankPanel.ts';
 import { EditBox, estimateTextWidth, type SceneNode, Toggle } from '@engine';
+import { t } from '../../../src/platform/i18n/i18n.ts';
 import { LANGUAGE_CODES } from '../../../src/platform/i18n/languages.ts';
 import { startRealLobby, type RealLobby } from './lobbyHarness.ts';
 
@@ -65,12 +66,17 @@ describe('the bank panel in the lobby', () => {
     expect(L.box('com_bank/bank_save/save_coin')).toBe('1.15');
   });
 
-  it.each(['', '0', 'abc', '-3'])('sends no deposit for %j', async (typed) => {
+  it.each(['', '0', 'abc', '-3'])('sends no deposit or withdrawal for %j, asks for an amount and keeps what was typed', async (typed) => {
     L = await startRealLobby();
     const b = await open();
     L.type('com_bank/bank_save/save_coin', typed);
+    L.type('com_bank/bank_load/load_coin', typed);
     b.bank_save_commit_Click();
+    b.bank_load_commit_Click();
     expect(L.socket.sentOf('updateBankScore')).toEqual([]);
+    expect(L.messages).toEqual([t('QSRJBSE_K'), t('QSRJBSE_K')]);
+    expect(L.messages[0]).not.toBe('QSRJBSE_K');
+    expect([L.box('com_bank/bank_save/save_coin'), L.box('com_bank/bank_load/load_coin')]).toEqual([typed, typed]);
   });
 
   it('"all" presets send the exact balance, even when two decimals cannot show it', async () => {

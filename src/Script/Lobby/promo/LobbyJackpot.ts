@@ -27,6 +27,11 @@ export class LobbyJackpot extends Component {
   JackpotMini: SceneNode | null = null;
   au_click: AudioSource | null = null;
 
+  /** The close button of a jackpot panel that comes with a hall bundle. */
+  closePanel(): void {
+    this.node.active = false;
+  }
+
   override start(): void {
     for (const name of Object.keys(PLATE_LEAD_IN) as PlateName[]) {
       const plate = this[name];

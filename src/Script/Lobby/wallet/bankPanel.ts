@@ -5,6 +5,7 @@
  * `showSelectCoin` and `requestAnswered` here.
  */
 import { audioEngine, type AudioSource, Button, Component, EditBox, Label, registerComponent, type SceneNode, Toggle } from '@engine';
+import { t } from '../../../platform/i18n/i18n.ts';
 import { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 import { find, playClick, setActive, type HandlerGroup } from '../buttons/context.ts';
 import { LobbyNetWork } from '../LobbyNetWork.ts';
@@ -161,17 +162,22 @@ export class LobbyBank extends Component {
     return amountToSend(box.string, rateOf(this.info));
   }
 
+  /** Asks for an amount when the box holds none the bank can send; what was typed stays. */
+  private askForAmount(): void {
+    this.main?.showMessagebox_Function(t('QSRJBSE_K'), 1, 4);
+  }
+
   bank_save_commit_Click(): void {
     if (this.waitingFor) return;
     const amount = this.amountOf(this.save_coin);
-    if (amount === null) return;
+    if (amount === null) return this.askForAmount();
     this.send('updateBankScore', { saveCoin: amount });
   }
 
   bank_load_commit_Click(): void {
     if (this.waitingFor) return;
     const amount = this.amountOf(this.load_coin);
-    if (amount === null) return;
+    if (amount === null) return this.askForAmount();
     this.send('updateBankScore', { saveCoin: -amount, pwd: boxText(this.load_pwd) });
   }
 
