@@ -41,9 +41,17 @@ export function markDirty(node: SceneNode): void {
   state.dirty.add(node);
 }
 
-/** Takes the set of nodes changed since the last call. */
+/** The set takeDirty handed out last: emptied and filled again after the next call (no new set a frame). */
+let spare = new Set<SceneNode>();
+
+/**
+ * Takes the set of nodes changed since the last call. The set is the caller's until the
+ * next call, which reuses it.
+ */
 export function takeDirty(): Set<SceneNode> {
   const d = state.dirty;
-  state.dirty = new Set();
+  spare.clear();
+  state.dirty = spare;
+  spare = d;
   return d;
 }

@@ -10,6 +10,7 @@ import { planReorder } from './order.ts';
 import { painterFor, type PaintContext, type Painter } from './painter.ts';
 import { createStage, requestFullScreen, type Stage, type StageOptions } from './stage.ts';
 import { CanvasLayer } from '../widgets/CanvasLayer.ts';
+import { pickInLayer } from './painters/canvasLayer.ts';
 
 export interface DomRendererOptions extends StageOptions {
   /** Element the stage is built in. */
@@ -120,6 +121,7 @@ class Mirror implements DomRenderer {
         if (fresh) this.stage.refreshOrigin();
         return this.stage.toDesign(x, y);
       },
+      pickInside: (node, at) => (node.getComponent(CanvasLayer) ? pickInLayer(node, at) : undefined),
     });
     this.keyboard = attachKeyboard(this.stage.root);
     this.prevHook = director.afterUpdate;
@@ -181,16 +183,31 @@ class Mirror implements DomRenderer {
     const dirty = takeDirty();
     const scene = director.getScene();
     if (this.needsRebuild || (this.sceneView?.node ?? null) !== scene) this.rebuild(scene);
+    this.lastParent = null;
     if (this.sceneView) dirty.forEach(this.drawNode, this);
     for (const layer of this.layersToPaint) if (this.views.get(layer.node) === layer) this.syncPainters(layer);
     this.layersToPaint.clear();
     if (dirty.size > 0) this.keyboard.update();
   }
 
+  /** The parent of the node drawNode last looked at, and that node's canvas layer (siblings change together). */
+  private lastParent: SceneNode | null = null;
+  private lastLayer: SceneNode | null = null;
+
   /** The canvas layer a node is drawn on (its nearest ancestor carrying one), if any. */
   private layerOf(node: SceneNode): SceneNode | null {
-    for (let n = node.parent; n; n = n.parent) if (n.getComponent(CanvasLayer)) return n;
-    return null;
+    const parent = node.parent;
+    if (parent && parent === this.lastParent) return this.lastLayer;
+    let layer: SceneNode | null = null;
+    for (let n = parent; n; n = n.parent) {
+      if (n.getComponent(CanvasLayer)) {
+        layer = n;
+        break;
+      }
+    }
+    this.lastParent = parent;
+    this.lastLayer = layer;
+    return layer;
   }
 
   private drawNode(node: SceneNode): void {

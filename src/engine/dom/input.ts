@@ -6,6 +6,11 @@ export interface InputHost {
   nodeOfElement(el: Element): SceneNode | null;
   /** Client point → design point; `fresh` re-reads where the stage sits on the page first. */
   toDesign(clientX: number, clientY: number, fresh: boolean): Vec2;
+  /**
+   * For a node that draws its descendants itself (a canvas layer): the touch-enabled node
+   * below it at a design point, or null; undefined for every other node.
+   */
+  pickInside?(node: SceneNode, at: Vec2): SceneNode | null | undefined;
 }
 
 interface Track {
@@ -14,11 +19,32 @@ interface Track {
   last: Vec2;
 }
 
-/** The touch-enabled node an element belongs to: the element's own node or the nearest such ancestor. */
-export function touchTargetOf(el: Element | null, stop: Element, host: Pick<InputHost, 'nodeOfElement'>): SceneNode | null {
+/**
+ * The touch-enabled node an element belongs to: the element's own node or the nearest such
+ * ancestor. An element of a node that draws its descendants (a canvas layer) hands the touch
+ * to the node below it at the point; when there is none and the layer's own node takes no
+ * touches, the touch goes to what lies under the layer (`under`: the elements at the point,
+ * topmost first).
+ */
+export function touchTargetOf(
+  el: Element | null,
+  stop: Element,
+  host: Pick<InputHost, 'nodeOfElement' | 'pickInside'>,
+  at?: Vec2,
+  under?: () => readonly Element[],
+): SceneNode | null {
   for (let e = el; e && e !== stop; e = e.parentElement) {
     const node = host.nodeOfElement(e);
-    if (node && node.touchEnabled && node.isValid && node.activeInHierarchy) return node;
+    if (!node || !node.isValid || !node.activeInHierarchy) continue;
+    const inside = at && host.pickInside ? host.pickInside(node, at) : undefined;
+    if (inside) return inside;
+    if (node.touchEnabled) return node;
+    if (inside === null && under) {
+      const layer = e;
+      const stack = under();
+      const next = stack.slice(stack.indexOf(layer) + 1).find((x) => !layer.contains(x) && !x.contains(layer));
+      return next ? touchTargetOf(next, stop, host, at, under) : null;
+    }
   }
   return null;
 }
@@ -40,9 +66,10 @@ export function attachInput(surface: HTMLElement, host: InputHost): () => void {
 
   const onDown = (e: PointerEvent): void => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
-    const node = touchTargetOf(e.target instanceof Element ? e.target : null, surface, host);
-    if (!node) return;
     const at = host.toDesign(e.clientX, e.clientY, true);
+    const under = (): readonly Element[] => surface.ownerDocument.elementsFromPoint(e.clientX, e.clientY);
+    const node = touchTargetOf(e.target instanceof Element ? e.target : null, surface, host, at, under);
+    if (!node) return;
     const track: Track = { node, start: at, last: at };
     tracks.set(e.pointerId, track);
     try {

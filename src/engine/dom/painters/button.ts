@@ -14,7 +14,8 @@ interface Parts {
   button: HTMLButtonElement;
 }
 
-const DIMMED = 'grayscale(0.7) brightness(0.7)';
+/** How a non-interactable button's node is drawn (also on canvas layers). */
+export const DIMMED = 'grayscale(0.7) brightness(0.7)';
 
 const painter: Painter<Button> = {
   mount(comp, el, ctx) {

@@ -1,5 +1,5 @@
 import type { Sprite } from '../../widgets/Sprite.ts';
-import { registerPainter } from '../painter.ts';
+import { registerPainter, type PaintContext } from '../painter.ts';
 import { dropParts, layer, partsOf, setParts, setStyle } from './parts.ts';
 
 /**
@@ -10,6 +10,12 @@ import { dropParts, layer, partsOf, setParts, setStyle } from './parts.ts';
 interface Parts {
   img: HTMLImageElement;
   src: string;
+}
+
+/** The address of a sprite's picture: its frame's url, else its `picture` path resolved ('' for none). */
+export function spriteSource(comp: Sprite, ctx: Pick<PaintContext, 'resolveUrl'>): string {
+  const frame = comp.spriteFrame;
+  return frame?.url ? frame.url : comp.picture ? ctx.resolveUrl(comp.picture) : '';
 }
 
 function fillClip(comp: Sprite): string {
@@ -44,8 +50,7 @@ registerPainter<Sprite>('Sprite', {
   update(comp, _el, ctx) {
     const p = partsOf<Parts>(comp);
     if (!p) return;
-    const frame = comp.spriteFrame;
-    const src = frame?.url ? frame.url : comp.picture ? ctx.resolveUrl(comp.picture) : '';
+    const src = spriteSource(comp, ctx);
     if (src !== p.src) {
       p.src = src;
       if (src) p.img.src = src;
