@@ -7,9 +7,11 @@ import { placeNode, transformCss, type ParentBox, type Placement, type StageLayo
 import { attachInput } from './input.ts';
 import { attachKeyboard, type KeyboardSupport } from './keyboard.ts';
 import { planReorder } from './order.ts';
-import { painterFor, type PaintContext, type Painter } from './painter.ts';
+import { loadPainter, painterFor, type PaintContext, type Painter } from './painter.ts';
 import { createStage, requestFullScreen, type Stage, type StageOptions } from './stage.ts';
-import { CanvasLayer } from '../widgets/CanvasLayer.ts';
+
+/** The component that draws its node's descendants on one canvas (a late widget: looked up by name). */
+const CANVAS_LAYER = 'CanvasLayer';
 
 export interface DomRendererOptions extends StageOptions {
   /** Element the stage is built in. */
@@ -189,7 +191,7 @@ class Mirror implements DomRenderer {
 
   /** The canvas layer a node is drawn on (its nearest ancestor carrying one), if any. */
   private layerOf(node: SceneNode): SceneNode | null {
-    for (let n = node.parent; n; n = n.parent) if (n.getComponent(CanvasLayer)) return n;
+    for (let n = node.parent; n; n = n.parent) if (n.getComponent(CANVAS_LAYER)) return n;
     return null;
   }
 
@@ -368,8 +370,8 @@ class Mirror implements DomRenderer {
   private syncChildren(v: NodeView): void {
     const stamp = ++this.stamp;
     // a canvas layer draws its children itself
-    const mirrored = v.node.getComponent(CanvasLayer) ? [] : v.node.childrenInDrawOrder;
-    if (mirrored.length === 0 && v.node.getComponent(CanvasLayer)) this.layersToPaint.add(v);
+    const mirrored = v.node.getComponent(CANVAS_LAYER) ? [] : v.node.childrenInDrawOrder;
+    if (mirrored.length === 0 && v.node.getComponent(CANVAS_LAYER)) this.layersToPaint.add(v);
     const desired = mirrored.map((child) => {
       const cv = this.views.get(child) ?? this.createView(child, v);
       if (cv.parent !== v) this.adopt(cv, v);
@@ -446,7 +448,10 @@ class Mirror implements DomRenderer {
       let painter = v.painters.get(comp);
       if (!painter) {
         painter = painterFor(comp.typeName);
-        if (!painter) continue;
+        if (!painter) {
+          this.awaitPainter(v.node, comp.typeName);
+          continue;
+        }
         v.painters.set(comp, painter);
         this.callPainter(painter, 'mount', comp, v.el);
       }
@@ -459,6 +464,16 @@ class Mirror implements DomRenderer {
       v.painters.delete(comp);
       this.callPainter(painter, 'unmount', comp, v.el);
     }
+  }
+
+  /** A late widget's painter is fetched; its node is drawn again once it is in. */
+  private awaitPainter(node: SceneNode, typeName: string): void {
+    loadPainter(typeName)?.then(
+      () => {
+        if (node.isValid) node._touch();
+      },
+      (err: unknown) => reportError(err),
+    );
   }
 
   private unmountAll(v: NodeView): void {
