@@ -1,7 +1,7 @@
 /**
  * The widgets every scene may need, registered under their component names on import.
  * Widgets only some scenes use (late.ts: RichText, Graphics, WebView, PolygonCollider,
- * CanvasLayer) are named here and load with the first scene that names one, or with a
+ * CanvasLayer, PageView) are named here and load with the first scene that names one, or with a
  * module that imports them from '@engine/widgets/late.ts'.
  */
 import { registerLazyComponent } from '../registry.ts';
@@ -13,7 +13,6 @@ export * from './Toggle.ts';
 export * from './ToggleContainer.ts';
 export * from './EditBox.ts';
 export * from './ScrollView.ts';
-export * from './PageView.ts';
 export * from './ProgressBar.ts';
 export * from './Layout.ts';
 export * from './Mask.ts';
@@ -24,5 +23,5 @@ export * from './Widget.ts';
 export * from './BlockInputEvents.ts';
 
 /** The component names of the widgets in late.ts. */
-export const LATE_WIDGETS = ['RichText', 'Graphics', 'WebView', 'PolygonCollider', 'CanvasLayer'] as const;
+export const LATE_WIDGETS = ['RichText', 'Graphics', 'WebView', 'PolygonCollider', 'CanvasLayer', 'PageView'] as const;
 for (const name of LATE_WIDGETS) registerLazyComponent(name, () => import('./late.ts'));

@@ -7,3 +7,4 @@ export * from './Graphics.ts';
 export * from './WebView.ts';
 export * from './PolygonCollider.ts';
 export * from './CanvasLayer.ts';
+export * from './PageView.ts';
