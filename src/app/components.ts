@@ -6,7 +6,7 @@ import '../startup/HotUpdateMain.ts';
 import '../startup/HotUpdateButtonClick.ts';
 import '../platform/i18n/components.ts';
 import '../platform/widgets/index.ts';
-import '../Script/Lobby/platform/wx.ts';
+import '../Script/Lobby/platform/wxStart.ts';
 import '../Script/Lobby/LobbyMain.ts';
 import '../Script/Lobby/stubs/index.ts';
 import '../Script/Lobby/LobbyRegister.ts';
