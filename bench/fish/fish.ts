@@ -3,6 +3,8 @@
 // them and swimming the clip's roads; fish whose road ended are replaced.
 import { Animation, buildScene, Component, director, SceneNode } from '@engine';
 import { CanvasLayer, Graphics } from '@engine/widgets/late.ts';
+// the page draws canvas layers from its first frame: their painters come with it
+import '@engine/dom/painters/late.ts';
 import { startDomRenderer } from '@engine/dom/index.ts';
 import { installFrameProbe } from '@engine/frameProbe.ts';
 import { fish_map } from '../../src/gameclients/fish/fish_map.ts';

@@ -9,7 +9,6 @@ import {
   page,
   type PageElement,
   registerComponent,
-  registerLazyComponent,
   requestFullScreen,
 } from '@engine';
 import {
@@ -232,13 +231,27 @@ export function needsPhonePrompts(ua: string, canCreateTouchEvents: boolean): bo
 }
 
 /**
- * Registers the `device` component for the page's browser: on phones the whole adaptation,
- * whose code loads with the start-up scene, elsewhere the part every browser runs.
+ * The `device` component of phones: keeps its node for the whole run at once (the start-up
+ * scene may be replaced before the prompts' code is in), fetches the whole adaptation
+ * (Device, device.ts) and attaches it beside itself.
+ */
+export class PhoneDeviceStart extends Component {
+  override onLoad(): void {
+    if (this.node.parent?.isScene) director.addPersistRootNode(this.node);
+    void import('./device.ts').then(
+      ({ Device }) => {
+        if (this.node?.isValid && !this.node.getComponent(Device)) this.node.addComponent(Device);
+      },
+      (err: unknown) => console.log('browser adaptation could not be loaded:', err),
+    );
+  }
+}
+
+/**
+ * Registers the `device` component for the page's browser: on phones the start of the
+ * whole adaptation, whose code loads with the start-up scene, elsewhere the part every
+ * browser runs.
  */
 export function registerDevice(host: HostPage = hostPage()): void {
-  if (needsPhonePrompts(host.userAgent(), host.canCreateTouchEvents())) {
-    registerLazyComponent('device', () => import('./device.ts').then((m) => registerComponent('device', m.Device)));
-  } else {
-    registerComponent('device', BrowserDevice);
-  }
+  registerComponent('device', needsPhonePrompts(host.userAgent(), host.canCreateTouchEvents()) ? PhoneDeviceStart : BrowserDevice);
 }

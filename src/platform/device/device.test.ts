@@ -6,8 +6,7 @@ import {
   FakeHostPage,
   getComponentClass,
   globals,
-  isPendingComponent,
-  loadComponentClass,
+  director,
   RecordingFullScreen,
   SceneNode,
   setClock,
@@ -18,7 +17,7 @@ import {
 import { FakePage } from '@engine/testing/index.ts';
 import { freshStage } from '../../../tests/support/widgetStage.ts';
 import { setLanguage } from '../i18n/i18n.ts';
-import { BrowserDevice, needsPhonePrompts, registerDevice } from './browserDevice.ts';
+import { BrowserDevice, needsPhonePrompts, PhoneDeviceStart, registerDevice } from './browserDevice.ts';
 import { Device } from './device.ts';
 import { UA } from './userAgents.ts';
 import { EDIT_BEGAN_LIST, EDIT_ENDED_LIST, runEditList, setEditing } from './editLists.ts';
@@ -161,11 +160,18 @@ describe('which adaptation a browser gets', () => {
     expect(needsPhonePrompts(mac, false)).toBe(false);
   });
 
-  it('a phone names the whole adaptation, loaded on first use; others get the light one at once', async () => {
+  it('a phone keeps the node at once and attaches the whole adaptation once its code is in; others get the light one', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     host.ua = UA.androidChrome;
     registerDevice(host);
-    expect(isPendingComponent('device')).toBe(true);
-    expect(await loadComponentClass('device')).toBe(Device);
+    expect(getComponentClass('device')).toBe(PhoneDeviceStart);
+    const scene = freshStage();
+    const n = new SceneNode('device');
+    scene.addChild(n);
+    n.addComponent(PhoneDeviceStart);
+    expect(director.isPersistRootNode(n)).toBe(true);
+    await vi.waitFor(() => expect(n.getComponent(Device)).not.toBeNull());
+    expect(n.getComponent(Device)?.isDone).toBe(true);
     host.ua = UA.desktop;
     registerDevice(host);
     expect(getComponentClass('device')).toBe(BrowserDevice);
