@@ -1,7 +1,10 @@
 // The fish frame benchmark's page: the sample fish scene's layers (water, the map, a
 // fish layer) on the lobby's DOM renderer, with ?fish=N fish drawn as the sample draws
 // them and swimming the clip's roads; fish whose road ended are replaced.
-import { Animation, buildScene, CanvasLayer, Component, director, Graphics, SceneNode } from '@engine';
+import { Animation, buildScene, Component, director, SceneNode } from '@engine';
+import { CanvasLayer, Graphics } from '@engine/widgets/late.ts';
+// the page draws canvas layers from its first frame: their painters come with it
+import '@engine/dom/painters/late.ts';
 import { startDomRenderer } from '@engine/dom/index.ts';
 import { installFrameProbe } from '@engine/frameProbe.ts';
 import { fish_map } from '../../src/gameclients/fish/fish_map.ts';

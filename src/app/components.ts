@@ -5,9 +5,8 @@ import { registerLazyComponent } from '@engine';
 import '../startup/HotUpdateMain.ts';
 import '../startup/HotUpdateButtonClick.ts';
 import '../platform/i18n/components.ts';
-import '../platform/device/device.ts';
 import '../platform/widgets/index.ts';
-import '../Script/Lobby/platform/wx.ts';
+import '../Script/Lobby/platform/wxStart.ts';
 import '../Script/Lobby/LobbyMain.ts';
 import '../Script/Lobby/stubs/index.ts';
 import '../Script/Lobby/LobbyRegister.ts';
@@ -16,7 +15,10 @@ import { lobbyLink } from '../Script/Lobby/LobbyNetWork.ts';
 import { setLobbyLink } from '../gameclients/lobbyLink.ts';
 import { registerGameClientComponents } from '../gameclients/registry.ts';
 import { registerPanelComponents } from '../Script/Lobby/panels/panelLinks.ts';
+import { registerDevice } from '../platform/device/browserDevice.ts';
 
+// the browser adaptation: phones fetch its prompts' code, other browsers need none of it
+registerDevice();
 registerPanelComponents();
 // native builds only: the platform-login button is shown (and its code fetched) there alone
 registerLazyComponent('platformButton', () => import('../Script/Lobby/platform/platformButton.ts'));

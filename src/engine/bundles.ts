@@ -192,7 +192,8 @@ export class Bundle extends AssetFolder {
 
 let defaultBase = 'bundles/';
 let originPolicy: (url: string) => boolean = () => true;
-let engineApi: BundleEngineApi = {};
+let engineApi: BundleEngineApi | (() => Promise<BundleEngineApi>) = {};
+let engineApiLoad: Promise<BundleEngineApi> | null = null;
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : url + '/';
@@ -211,8 +212,20 @@ export function setBundleOriginPolicy(policy: ((url: string) => boolean) | null)
   originPolicy = policy ?? (() => true);
 }
 
-export function setBundleEngineApi(api: BundleEngineApi): void {
+/** What a bundle's module is handed: the object itself, or a loader of it (run once, when the first module runs). */
+export function setBundleEngineApi(api: BundleEngineApi | (() => Promise<BundleEngineApi>)): void {
   engineApi = api;
+  engineApiLoad = null;
+}
+
+function bundleEngineApiNow(): Promise<BundleEngineApi> {
+  const api = engineApi;
+  if (typeof api !== 'function') return Promise.resolve(api);
+  engineApiLoad ??= api().catch((err: unknown) => {
+    engineApiLoad = null;
+    throw err;
+  });
+  return engineApiLoad;
 }
 
 // ---- module code ---------------------------------------------------------------
@@ -238,10 +251,10 @@ async function importCode(code: string): Promise<unknown> {
 }
 
 async function runModule(bundle: Bundle, code: string): Promise<void> {
-  const mod = await importCode(code);
+  const [mod, api] = await Promise.all([importCode(code), bundleEngineApiNow()]);
   const entry = (mod as { default?: unknown } | null)?.default;
   if (typeof entry !== 'function') throw new Error(`bundle ${bundle.name}: module has no default export function`);
-  const contents = (entry as BundleEntry)(engineApi);
+  const contents = (entry as BundleEntry)(api);
   bundle.adopt(contents ?? {});
 }
 

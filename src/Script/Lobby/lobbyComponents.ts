@@ -35,3 +35,36 @@ export function iconViews(node: SceneNode | null | undefined): (iconListCtr | ic
 export function iconView(node: SceneNode | null | undefined): iconListCtr | iconPageCtr | null {
   return iconViews(node)[0] ?? null;
 }
+
+/** The paged view's code loads with the first scene that names it (the Brenvik hall uses the list view): null unless it is pending on the node. */
+function pendingPageView(node: SceneNode | null | undefined): Promise<iconPageCtr | null> | null {
+  if (!node || !node.pendingComponentTypes?.includes('iconPageCtr')) return null;
+  return node.whenComponent<iconPageCtr>('iconPageCtr');
+}
+
+function later(load: Promise<iconPageCtr | null>, use: (view: iconPageCtr) => void): void {
+  load.then(
+    (v) => {
+      if (v) use(v);
+    },
+    (err: unknown) => console.warn('iconPageCtr could not be loaded:', err),
+  );
+}
+
+/** Runs `use` with each icon view on the node, a paged view whose code is still loading once it is in. */
+export function withIconViews(node: SceneNode | null | undefined, use: (view: iconListCtr | iconPageCtr) => void): void {
+  for (const v of iconViews(node)) use(v);
+  const pending = pendingPageView(node);
+  if (pending) later(pending, use);
+}
+
+/** Runs `use` with the icon view the lobby shows (see iconView), waiting for a paged view whose code is loading. */
+export function withIconView(node: SceneNode | null | undefined, use: (view: iconListCtr | iconPageCtr) => void): void {
+  const now = iconView(node);
+  if (now) {
+    use(now);
+    return;
+  }
+  const pending = pendingPageView(node);
+  if (pending) later(pending, use);
+}

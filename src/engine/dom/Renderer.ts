@@ -7,10 +7,12 @@ import { placeNode, transformCss, type ParentBox, type Placement, type StageLayo
 import { attachInput } from './input.ts';
 import { attachKeyboard, type KeyboardSupport } from './keyboard.ts';
 import { planReorder } from './order.ts';
-import { painterFor, type PaintContext, type Painter } from './painter.ts';
+import { loadPainter, painterFor, type PaintContext, type Painter } from './painter.ts';
 import { createStage, requestFullScreen, type Stage, type StageOptions } from './stage.ts';
-import { CanvasLayer } from '../widgets/CanvasLayer.ts';
-import { pickInLayer } from './painters/canvasLayer.ts';
+import { pickInLayer } from './canvasPick.ts';
+
+/** The component that draws its node's descendants on one canvas (a late widget: looked up by name). */
+const CANVAS_LAYER = 'CanvasLayer';
 
 export interface DomRendererOptions extends StageOptions {
   /** Element the stage is built in. */
@@ -121,7 +123,7 @@ class Mirror implements DomRenderer {
         if (fresh) this.stage.refreshOrigin();
         return this.stage.toDesign(x, y);
       },
-      pickInside: (node, at) => (node.getComponent(CanvasLayer) ? pickInLayer(node, at) : undefined),
+      pickInside: (node, at) => (node.getComponent(CANVAS_LAYER) ? pickInLayer(node, at) : undefined),
     });
     this.keyboard = attachKeyboard(this.stage.root);
     this.prevHook = director.afterUpdate;
@@ -200,7 +202,7 @@ class Mirror implements DomRenderer {
     if (parent && parent === this.lastParent) return this.lastLayer;
     let layer: SceneNode | null = null;
     for (let n = parent; n; n = n.parent) {
-      if (n.getComponent(CanvasLayer)) {
+      if (n.getComponent(CANVAS_LAYER)) {
         layer = n;
         break;
       }
@@ -385,8 +387,8 @@ class Mirror implements DomRenderer {
   private syncChildren(v: NodeView): void {
     const stamp = ++this.stamp;
     // a canvas layer draws its children itself
-    const mirrored = v.node.getComponent(CanvasLayer) ? [] : v.node.childrenInDrawOrder;
-    if (mirrored.length === 0 && v.node.getComponent(CanvasLayer)) this.layersToPaint.add(v);
+    const mirrored = v.node.getComponent(CANVAS_LAYER) ? [] : v.node.childrenInDrawOrder;
+    if (mirrored.length === 0 && v.node.getComponent(CANVAS_LAYER)) this.layersToPaint.add(v);
     const desired = mirrored.map((child) => {
       const cv = this.views.get(child) ?? this.createView(child, v);
       if (cv.parent !== v) this.adopt(cv, v);
@@ -463,7 +465,10 @@ class Mirror implements DomRenderer {
       let painter = v.painters.get(comp);
       if (!painter) {
         painter = painterFor(comp.typeName);
-        if (!painter) continue;
+        if (!painter) {
+          this.awaitPainter(v.node, comp.typeName);
+          continue;
+        }
         v.painters.set(comp, painter);
         this.callPainter(painter, 'mount', comp, v.el);
       }
@@ -476,6 +481,16 @@ class Mirror implements DomRenderer {
       v.painters.delete(comp);
       this.callPainter(painter, 'unmount', comp, v.el);
     }
+  }
+
+  /** A late widget's painter is fetched; its node is drawn again once it is in. */
+  private awaitPainter(node: SceneNode, typeName: string): void {
+    loadPainter(typeName)?.then(
+      () => {
+        if (node.isValid) node._touch();
+      },
+      (err: unknown) => reportError(err),
+    );
   }
 
   private unmountAll(v: NodeView): void {

@@ -28,6 +28,33 @@ export function registerPainter<C extends Component>(typeName: string, painter: 
   painters.set(typeName, painter as unknown as Painter);
 }
 
+/**
+ * Painters whose code loads the first time a component of their type is drawn (the
+ * painters of the late widgets); the module registers them when it runs.
+ */
+const latePainters = new Map<string, () => Promise<unknown>>();
+const painterLoads = new Map<string, Promise<unknown>>();
+
+export function registerLazyPainter(typeName: string, load: () => Promise<unknown>): void {
+  if (!painters.has(typeName)) latePainters.set(typeName, load);
+}
+
+/** Loads the painter of a type named by registerLazyPainter (once); null when none is named or it is in. */
+export function loadPainter(typeName: string): Promise<unknown> | null {
+  if (painters.has(typeName)) return null;
+  const load = latePainters.get(typeName);
+  if (!load) return null;
+  let p = painterLoads.get(typeName);
+  if (!p) {
+    p = load().catch((err: unknown) => {
+      painterLoads.delete(typeName);
+      throw err;
+    });
+    painterLoads.set(typeName, p);
+  }
+  return p;
+}
+
 export function painterFor(typeName: string): Painter | undefined {
   return painters.get(typeName);
 }

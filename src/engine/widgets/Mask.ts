@@ -1,7 +1,7 @@
 import { Component } from '../Component.ts';
 import type { Vec2 } from '../Node.ts';
 import { registerComponent } from '../registry.ts';
-import { PathRecorder } from './Graphics.ts';
+import { PathRecorder } from './pathRecorder.ts';
 
 /**
  * Clips the node's children to a shape: its box ('rect'), the ellipse inside the box

@@ -1,21 +1,27 @@
-/** Every widget, registered under its component name on import. */
+/**
+ * The widgets every scene may need, registered under their component names on import.
+ * Widgets only some scenes use (late.ts: RichText, Graphics, WebView, PolygonCollider,
+ * CanvasLayer, PageView) are named here and load with the first scene that names one, or with a
+ * module that imports them from '@engine/widgets/late.ts'.
+ */
+import { registerLazyComponent } from '../registry.ts';
+
 export * from './Label.ts';
-export * from './RichText.ts';
 export * from './Sprite.ts';
 export * from './Button.ts';
 export * from './Toggle.ts';
 export * from './ToggleContainer.ts';
 export * from './EditBox.ts';
 export * from './ScrollView.ts';
-export * from './PageView.ts';
 export * from './ProgressBar.ts';
 export * from './Layout.ts';
-export * from './Graphics.ts';
 export * from './Mask.ts';
-export * from './WebView.ts';
+export * from './pathRecorder.ts';
 export * from './Animation.ts';
 export * from './Skeleton.ts';
 export * from './Widget.ts';
 export * from './BlockInputEvents.ts';
-export * from './PolygonCollider.ts';
-export * from './CanvasLayer.ts';
+
+/** The component names of the widgets in late.ts. */
+export const LATE_WIDGETS = ['RichText', 'Graphics', 'WebView', 'PolygonCollider', 'CanvasLayer', 'PageView'] as const;
+for (const name of LATE_WIDGETS) registerLazyComponent(name, () => import('./late.ts'));

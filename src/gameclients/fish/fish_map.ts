@@ -3,7 +3,8 @@
  * roads (one per animated path, in the clip's order) at load, and draws them as small
  * red squares when `is_debug` is set.
  */
-import { Animation, Component, Graphics, registerComponent, type Vec2 } from '@engine';
+import { Animation, Component, registerComponent, type Vec2 } from '@engine';
+import { Graphics } from '@engine/widgets/late.ts';
 import type { PositionKeyframe } from '@engine/widgets/clipCurves.ts';
 import { bezier_length, roadOfKeyframes, type Road } from './fishRoads.ts';
 

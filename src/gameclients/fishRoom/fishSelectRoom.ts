@@ -13,12 +13,12 @@ import {
   globals,
   instantiate,
   Label,
-  PageView,
   registerComponent,
   type SceneNode,
   Sprite,
   type SpriteFrame,
 } from '@engine';
+import { PageView } from '@engine/widgets/late.ts';
 import { lobbyLink } from '../lobbyLink.ts';
 import { PlayerInfo } from '../../startup/PlayerInfo.ts';
 import { fishRoomPage, type RoomPageOwner } from './fishRoomPage.ts';

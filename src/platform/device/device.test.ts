@@ -1,9 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '@engine/testing/index.ts';
-import { FakeElement, FakeHostPage, globals, RecordingFullScreen, SceneNode, setClock, setFullScreenHandler, setHostPage, setPage } from '@engine';
+import {
+  type ComponentClass,
+  FakeElement,
+  FakeHostPage,
+  getComponentClass,
+  globals,
+  director,
+  RecordingFullScreen,
+  SceneNode,
+  setClock,
+  setFullScreenHandler,
+  setHostPage,
+  setPage,
+} from '@engine';
 import { FakePage } from '@engine/testing/index.ts';
 import { freshStage } from '../../../tests/support/widgetStage.ts';
 import { setLanguage } from '../i18n/i18n.ts';
+import { BrowserDevice, needsPhonePrompts, PhoneDeviceStart, registerDevice } from './browserDevice.ts';
 import { Device } from './device.ts';
 import { UA } from './userAgents.ts';
 import { EDIT_BEGAN_LIST, EDIT_ENDED_LIST, runEditList, setEditing } from './editLists.ts';
@@ -12,13 +26,13 @@ let clock: FakeClock;
 let host: FakeHostPage;
 let fullScreen: RecordingFullScreen;
 
-function startDevice(ua: string, setUp: (p: FakeHostPage) => void = () => undefined): Device {
+function startDevice(ua: string, setUp: (p: FakeHostPage) => void = () => undefined, cls: ComponentClass<Device> = Device): Device {
   host.ua = ua;
   setUp(host);
   const scene = freshStage();
   const n = new SceneNode('device');
   scene.addChild(n);
-  return n.addComponent(Device);
+  return n.addComponent(cls);
 }
 
 const visible = (id: string) => host.el(id).styles.visibility;
@@ -89,24 +103,78 @@ describe('Android phone', () => {
   });
 });
 
-describe('pages where no prompt is touched', () => {
+// Browsers other than phones run the light adaptation (BrowserDevice); the whole one does the same there.
+describe.each([
+  ['the whole adaptation', Device],
+  ['the adaptation of browsers other than phones', BrowserDevice as unknown as ComponentClass<Device>],
+])('pages where no prompt is touched, by %s', (_which, cls) => {
   it.each([
     ['an Android web view', UA.androidWebview],
     ['an iOS in-app view', UA.iosInApp],
     ['a desktop page', UA.desktop],
   ])('%s', (_what, ua) => {
-    startDevice(ua, (p) => (p.values.gd_orientationType = 0));
+    const d = startDevice(ua, (p) => (p.values.gd_orientationType = 0), cls);
     clock.advance(2000);
+    expect(d.isDone).toBe(true);
     for (const id of ['mask', 'orientation', 'swipe', 'mask_close']) {
       expect(host.el(id).styles).toEqual({});
       expect(host.el(id).picture).toBe('');
     }
   });
 
-  it('Windows listens to mouse presses for full screen', () => {
-    startDevice(UA.desktop);
+  it('Windows listens to mouse presses for full screen, and a language change redraws the hidden turn prompt', () => {
+    const d = startDevice(UA.desktop, () => undefined, cls);
     expect(host.listenerCount('mousedown')).toBe(1);
     expect(host.listenerCount('touchend')).toBe(0);
+    host.dispatch('mousedown');
+    clock.advance(500);
+    expect(fullScreen.requests).toBe(1);
+    d.setPromptLanguage('fr');
+    expect(host.el('orientation').picture).toBe('Plugin/fr_orientation.gif');
+  });
+
+  it('an Android web view pins the container loose and asks for full screen on a touch', () => {
+    startDevice(UA.androidWebview, () => undefined, cls).start();
+    expect(host.el('GameDiv').styles.position).toBe('absolute');
+    host.dispatch('touchend');
+    clock.advance(500);
+    expect(fullScreen.requests).toBe(1);
+  });
+});
+
+describe('which adaptation a browser gets', () => {
+  it.each([
+    ['an Android phone', UA.androidChrome, true],
+    ['Safari on an iPhone', UA.iosSafari, true],
+    ['Chrome on an iPhone', UA.iosChrome, true],
+    ['an Android web view', UA.androidWebview, false],
+    ['an iOS in-app view', UA.iosInApp, false],
+    ['a desktop page', UA.desktop, false],
+  ])('%s: phone prompts %s', (_what, ua, phone) => {
+    expect(needsPhonePrompts(ua, false)).toBe(phone);
+  });
+
+  it('an iPad that calls itself a Mac gets them', () => {
+    const mac = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15';
+    expect(needsPhonePrompts(mac, true)).toBe(true);
+    expect(needsPhonePrompts(mac, false)).toBe(false);
+  });
+
+  it('a phone keeps the node at once and attaches the whole adaptation once its code is in; others get the light one', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    host.ua = UA.androidChrome;
+    registerDevice(host);
+    expect(getComponentClass('device')).toBe(PhoneDeviceStart);
+    const scene = freshStage();
+    const n = new SceneNode('device');
+    scene.addChild(n);
+    n.addComponent(PhoneDeviceStart);
+    expect(director.isPersistRootNode(n)).toBe(true);
+    await vi.waitFor(() => expect(n.getComponent(Device)).not.toBeNull());
+    expect(n.getComponent(Device)?.isDone).toBe(true);
+    host.ua = UA.desktop;
+    registerDevice(host);
+    expect(getComponentClass('device')).toBe(BrowserDevice);
   });
 });
 

@@ -1,140 +1,32 @@
+import { getClock, globals, type PageElement } from '@engine';
 import {
-  Component,
-  director,
-  getClock,
-  globals,
-  hostPage,
-  type HostPage,
-  isFullScreen,
-  page,
-  type PageElement,
-  registerComponent,
-  requestFullScreen,
-} from '@engine';
-import {
-  deviceOs,
-  getURLParameterByName,
-  isiOS13Up,
   isiOS15,
-  isIpad,
-  isSafari,
-  isStandalone,
-  isWebview,
-  isChrome,
   neededSwipeHeight,
   orientationCase,
   orientationTypeOf,
   promptPictures,
   type BarSizes,
   type BrowserType,
-  type DeviceOs,
   type OrientationAction,
 } from './deviceRules.ts';
-import { currentLanguage, onLanguageChanged } from '../i18n/i18n.ts';
-import { isLanguageCode } from '../i18n/languages.ts';
+import { BrowserDevice, CHECK_MS } from './browserDevice.ts';
 import { EDIT_BEGAN_LIST, EDIT_ENDED_LIST, isEditing } from './editLists.ts';
 
-type Timer = number | null;
-
-/** The element that holds the game canvas on the hosting page. */
-const GAME_CONTAINER = 'GameDiv';
-const CHECK_MS = 500;
-/** The prompts' language for a language code: a code of the chooser, "" for English or anything else. */
-function promptLanguage(code: string): string {
-  return isLanguageCode(code) && code !== 'en' ? code : '';
-}
-
-/** App-wide flag: the adaptation of this run is in place. */
-const KEPT_FLAG = 'gd_device_kept';
 const CLOSE_BUTTON_DELAY_MS = 3000;
 
 /**
- * Browser adaptation on the start-up scene's root `device`: the turn and swipe prompts of
- * the hosting page, the page's scroll position and full screen on Android and Windows.
- * Every page access goes through the host-page adapter.
+ * The browser adaptation of phones (iOS, Android) outside web views: the turn and swipe
+ * prompts of the hosting page and the page's scroll position, on top of what every
+ * browser runs (BrowserDevice). Its code loads on phones only.
  */
-export class Device extends Component {
-  isDone = false;
-  isAllowShowSwipe = true;
-  iOS15SafariCloseSwipe = false;
-  isiOS13Up = false;
-  isScrolling = false;
-  nowOrientationStatus = -1;
-  browserType: BrowserType = 'chrome';
-  useLanguage = '';
-
-  orientationTimeOut: Timer = null;
-  fullScreenTimeOut: Timer = null;
-  detectScreenPromptTimeOut: Timer = null;
-  scrollToResetTimeOut: Timer = null;
-  checkScrollInterval: Timer = null;
-  private closeMaskTimeOut: Timer = null;
-  private device: BarSizes | null = null;
-  private offLanguage: (() => void) | null = null;
-  private fullScreenRegistered = false;
-
-  private get page(): HostPage {
-    return hostPage();
-  }
-  private get ua(): string {
-    return this.page.userAgent();
-  }
-  private el(id: string): PageElement | null {
-    return this.page.element(id);
-  }
-  private get os(): DeviceOs {
-    return deviceOs(this.ua, this.page.canCreateTouchEvents());
-  }
-
-  override onLoad(): void {
-    if (globals.get(KEPT_FLAG)) {
-      // one adaptation per app run: a later copy of the start-up scene brings another node, which goes
-      this.node.destroy();
-      return;
-    }
-    globals.set(KEPT_FLAG, true);
-    globals.set(EDIT_BEGAN_LIST, []);
-    globals.set(EDIT_ENDED_LIST, []);
-    this.isDone = false;
-    this.isAllowShowSwipe = true;
-    this.iOS15SafariCloseSwipe = false;
-    this.isiOS13Up = false;
-    this.isScrolling = false;
-    this.nowOrientationStatus = -1;
-    this.browserType = 'chrome';
-    // a language the player chose is the prompts' language too ("" is English)
-    this.useLanguage = promptLanguage(currentLanguage());
-    this.offLanguage?.();
-    this.offLanguage = onLanguageChanged((code) => this.setPromptLanguage(code));
-    if (this.node.parent?.isScene) director.addPersistRootNode(this.node);
-    if (this.os === 'iOS' && !this.GetIsStandalone()) this.browserType = isSafari(this.ua) ? 'safari' : 'chrome';
-    this.init();
-  }
-
-  override start(): void {
-    if (this.os === 'Android') this.FixGameContainer(false);
-  }
-
-  override onDestroy(): void {
-    if (this.isDone || this.offLanguage) globals.delete(KEPT_FLAG);
-    this.offLanguage?.();
-    this.offLanguage = null;
-    this.ClearScrollTimeOut();
-    this.clear('orientationTimeOut');
-    this.clear('fullScreenTimeOut');
-    this.clear('closeMaskTimeOut');
-  }
-
-  init(): void {
+export class Device extends BrowserDevice {
+  protected override startPrompts(): boolean {
     const os = this.os;
-    if (this.IsAllowRegisterFullScreenEvent() && !this.fullScreenRegistered) this.RegisterFullScreenEvent();
-    if (this.GetIsStandalone() || this.isDone) return;
-    this.isiOS13Up = isiOS13Up(this.ua);
     const webview = this.isWebview();
     if (os === 'iOS' && !webview) {
       const mask = this.el('mask');
       const orientation = this.el('orientation');
-      if (!mask || !orientation) return;
+      if (!mask || !orientation) return false;
       mask.setStyle('display', 'inline');
       orientation.setStyle('display', 'inline');
       const began = this.list(EDIT_BEGAN_LIST);
@@ -170,7 +62,7 @@ export class Device extends Component {
       this.setOnOrientation();
       this.page.on('orientationchange', () => this.setOnOrientation());
     }
-    this.isDone = true;
+    return true;
   }
 
   private listenScroll(mask: PageElement): void {
@@ -199,29 +91,6 @@ export class Device extends Component {
       console.log('GetiOSDevice failed', err);
     }
     return null;
-  }
-
-  private clear(name: 'orientationTimeOut' | 'fullScreenTimeOut' | 'detectScreenPromptTimeOut' | 'scrollToResetTimeOut' | 'closeMaskTimeOut'): void {
-    const id = this[name];
-    if (id !== null) getClock().clearTimeout(id);
-    this[name] = null;
-  }
-
-  private later(
-    name: 'orientationTimeOut' | 'fullScreenTimeOut' | 'detectScreenPromptTimeOut' | 'scrollToResetTimeOut' | 'closeMaskTimeOut',
-    ms: number,
-    fn: () => void,
-  ): void {
-    this.clear(name);
-    this[name] = getClock().setTimeout(() => {
-      this[name] = null;
-      fn();
-    }, ms);
-  }
-
-  private stopScrollCheck(): void {
-    if (this.checkScrollInterval !== null) getClock().clearTimeout(this.checkScrollInterval);
-    this.checkScrollInterval = null;
   }
 
   private startScrollCheck(): void {
@@ -342,17 +211,7 @@ export class Device extends Component {
     if (flag) this.DetectSwipeByIPhoneChrome();
   }
 
-  FixGameContainer(fixed: boolean): void {
-    this.el(GAME_CONTAINER)?.setStyle('position', fixed ? 'fixed' : 'absolute');
-  }
-
   // ---- scrolling ---------------------------------------------------------------------
-
-  ClearScrollTimeOut(): void {
-    this.clear('detectScreenPromptTimeOut');
-    this.stopScrollCheck();
-    this.clear('scrollToResetTimeOut');
-  }
 
   DetectScreenPrompt(): void {
     if (this.GetIsStandalone() || this.isWebview()) return;
@@ -386,64 +245,4 @@ export class Device extends Component {
     if (isEditing()) return;
     this.page.scrollToTop();
   }
-
-  // ---- full screen -------------------------------------------------------------------
-
-  ExecuteFullScreen(): void {
-    if (isEditing() || isFullScreen()) return;
-    this.later('fullScreenTimeOut', CHECK_MS, () => this.SetFullScreen());
-  }
-
-  SetFullScreen(): void {
-    requestFullScreen();
-  }
-
-  IsAllowRegisterFullScreenEvent(): boolean {
-    const os = this.os;
-    return os === 'Android' || os === 'Windows';
-  }
-
-  RegisterFullScreenEvent(): void {
-    this.fullScreenRegistered = true;
-    const type = this.os === 'Windows' ? 'mousedown' : 'touchend';
-    this.page.on(type, () => this.ExecuteFullScreen(), { capture: true });
-  }
-
-  // ---- the page and the browser ------------------------------------------------------
-
-  GetURLParameterByName(name: string): string {
-    return getURLParameterByName(page().search(), name);
-  }
-
-  GetIsStandalone(): boolean {
-    return isStandalone(this.page.navigatorStandalone(), this.page.displayStandalone(), page().search());
-  }
-
-  isWebview(): boolean {
-    return isWebview(this.ua);
-  }
-
-  isChrome(): boolean {
-    return isChrome(this.ua);
-  }
-
-  isSafari(): boolean {
-    return isSafari(this.ua);
-  }
-
-  isIpad(): boolean {
-    return isIpad(this.ua, this.page.canCreateTouchEvents());
-  }
-
-  /** The language of the prompt pictures and the close button; the turn prompt is redrawn at once. */
-  setPromptLanguage(code: string): void {
-    this.useLanguage = promptLanguage(code);
-    if (this.isDone && !this.isWebview()) {
-      const pictures = promptPictures(this.useLanguage, orientationTypeOf(this.page.value('gd_orientationType')));
-      this.el('orientation')?.setPicture(pictures.orientation);
-      this.el('swipe')?.setPicture(pictures.swipe);
-    }
-  }
 }
-
-registerComponent('device', Device);

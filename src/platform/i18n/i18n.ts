@@ -1,5 +1,6 @@
 import Polyglot from 'node-polyglot';
 import { storage, sys } from '@engine';
+import { setButtonNames, type ButtonNameTable } from './buttonNames.ts';
 import en from './tables/en.ts';
 import { isLanguageCode, type LanguageCode, type PhraseKey, type PhraseTable } from './languages.ts';
 
@@ -16,7 +17,7 @@ export const LANGUAGE_STORAGE_KEY = 'language';
 export const CHOOSER_DATA_PREFIX = 'SetLanguage_';
 
 // English ships in the main bundle; every other table is a chunk of its own, fetched on demand.
-const loaders: Record<Exclude<LanguageCode, 'en'>, () => Promise<{ default: PhraseTable }>> = {
+const loaders: Record<Exclude<LanguageCode, 'en'>, () => Promise<{ default: PhraseTable; buttonNames: Partial<ButtonNameTable> }>> = {
   zh: () => import('./tables/zh.ts'),
   my: () => import('./tables/my.ts'),
   es: () => import('./tables/es.ts'),
@@ -70,6 +71,7 @@ function loadTable(code: string): Promise<void> {
   }
   return loaders[known]().then(
     (mod) => {
+      setButtonNames(known, mod.buttonNames);
       if (ticket === generation) applyTable(known, mod.default);
     },
     (err: unknown) => {

@@ -1,4 +1,5 @@
-import { Component, Mask, PolygonCollider, registerComponent, type Vec2 } from '@engine';
+import { Component, Mask, registerComponent, type Vec2 } from '@engine';
+import type { PolygonCollider } from '@engine/widgets/late.ts';
 import { copyPoints, samePoints } from './maskPoints.ts';
 
 /**
@@ -15,7 +16,8 @@ export class MaskExtend extends Component {
     return this.node.getComponent(Mask);
   }
   private get collider(): PolygonCollider | null {
-    return this.node.getComponent(PolygonCollider);
+    // a late widget: looked up by name, so its code stays out of the start-up
+    return this.node.getComponent<PolygonCollider>('PolygonCollider');
   }
 
   override start(): void {

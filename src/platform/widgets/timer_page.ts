@@ -1,4 +1,5 @@
-import { Component, PageView, registerComponent, type SceneNode } from '@engine';
+import { Component, registerComponent, type SceneNode } from '@engine';
+import type { PageView } from '@engine/widgets/late.ts';
 import { nextPage } from './maskPoints.ts';
 
 /** Turns a page view every `interval` seconds: one page on, jumping back to the first after the last. */
@@ -7,7 +8,8 @@ export class TimerPage extends Component {
   interval = 5;
 
   private get view(): PageView | null {
-    return this.pageView?.getComponent(PageView) ?? null;
+    // a late widget: looked up by name, so its code stays out of the start-up
+    return this.pageView?.getComponent<PageView>('PageView') ?? null;
   }
 
   override onLoad(): void {

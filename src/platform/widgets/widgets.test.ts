@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resolve } from 'node:path';
-import { EditBox, globals, Mask, PageView, PolygonCollider, resources, SceneNode, setResourcesFolder, Sprite, SpriteFrame } from '@engine';
+import { EditBox, globals, Mask, resources, SceneNode, setResourcesFolder, Sprite, SpriteFrame } from '@engine';
+import { PageView, PolygonCollider } from '@engine/widgets/late.ts';
 import { folderFromDisk } from '@engine/headless/fsAssets.ts';
 import { box, frames, freshStage } from '../../../tests/support/widgetStage.ts';
 import { EDIT_BEGAN_LIST, EDIT_ENDED_LIST } from '../device/editLists.ts';

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Label, type NodeData, PageView, type SceneNode, storage } from '@engine';
+import { Label, type NodeData, type SceneNode, storage } from '@engine';
+import { PageView } from '@engine/widgets/late.ts';
 import { frames, touch } from '../../support/widgetStage.ts';
 import { iconPageCtr } from '../../../src/Script/Lobby/games/iconPageCtr.ts';
 import { sortByDrawOrder } from '../../../src/Script/Lobby/games/pageGrid.ts';

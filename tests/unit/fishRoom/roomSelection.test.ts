@@ -5,7 +5,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { buildScene, Button, director, globals, Label, PageView, resetRuntime, type SceneData, type SceneNode, Toggle } from '@engine';
+import { PageView } from '@engine/widgets/late.ts';
+import { buildScene, Button, director, globals, Label, resetRuntime, type SceneData, type SceneNode, Toggle } from '@engine';
 import { fishSelectRoom } from '../../../src/gameclients/fishRoom/fishSelectRoom.ts';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import '../../support/allComponents.ts';

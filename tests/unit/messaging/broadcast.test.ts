@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { director, globals, RichText, richTextPlain } from '@engine';
+import { director, globals } from '@engine';
+import { RichText, richTextPlain } from '@engine/widgets/late.ts';
 import { bannerAmount, bannerText, bigPrizeOf } from '../../../src/Script/Lobby/broadcast/bannerText.ts';
 import { type FakeSocket } from '@engine/testing/index.ts';
 import { startLobbyStage, type LobbyStage } from './lobbyStage.ts';

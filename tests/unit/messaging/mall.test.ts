@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setNativeBridge, setSystemFacts, WebView } from '@engine';
+import { setNativeBridge, setSystemFacts } from '@engine';
+import { WebView } from '@engine/widgets/late.ts';
 import { buildSettings } from '../../../src/buildSettings.ts';
 import { t } from '../../../src/platform/i18n/i18n.ts';
 import { isWebAddress, pageAddress, payAddress, payAmount, shareAddress, shareChannel } from '../../../src/Script/Lobby/mall/mallRules.ts';

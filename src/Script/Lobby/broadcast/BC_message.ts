@@ -1,4 +1,5 @@
-import { callFunc, Component, moveTo, registerComponent, RichText, runAction, type SceneNode, sequence } from '@engine';
+import { callFunc, Component, moveTo, registerComponent, runAction, type SceneNode, sequence } from '@engine';
+import { RichText } from '@engine/widgets/late.ts';
 import { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 import { bannerText, bigPrizeOf } from './bannerText.ts';
 

@@ -1,5 +1,5 @@
 /** The big-prize banner's text: a rich-text template whose player- and server-chosen parts are literal text. */
-import { escapeRichText } from '@engine';
+import { escapeRichText } from '@engine/widgets/late.ts';
 
 export interface BigPrize {
   nickName: string;

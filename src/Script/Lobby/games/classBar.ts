@@ -17,7 +17,7 @@ import {
   view,
 } from '@engine';
 import type { PlayerInfo } from '../../../startup/PlayerInfo.ts';
-import { iconViews } from '../lobbyComponents.ts';
+import { withIconViews } from '../lobbyComponents.ts';
 import type { JackpotDisplay } from '../lobbyTypes.ts';
 import { CLASS_BAR_WIDTH, classBarClosedX, classBarOpenX, slideClassBar, storedClassToggle, storedScrollRatio, storeScrollRatio } from './catalogue.ts';
 import { hallName } from './iconParts.ts';
@@ -147,6 +147,6 @@ export function bundleInit(main: ClassBarHost): void {
     main.hall_bundle = bundle;
     for (const panel of PANELS) loadPanel(main, bundle, panel);
     // a show list applied before the bundle arrived made no icons: apply it again
-    for (const view of iconViews(main.iconlist)) view.onHallBundleLoaded();
+    withIconViews(main.iconlist, (view) => view.onHallBundleLoaded());
   });
 }

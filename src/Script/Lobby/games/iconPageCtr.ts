@@ -1,4 +1,5 @@
-import { audioEngine, type AudioSource, Component, PageView, registerComponent, SceneNode, Toggle } from '@engine';
+import { audioEngine, type AudioSource, Component, registerComponent, SceneNode, Toggle } from '@engine';
+import { PageView } from '@engine/widgets/late.ts';
 import { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 import {
   classListFor,

@@ -3,7 +3,7 @@
  * app runs natively and the game's update flag is set — then the game's update runs.
  */
 import { type SceneNode, sys } from '@engine';
-import { iconViews } from '../lobbyComponents.ts';
+import { withIconViews } from '../lobbyComponents.ts';
 import type { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 
 /** What the menu buttons use of the lobby controller. */
@@ -56,7 +56,7 @@ export interface IconViewButtonHost {
 
 /** The favourite-edit button (after its click sound): flips the marks on the list view and the paged view, each if present. */
 export function showFavouriteMarksOfViews(main: IconViewButtonHost): void {
-  for (const view of iconViews(main.iconlist)) view.onShowFavorite();
+  withIconViews(main.iconlist, (view) => view.onShowFavorite());
 }
 
 /** The class-bar button (after its click sound). */

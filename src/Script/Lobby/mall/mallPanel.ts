@@ -4,7 +4,8 @@
  * the exchange gate. Every address the lobby opens is resolved first and opens only
  * when it is http(s).
  */
-import { Button, Component, EditBox, instantiate, Label, page, registerComponent, resolve, SceneNode, ScrollView, sys, WebView } from '@engine';
+import { Button, Component, EditBox, instantiate, Label, page, registerComponent, resolve, SceneNode, ScrollView, sys } from '@engine';
+import { WebView } from '@engine/widgets/late.ts';
 import { buildSettings } from '../../../buildSettings.ts';
 import { t } from '../../../platform/i18n/i18n.ts';
 import { openUrlByPlatform } from '../../../startup/HotUpdateButtonClick.ts';

@@ -6,7 +6,7 @@
 import { assetManager, storage, timers } from '@engine';
 import type { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 import { StorageKey } from '../../../startup/storageKeys.ts';
-import { iconView } from '../lobbyComponents.ts';
+import { withIconView } from '../lobbyComponents.ts';
 import type { LobbyController } from '../lobbyTypes.ts';
 import { attempt } from './context.ts';
 import { errorText, netWarn } from './log.ts';
@@ -20,7 +20,7 @@ export function scheduleGameShow(main: LobbyController, list: Fields): void {
   if (!panel(main, 'iconlist')) return;
   timers.setTimeout(() => {
     attempt('setGameShow', () => {
-      iconView(panel(main, 'iconlist'))?.setGameShow(list);
+      withIconView(panel(main, 'iconlist'), (view) => view.setGameShow(list));
     });
   }, GAME_SHOW_DELAY_MS);
 }

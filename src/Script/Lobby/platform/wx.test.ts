@@ -6,6 +6,7 @@ import { FakeHttp } from '@engine/testing/index.ts';
 import { freshStage } from '../../../../tests/support/widgetStage.ts';
 import { nativeCallFor, secureAvatar, withQuery } from './platformCommands.ts';
 import { PLATFORM_EVENT, PLATFORM_LOGIN_EVENT, Wx } from './wx.ts';
+import { WxStart } from './wxStart.ts';
 
 const saved = { ...buildSettings };
 const TOKEN = 'https://open.example/sns/oauth2/access_token';
@@ -98,6 +99,33 @@ describe('native calls per command', () => {
     director.mainLoop(0);
     eventBus.emit(PLATFORM_EVENT, 'login');
     expect(bridge.calls).toEqual([]);
+  });
+});
+
+describe("the start-up scene's wx component", () => {
+  function startNode(native: boolean): SceneNode {
+    setSystemFacts({ isNative: native, isBrowser: !native, os: native ? 'Android' : 'Linux' });
+    const n = new SceneNode('wx');
+    freshStage().addChild(n);
+    n.addComponent(WxStart);
+    return n;
+  }
+
+  it('in a native build fetches the bridge and attaches it, which then answers the platform', async () => {
+    const n = startNode(true);
+    await vi.waitFor(() => expect(n.getComponent(Wx)).not.toBeNull());
+    expect(director.isPersistRootNode(n)).toBe(true);
+    expect(typeof globals.get('platformResponse')).toBe('function');
+    eventBus.emit(PLATFORM_EVENT, 'login');
+    expect(bridge.calls.length).toBe(1);
+  });
+
+  it('in a browser attaches nothing', async () => {
+    const n = startNode(false);
+    await flush();
+    await flush();
+    expect(n.getComponent(Wx)).toBeNull();
+    expect(globals.has('platformResponse')).toBe(false);
   });
 });
 

@@ -1,5 +1,5 @@
 import { buildSettings } from '../../../buildSettings.ts';
-import { callStaticMethod, Component, director, eventBus, getHttpClient, globals, registerComponent, sys } from '@engine';
+import { callStaticMethod, Component, director, eventBus, getHttpClient, globals, sys } from '@engine';
 import { jsonObject, nativeCallFor, okStatus, secureAvatar, withQuery } from './platformCommands.ts';
 
 export const PLATFORM_EVENT = 'onplatform';
@@ -12,7 +12,8 @@ export function platformLoginEnabled(): boolean {
 
 /**
  * Platform login and share bridge on the start-up scene's root `wx` (kept for the whole
- * run). Native builds only: in a browser it does nothing.
+ * run). Native builds only: in a browser it does nothing, and its code is not fetched
+ * there (wxStart.ts attaches it).
  */
 export class Wx extends Component {
   AppID = buildSettings.weixinAppId;
@@ -128,5 +129,3 @@ export function publishPlatformHooks(): void {
   });
   for (const name of ['background_return', 'onAppHide', 'onAppShow', 'native_close']) globals.set(name, () => undefined);
 }
-
-registerComponent('wx', Wx);

@@ -5,7 +5,8 @@
  * operations behind them (`playerInfoMenuInit_Function`, `bankInfoInit_Function`, the
  * card operations), which LobbyMain hands to this chunk.
  */
-import { Button, EditBox, instantiate, Label, PageView, type SceneNode, Sprite, type SpriteFrame } from '@engine';
+import { Button, EditBox, instantiate, Label, type SceneNode, Sprite, type SpriteFrame } from '@engine';
+import { PageView } from '@engine/widgets/late.ts';
 import { Helper } from '../../../platform/Helper.ts';
 import { activeTable, t } from '../../../platform/i18n/i18n.ts';
 import { I18nLabel } from '../../../platform/i18n/i18n_label.ts';

@@ -1,11 +1,13 @@
-import type { SceneNode, Vec2 } from '../../Node.ts';
+import type { SceneNode } from '../../Node.ts';
 import { Button } from '../../widgets/Button.ts';
 import type { CanvasLayer } from '../../widgets/CanvasLayer.ts';
 import { Graphics, type PathCommand } from '../../widgets/Graphics.ts';
 import { Label } from '../../widgets/Label.ts';
 import { Sprite } from '../../widgets/Sprite.ts';
-import { pointInNodeBox } from '../geometry.ts';
 import { registerPainter } from '../painter.ts';
+import { pickInLayer } from '../canvasPick.ts';
+
+export { pickInLayer };
 import { DIMMED } from './button.ts';
 import { dropParts, partsOf, setParts } from './parts.ts';
 import { spriteSource } from './sprite.ts';
@@ -339,22 +341,6 @@ export function drawLayer(g: CanvasRenderingContext2D, layer: SceneNode, base: r
   drawTree(g, layer, 0, 1, 'none', pictures);
   if (state.filter !== 'none') g.filter = state.filter = 'none';
   return touchable;
-}
-
-/**
- * The touch-enabled node below a layer at a design point: the topmost one drawn there
- * (children above their parent, later siblings above earlier ones), or null.
- */
-export function pickInLayer(layer: SceneNode, at: Vec2): SceneNode | null {
-  const kids = layer.childrenInDrawOrder;
-  for (let i = kids.length - 1; i >= 0; i--) {
-    const child = kids[i]!;
-    if (!child.active) continue;
-    const below = child.childrenCount > 0 ? pickInLayer(child, at) : null;
-    if (below) return below;
-    if (child.touchEnabled && child.isValid && pointInNodeBox(child, at)) return child;
-  }
-  return null;
 }
 
 /** Decoded pictures by address, shared by every layer of the page. */

@@ -4,20 +4,21 @@
  * look of their own (Layout, Widget, ToggleContainer, Animation — which drives a
  * Sprite) have no painter.
  */
+import { LATE_WIDGETS } from '../../widgets/index.ts';
 import { setTextMeasurer } from '../../widgets/Label.ts';
+import { registerLazyPainter } from '../painter.ts';
 import './blockInput.ts';
 import './button.ts';
-import './canvasLayer.ts';
 import './editBox.ts';
-import './graphics.ts';
 import './label.ts';
 import './mask.ts';
 import './progressBar.ts';
-import './richText.ts';
 import './scrollView.ts';
 import './skeleton.ts';
 import './sprite.ts';
-import './webView.ts';
+
+// the late widgets' painters load with the first of them drawn
+for (const name of LATE_WIDGETS) registerLazyPainter(name, () => import('./late.ts'));
 
 /** The font size texts are measured at. */
 const MEASURE_SIZE = 100;

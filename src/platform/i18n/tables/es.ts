@@ -1,3 +1,4 @@
+import type { ButtonNameTable } from '../buttonNames.ts';
 import type { PhraseTable } from '../languages.ts';
 
 /** Spanish phrases. */
@@ -106,3 +107,21 @@ export default {
     'La cuenta o la contraseña es incorrecta,\n vuelva a iniciar sesión,\n con el botón de información personal (esquina inferior izquierda) \n puede cambiar de cuenta',
   TIP13_MSG: 'Contraseña del banco modificada correctamente',
 } satisfies PhraseTable;
+
+/** The names of the picture-only buttons (buttonNames.ts). */
+export const buttonNames: Partial<ButtonNameTable> = {
+  CLOSE: 'Cerrar',
+  BACK: 'Volver',
+  MAIL: 'Correo',
+  SETTINGS: 'Ajustes',
+  PROFILE: 'Perfil del jugador',
+  SOUND_ON: 'Activar sonido',
+  SOUND_OFF: 'Desactivar sonido',
+  FAVOURITE: 'Favorito',
+  GAME_CLASSES: 'Categorías de juegos',
+  RECHARGE: 'Recargar',
+  AVATAR: 'Avatar %{n}',
+  PREVIOUS_PAGE: 'Página anterior',
+  NEXT_PAGE: 'Página siguiente',
+  OPEN_BOX: 'Abrir la caja',
+};

@@ -1,3 +1,4 @@
+import type { ButtonNameTable } from '../buttonNames.ts';
 import type { PhraseTable } from '../languages.ts';
 
 /** French phrases. */
@@ -107,3 +108,21 @@ export default {
     'Le compte ou le mot de passe est incorrect,\n veuillez vous reconnecter,\n le bouton des informations personnelles (en bas à gauche) \n permet de changer de compte',
   TIP13_MSG: 'Mot de passe bancaire modifié avec succès',
 } satisfies PhraseTable;
+
+/** The names of the picture-only buttons (buttonNames.ts). */
+export const buttonNames: Partial<ButtonNameTable> = {
+  CLOSE: 'Fermer',
+  BACK: 'Retour',
+  MAIL: 'Courrier',
+  SETTINGS: 'Paramètres',
+  PROFILE: 'Profil du joueur',
+  SOUND_ON: 'Activer le son',
+  SOUND_OFF: 'Couper le son',
+  FAVOURITE: 'Favori',
+  GAME_CLASSES: 'Catégories de jeux',
+  RECHARGE: 'Recharger',
+  AVATAR: 'Avatar %{n}',
+  PREVIOUS_PAGE: 'Page précédente',
+  NEXT_PAGE: 'Page suivante',
+  OPEN_BOX: 'Ouvrir le coffre',
+};

@@ -1,3 +1,4 @@
+import type { ButtonNameTable } from '../buttonNames.ts';
 import type { PhraseTable } from '../languages.ts';
 
 /** Indonesian phrases. */
@@ -106,3 +107,21 @@ export default {
   TIP12_MSG: 'Akun atau kata sandi salah,\n silakan masuk lagi,\n tombol informasi pribadi (pojok kiri bawah) \n dapat digunakan untuk berganti akun',
   TIP13_MSG: 'Kata sandi bank berhasil diubah',
 } satisfies PhraseTable;
+
+/** The names of the picture-only buttons (buttonNames.ts). */
+export const buttonNames: Partial<ButtonNameTable> = {
+  CLOSE: 'Tutup',
+  BACK: 'Kembali',
+  MAIL: 'Surat',
+  SETTINGS: 'Pengaturan',
+  PROFILE: 'Profil pemain',
+  SOUND_ON: 'Nyalakan suara',
+  SOUND_OFF: 'Matikan suara',
+  FAVOURITE: 'Favorit',
+  GAME_CLASSES: 'Kategori permainan',
+  RECHARGE: 'Isi ulang',
+  AVATAR: 'Avatar %{n}',
+  PREVIOUS_PAGE: 'Halaman sebelumnya',
+  NEXT_PAGE: 'Halaman berikutnya',
+  OPEN_BOX: 'Buka kotak',
+};

@@ -1,3 +1,4 @@
+import type { ButtonNameTable } from '../buttonNames.ts';
 import type { PhraseTable } from '../languages.ts';
 
 /** Hindi phrases. */
@@ -105,3 +106,21 @@ export default {
   TIP12_MSG: 'खाता या पासवर्ड गलत है,\n कृपया फिर से लॉग इन करें,\n व्यक्तिगत जानकारी बटन (नीचे बाएँ कोने में) \n से खाता बदला जा सकता है',
   TIP13_MSG: 'बैंक पासवर्ड सफलतापूर्वक बदला गया',
 } satisfies PhraseTable;
+
+/** The names of the picture-only buttons (buttonNames.ts). */
+export const buttonNames: Partial<ButtonNameTable> = {
+  CLOSE: 'बंद करें',
+  BACK: 'वापस',
+  MAIL: 'मेल',
+  SETTINGS: 'सेटिंग्स',
+  PROFILE: 'खिलाड़ी प्रोफ़ाइल',
+  SOUND_ON: 'आवाज़ चालू करें',
+  SOUND_OFF: 'आवाज़ बंद करें',
+  FAVOURITE: 'पसंदीदा',
+  GAME_CLASSES: 'खेल श्रेणियाँ',
+  RECHARGE: 'रिचार्ज',
+  AVATAR: 'अवतार %{n}',
+  PREVIOUS_PAGE: 'पिछला पृष्ठ',
+  NEXT_PAGE: 'अगला पृष्ठ',
+  OPEN_BOX: 'बॉक्स खोलें',
+};

@@ -1,3 +1,4 @@
+import type { ButtonNameTable } from '../buttonNames.ts';
 import type { PhraseTable } from '../languages.ts';
 
 /** Korean phrases. */
@@ -104,3 +105,21 @@ export default {
   TIP12_MSG: '계정 또는 비밀번호가 올바르지 않습니다.\n 다시 로그인하세요.\n 개인 정보 버튼(왼쪽 아래)으로 \n 계정을 전환할 수 있습니다',
   TIP13_MSG: '은행 비밀번호가 변경되었습니다',
 } satisfies PhraseTable;
+
+/** The names of the picture-only buttons (buttonNames.ts). */
+export const buttonNames: Partial<ButtonNameTable> = {
+  CLOSE: '닫기',
+  BACK: '뒤로',
+  MAIL: '우편',
+  SETTINGS: '설정',
+  PROFILE: '플레이어 프로필',
+  SOUND_ON: '소리 켜기',
+  SOUND_OFF: '소리 끄기',
+  FAVOURITE: '즐겨찾기',
+  GAME_CLASSES: '게임 분류',
+  RECHARGE: '충전',
+  AVATAR: '아바타 %{n}',
+  PREVIOUS_PAGE: '이전 페이지',
+  NEXT_PAGE: '다음 페이지',
+  OPEN_BOX: '상자 열기',
+};

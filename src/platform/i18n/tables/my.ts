@@ -1,3 +1,4 @@
+import type { ButtonNameTable } from '../buttonNames.ts';
 import type { PhraseTable } from '../languages.ts';
 
 /** Malay phrases. */
@@ -106,3 +107,21 @@ export default {
   TIP12_MSG: 'Akaun atau kata laluan salah,\n sila log masuk semula,\n butang maklumat peribadi (sudut kiri bawah) \n boleh menukar akaun',
   TIP13_MSG: 'Kata laluan bank berjaya ditukar',
 } satisfies PhraseTable;
+
+/** The names of the picture-only buttons (buttonNames.ts). */
+export const buttonNames: Partial<ButtonNameTable> = {
+  CLOSE: 'Tutup',
+  BACK: 'Kembali',
+  MAIL: 'Mel',
+  SETTINGS: 'Tetapan',
+  PROFILE: 'Profil pemain',
+  SOUND_ON: 'Hidupkan bunyi',
+  SOUND_OFF: 'Matikan bunyi',
+  FAVOURITE: 'Kegemaran',
+  GAME_CLASSES: 'Kategori permainan',
+  RECHARGE: 'Tambah nilai',
+  AVATAR: 'Avatar %{n}',
+  PREVIOUS_PAGE: 'Halaman sebelumnya',
+  NEXT_PAGE: 'Halaman seterusnya',
+  OPEN_BOX: 'Buka kotak',
+};

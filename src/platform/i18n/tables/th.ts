@@ -1,3 +1,4 @@
+import type { ButtonNameTable } from '../buttonNames.ts';
 import type { PhraseTable } from '../languages.ts';
 
 /** Thai phrases. */
@@ -103,3 +104,21 @@ export default {
   TIP12_MSG: 'บัญชีหรือรหัสผ่านไม่ถูกต้อง\n กรุณาเข้าสู่ระบบอีกครั้ง\n ปุ่มข้อมูลส่วนตัว (มุมซ้ายล่าง) \n ใช้สลับบัญชีได้',
   TIP13_MSG: 'เปลี่ยนรหัสผ่านธนาคารสำเร็จ',
 } satisfies PhraseTable;
+
+/** The names of the picture-only buttons (buttonNames.ts). */
+export const buttonNames: Partial<ButtonNameTable> = {
+  CLOSE: 'ปิด',
+  BACK: 'กลับ',
+  MAIL: 'จดหมาย',
+  SETTINGS: 'การตั้งค่า',
+  PROFILE: 'โปรไฟล์ผู้เล่น',
+  SOUND_ON: 'เปิดเสียง',
+  SOUND_OFF: 'ปิดเสียง',
+  FAVOURITE: 'รายการโปรด',
+  GAME_CLASSES: 'หมวดหมู่เกม',
+  RECHARGE: 'เติมเงิน',
+  AVATAR: 'รูปประจำตัว %{n}',
+  PREVIOUS_PAGE: 'หน้าก่อนหน้า',
+  NEXT_PAGE: 'หน้าถัดไป',
+  OPEN_BOX: 'เปิดกล่อง',
+};

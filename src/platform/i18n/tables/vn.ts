@@ -1,3 +1,4 @@
+import type { ButtonNameTable } from '../buttonNames.ts';
 import type { PhraseTable } from '../languages.ts';
 
 /** Vietnamese phrases. */
@@ -105,3 +106,21 @@ export default {
   TIP12_MSG: 'Tài khoản hoặc mật khẩu không đúng,\n vui lòng đăng nhập lại,\n nút thông tin cá nhân (góc dưới bên trái) \n có thể dùng để đổi tài khoản',
   TIP13_MSG: 'Đổi mật khẩu ngân hàng thành công',
 } satisfies PhraseTable;
+
+/** The names of the picture-only buttons (buttonNames.ts). */
+export const buttonNames: Partial<ButtonNameTable> = {
+  CLOSE: 'Đóng',
+  BACK: 'Quay lại',
+  MAIL: 'Thư',
+  SETTINGS: 'Cài đặt',
+  PROFILE: 'Hồ sơ người chơi',
+  SOUND_ON: 'Bật âm thanh',
+  SOUND_OFF: 'Tắt âm thanh',
+  FAVOURITE: 'Yêu thích',
+  GAME_CLASSES: 'Thể loại trò chơi',
+  RECHARGE: 'Nạp tiền',
+  AVATAR: 'Ảnh đại diện %{n}',
+  PREVIOUS_PAGE: 'Trang trước',
+  NEXT_PAGE: 'Trang sau',
+  OPEN_BOX: 'Mở hộp',
+};

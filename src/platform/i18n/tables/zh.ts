@@ -1,3 +1,4 @@
+import type { ButtonNameTable } from '../buttonNames.ts';
 import type { PhraseTable } from '../languages.ts';
 
 /** Simplified Chinese phrases. */
@@ -103,3 +104,21 @@ export default {
   TIP12_MSG: '账号或密码错误，\n 请重新登录，\n 点击个人信息按钮（左下角）\n 可切换账号',
   TIP13_MSG: '银行密码修改成功',
 } satisfies PhraseTable;
+
+/** The names of the picture-only buttons (buttonNames.ts). */
+export const buttonNames: Partial<ButtonNameTable> = {
+  CLOSE: '关闭',
+  BACK: '返回',
+  MAIL: '邮件',
+  SETTINGS: '设置',
+  PROFILE: '个人信息',
+  SOUND_ON: '打开声音',
+  SOUND_OFF: '关闭声音',
+  FAVOURITE: '收藏',
+  GAME_CLASSES: '游戏分类',
+  RECHARGE: '充值',
+  AVATAR: '头像 %{n}',
+  PREVIOUS_PAGE: '上一页',
+  NEXT_PAGE: '下一页',
+  OPEN_BOX: '打开宝箱',
+};
