@@ -12,7 +12,6 @@ import { sampleBundlePath, serveSampleBundle } from './bundles/sampleSlot/route.
 import { BaccaratServer, type BaccaratTimings } from './games/BaccaratServer.ts';
 import { gameBundleFile, serveGameBundle } from './games/gameBundles.ts';
 import { GAME_SERVERS, type GameServerHooks, type RunningGameServer } from './games/gameServers.ts';
-import { FishServer, type FishTimings } from './games/FishServer.ts';
 import { sampleFishPath, serveSampleFish } from './bundles/sampleFish/route.ts';
 import { CHECK_VERSION_PATH, handleCheckVersion } from './http/checkVersion.ts';
 import { buildPortMap, injectServeSettings, type ServeSettings } from './http/serveSettings.ts';
@@ -44,12 +43,10 @@ export interface DevKit {
   broadcast: BroadcastServer;
   /** the baccarat table (well-known port 16020) */
   baccarat: BaccaratServer;
-  /** the other game servers by name (dragonTiger, roulette, grabBull, multiBull, slot, runFast) */
+  /** the other game servers by name (dragonTiger, roulette, grabBull, multiBull, slot, runFast, fishHaiwang3, fishJinchan) */
   games: Record<string, RunningGameServer>;
   /** the fish room selection's tables and codes */
   fishRooms: FishRooms;
-  /** the fish tables by well-known port (17001 Fishhaiwang3, 17003 Fish_jinchan) */
-  fish: Record<string, FishServer>;
   settings: DevKitSettings;
   close(): Promise<void>;
 }
@@ -62,12 +59,7 @@ export interface DevKitHooks {
   messaging?: MessagingOptions;
   /** timings and random sources of the other game servers, by name */
   games?: GameServerHooks;
-  /** the fish tables' timings and random source */
-  fish?: { timings?: Partial<FishTimings>; random?: () => number };
 }
-
-/** Well-known ports of the fish tables. */
-export const FISH_WELL_KNOWN_PORTS = { 17001: 'Fishhaiwang3', 17003: 'Fish_jinchan' } as const;
 
 /** Well-known port of the baccarat table. */
 export const BACCARAT_WELL_KNOWN_PORT = 16020;
@@ -212,23 +204,14 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
     }),
   );
 
-  const fishHttp: Record<string, HttpServer> = {};
-  const fish: Record<string, FishServer> = {};
-  for (const [port, name] of Object.entries(FISH_WELL_KNOWN_PORTS)) {
-    fishHttp[port] = createServer(notFound);
-    fish[port] = new FishServer(fishHttp[port], { store: lobby.store, log, name, ...hooks.fish });
-  }
-
   const stopAll = (): Promise<void> => {
     baccarat.stop();
     for (const g of Object.values(games)) g.server.stop();
-    for (const f of Object.values(fish)) f.stop();
     return Promise.all([
       shutdown(lobby.io, lobbyHttp),
       shutdown(broadcast.io, broadcastHttp),
       shutdown(baccarat.io, baccaratHttp),
       ...Object.values(games).map((g) => shutdown(g.server.io, g.http)),
-      ...Object.keys(fish).map((port) => shutdown(fish[port]!.io, fishHttp[port]!)),
     ]).then(() => undefined);
   };
 
@@ -243,7 +226,6 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
       const doc = String(g.def.port);
       ports.games[doc] = await listen(g.http, settings.gamePorts[doc] ?? g.def.port, settings.host);
     }
-    for (const port of Object.keys(fish)) ports.games[port] = await listen(fishHttp[port]!, settings.gamePorts[port] ?? Number(port), settings.host);
   } catch (err) {
     await stopAll();
     throw err;
@@ -268,7 +250,6 @@ export async function startDevKit(opts?: Partial<DevKitSettings>, hooks: DevKitH
     broadcast,
     baccarat,
     games: Object.fromEntries(Object.entries(games).map(([name, g]) => [name, g.server])),
-    fish,
     fishRooms,
     settings,
     close: () => (closing ??= stopAll()),

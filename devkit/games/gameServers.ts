@@ -8,6 +8,7 @@ import type { LobbyStore } from '../lobby/store.ts';
 import { BaccaratServer, type BaccaratTimings } from './BaccaratServer.ts';
 import { BullServer, type BullTimings } from './BullServer.ts';
 import { DRAGON_TIGER_RULES } from './dragonTigerRules.ts';
+import { FishServer, type FishTimings } from './FishServer.ts';
 import { RouletteServer, type RouletteTimings } from './RouletteServer.ts';
 import { RunFastServer, type RunFastTimings } from './RunFastServer.ts';
 import { SlotServer } from './SlotServer.ts';
@@ -39,7 +40,7 @@ export interface GameServerDef {
   start(http: HttpServer, base: Base, hook: GameServerHook): RunningGameServer;
 }
 
-export type GameServerName = 'dragonTiger' | 'roulette' | 'grabBull' | 'multiBull' | 'runFast' | 'slot';
+export type GameServerName = 'dragonTiger' | 'roulette' | 'grabBull' | 'multiBull' | 'runFast' | 'slot' | 'fishHaiwang3' | 'fishJinchan';
 
 export const GAME_SERVERS: readonly GameServerDef[] = [
   {
@@ -71,5 +72,15 @@ export const GAME_SERVERS: readonly GameServerDef[] = [
     name: 'slot',
     port: 15000,
     start: (http, base, hook) => new SlotServer(http, { ...base, random: hook.random }),
+  },
+  {
+    name: 'fishHaiwang3',
+    port: 17001,
+    start: (http, base, hook) => new FishServer(http, { ...base, name: 'Fishhaiwang3', timings: hook.timings as Partial<FishTimings>, random: hook.random }),
+  },
+  {
+    name: 'fishJinchan',
+    port: 17003,
+    start: (http, base, hook) => new FishServer(http, { ...base, name: 'Fish_jinchan', timings: hook.timings as Partial<FishTimings>, random: hook.random }),
   },
 ];

@@ -377,7 +377,6 @@ export class Utils {
     storage.setItem(AUTO_LOGIN_KEY, flag);
   }
 
-  /** 2 on Android, 1 on iOS, 3 elsewhere. */
   /** Chasing-lamp curve at `stepsPerSecond` steps a second (the profile is never shortened). */
   static getHorseRaceLampTimeSpaceAuto(
     total: number,
@@ -403,6 +402,7 @@ export class Utils {
     return horseRaceLampFixed(total, stepTime, soundInterval, start, target, lamps, tail);
   }
 
+  /** 2 on Android, 1 on iOS, 3 elsewhere. */
   static getOSType(): number {
     return OS_TYPES[sys.os] ?? OTHER_OS_TYPE;
   }

@@ -131,17 +131,19 @@ describeInBrowser('the fish room selection', () => {
   });
 });
 
+// every draw 0: type-1 fish on road 0, and every hit kills
+const FISH_HOOK = { timings: { fishMs: 250 }, random: () => 0 };
+
 describeInBrowser('the fish rooms of the hall', () => {
   const app = useDevKitPage({
     settings: { switchOverrides: { isAutoLogin: 1 }, configOverrides: { autoLoad: true } },
-    // every draw 0: type-1 fish on road 0, and every hit kills
-    hooks: { fish: { timings: { fishMs: 250 }, random: () => 0 } },
+    hooks: { games: { fishHaiwang3: FISH_HOOK, fishJinchan: FISH_HOOK } },
   });
 
   it.each([
-    ['bt_Fishhaiwang3', 'Fishhaiwang3', '17001'],
-    ['bt_FishJinchan', 'Fish_jinchan', '17003'],
-  ])('%s: into the fish scene, fish move, a click shoots, a hit pays, and back to a logged-in lobby', async (button, scene, port) => {
+    ['bt_Fishhaiwang3', 'Fishhaiwang3', 'fishHaiwang3'],
+    ['bt_FishJinchan', 'Fish_jinchan', 'fishJinchan'],
+  ] as const)('%s: into the fish scene, fish move, a click shoots, a hit pays, and back to a logged-in lobby', async (button, scene, server) => {
     const { page, kit } = app;
     await page.goto(kit.lobbyUrl);
     const [before] = kit.lobby.state().accounts.slice(-1);
@@ -151,7 +153,7 @@ describeInBrowser('the fish rooms of the hall', () => {
     await press(page, `Canvas/com_GameMenu/Game_iconlist/${button}`);
     await expect.poll(() => text(page, 'Canvas/lb_Title'), { timeout: 15_000 }).toBe(`Sample fish: ${scene}`);
     await expect.poll(() => text(page, 'Canvas/lb_Seat'), { timeout: 10_000 }).toMatch(/^Table 1 · seat \d$/);
-    expect(kit.fish[port]!.io.of('/').sockets.size).toBe(1);
+    expect(kit.games[server]!.io.of('/').sockets.size).toBe(1);
     await expect.poll(() => kit.io.of('/').sockets.size, { timeout: 10_000 }).toBe(0);
 
     // a fish comes on screen and moves
@@ -171,7 +173,7 @@ describeInBrowser('the fish rooms of the hall', () => {
 
     await press(page, 'Canvas/bt_Back');
     await enterLobby(page, `$${((start + 10) / 100).toFixed(2)}`);
-    await expect.poll(() => kit.fish[port]!.io.of('/').sockets.size, { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => kit.games[server]!.io.of('/').sockets.size, { timeout: 10_000 }).toBe(0);
     expect(kit.lobby.state().connections.filter((c) => c.account === account)).toHaveLength(1);
     expect(await visible(page, 'Canvas/com_MessageBox')).toBe(false);
   });
