@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { director, Label, Layout, type NodeData, type SceneNode, ScrollView, Sprite, storage, Toggle } from '@engine';
+import { director, Label, Layout, type NodeData, SceneNode, ScrollView, Sprite, storage, Toggle } from '@engine';
 import { press, touch } from '../../support/widgetStage.ts';
 import { iconListCtr } from '../../../src/Script/Lobby/games/iconListCtr.ts';
 import { catalogueOf, hallBundle, viewStage, type ViewStage } from './iconViewFixture.ts';
@@ -317,6 +317,19 @@ describe('list view: a long catalogue makes only the icons near the screen', () 
     view.completeGameLoading(never, true);
     await scrollTo(scroll.getMaxScrollOffset().x);
     expect(strip.getChildByName(never)!.getChildByName('loading')).toBeNull();
+  });
+
+  it('with a camera, icons made by scrolling turn at once; the ones already made keep their angles', async () => {
+    const cam = new SceneNode('cam');
+    stage.scene.getChildByName('Canvas')!.addChild(cam);
+    view.cam = cam;
+    const early = strip.getChildByName(stripOrder[0]!)!;
+    expect(early.custom.eulerAngles).toBeUndefined();
+    await scrollTo(20 * 210);
+    const late = strip.getChildByName(stripOrder[20]!)!;
+    expect((late.custom.eulerAngles as { y: number }).y).toBeTypeOf('number');
+    expect(late.getComponent(Sprite)!.getMaterialProperty('mat_vp')).toHaveLength(16);
+    expect(early.custom.eulerAngles).toBeUndefined();
   });
 
   it('favourite marks in edit mode show on icons made after the mode was switched on', async () => {

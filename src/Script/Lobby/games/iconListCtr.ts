@@ -413,18 +413,22 @@ export class iconListCtr extends Component {
       this.live.delete(icon);
     }
     let resized = false;
+    const made: SceneNode[] = [];
     for (let i = near.first; i < near.end; i++) {
       const icon = this.placed[i]!;
       if (this.live.has(icon)) continue;
       const fresh = !icon.node;
       const node = icon.node ?? this.build(icon);
       if (!node) continue;
+      if (fresh) made.push(node);
       if (fresh && widthOf(node) !== this.widths[i]) resized = true;
       this.place(icon, node);
       node.active = true;
       this.live.add(icon);
       showFavouriteMarks([node], this.favNameList, this.isShowFavorite);
     }
+    // icons made now turn by their place at once (the others keep their angles until the next scroll)
+    if (this.cam && made.length > 0) this.turnIcons(made);
     // an icon that came out wider or narrower than the template moves the ones after it
     if (resized) this.dirty = true;
   }
@@ -451,12 +455,16 @@ export class iconListCtr extends Component {
 
   /** Turns every icon on or near the screen by its place and gives it its matrix. */
   updateCam(): void {
+    this.turnIcons(this.strip.children);
+  }
+
+  private turnIcons(icons: readonly SceneNode[]): void {
     const cam = this.cam;
     if (!cam || !cam.isValid) return;
     const width = view.getVisibleSize().width;
     const canvas = this.node.scene?.getChildByName('Canvas') ?? null;
     const left = (canvas ? canvas.convertToWorldSpaceAR({ x: 0, y: 0 }).x : 0) - width / 2;
-    for (const icon of this.strip.children) {
+    for (const icon of icons) {
       const a = turnAngle(icon.convertToWorldSpaceAR({ x: 0, y: 0 }).x - left, width);
       if (a === null) continue;
       icon.custom.eulerAngles = { x: 0, y: a, z: 0 };
