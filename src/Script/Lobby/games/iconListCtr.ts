@@ -347,7 +347,7 @@ export class iconListCtr extends Component {
 
   /** Orders the shown icons, places them and sizes the strip, then brings the window up to date. */
   private relayout(): void {
-    this.dirty = false;
+    // icons destroyed from outside leave the strip (this pass lays out what is left)
     for (const icon of [...this.icons]) if (icon.node && !icon.node.isValid) this.dropIcon(icon);
     this.dirty = false;
     const placed = this.icons.filter((i) => i.shown).sort((a, b) => a.order - b.order || a.seq - b.seq);
