@@ -17,7 +17,10 @@ export type MarqueeState = 'running' | 'still' | 'hidden';
 export interface LobbyPage {
   session: BrowserSession;
   page: Page;
-  /** names of the catalogue icons shown */
+  /**
+   * names of the catalogue icons shown: the strip makes and shows only the icons on or
+   * near the screen, so a long catalogue lists its first ones, not all of it
+   */
   icons: string[];
   /** the marquee: shown and something in it moved within half a second, shown, or not shown */
   marquee: MarqueeState;

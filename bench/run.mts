@@ -22,7 +22,8 @@
  *  growth: start-up and frame cost with 500 icons against the shipped catalogue.
  * Run with `npm run bench` (builds first). BENCH_RUNS (start-up runs, at least 9 by
  * default), BENCH_FRAMES, BENCH_FRAME_RUNS, BENCH_LAUNCH_RUNS and BENCH_GROWTH_ICONS set
- * the counts, BENCH_GAME_ICON the icon launched; BENCH_DEBUG=1 prints each launch;
+ * the counts, BENCH_GAME_ICON the icon launched; BENCH_ONLY=growth runs only the shipped
+ * catalogue's start-up and still frames and the growth line (BENCH_ONLY=fish: (f), (g)); BENCH_DEBUG=1 prints each launch;
  * BENCH_BUILD=<dir> measures another build of the client instead of dist/ (an older one,
  * for a before/after on one machine).
  */
@@ -263,23 +264,84 @@ function grownBuild(root: string, count: number): string {
   return dir;
 }
 
-async function catalogueBenches(root: string, shippedFloor: { floorPaint: number }): Promise<void> {
-  const kit = await catalogueKit(root);
-  let shipped: { start: StartupFigures; frames: FrameCase; firstPage: number; all: number };
+/** Games in a build's catalogue (the configuration's entries). */
+function catalogueSize(root: string): number {
+  const file = join(root, 'resources', 'Configuration', 'Configuration.json');
+  return Object.keys((JSON.parse(readFileSync(file, 'utf8')) as { gameVersion: Record<string, unknown> }).gameVersion).length;
+}
+
+interface ShippedCatalogue {
+  start: StartupFigures;
+  firstPage: number;
+  games: number;
+}
+
+/** The catalogue's first painted frame and still frames with the build as it ships. */
+async function shippedCatalogue(kit: DevKit, root: string): Promise<ShippedCatalogue> {
+  const page = await firstPageIcons(kit.lobbyUrl);
+  const start = await startupRuns(kit, RUNS, page.firstPage);
+  const games = catalogueSize(root);
+  const a1 = start.paint / start.floorPaint;
+  console.log(
+    `(a′) as npm start runs it (guest login, hall bundle, ${games} games, ${page.firstPage} on the first page): first painted lobby frame with the first page median ${ms(start.paint)}, ` +
+      `lobby scene start ${ms(start.mark)}, floor's first frame ${ms(start.floorPaint)}: ratio ${a1.toFixed(2)} (goal ≤ ${GOAL.a1}: ${ok(a1 <= GOAL.a1)}; this path holds the login and the show list's fixed 133 ms delay)`,
+  );
+  return { start, firstPage: page.firstPage, games };
+}
+
+/** The same with a catalogue of GROWTH_ICONS games, against the shipped figures. */
+async function growthLine(root: string, shipped: ShippedCatalogue, shippedFrames: FrameCase): Promise<void> {
+  const grownRoot = grownBuild(root, GROWTH_ICONS);
+  const grownKit = await catalogueKit(grownRoot);
   try {
-    const page = await firstPageIcons(kit.lobbyUrl);
-    const start = await startupRuns(kit, RUNS, page.firstPage);
-    const a1 = start.paint / start.floorPaint;
+    const page = await firstPageIcons(grownKit.lobbyUrl);
+    const games = catalogueSize(grownRoot);
+    const start = await startupRuns(grownKit, Math.max(5, Math.ceil(RUNS / 2)), page.firstPage);
+    const frames = await frameCase(grownKit.lobbyUrl);
+    const allowed = (page.firstPage / Math.max(1, shipped.firstPage)) * 1.1;
+    const grow = (a: number, b: number): string => `${(a / b).toFixed(2)}×`;
+    const paintGrowth = start.paint / shipped.start.paint;
+    const frameGrowth = (frames.perFrame.all ?? 0) / (shippedFrames.perFrame.all ?? 1);
     console.log(
-      `(a′) as npm start runs it (guest login, hall bundle, ${page.all} games, ${page.firstPage} on the first page): first painted lobby frame with the first page median ${ms(start.paint)}, ` +
-        `lobby scene start ${ms(start.mark)}, floor's first frame ${ms(start.floorPaint)}: ratio ${a1.toFixed(2)} (goal ≤ ${GOAL.a1}: ${ok(a1 <= GOAL.a1)}; this path holds the login and the show list's fixed 133 ms delay)`,
+      `growth: ${games} games (${page.firstPage} on the first page) against ${shipped.games} (${shipped.firstPage}): lobby scene start ${ms(start.mark)} (${grow(start.mark, shipped.start.mark)}), ` +
+        `first painted frame ${ms(start.paint)} (${grow(start.paint, shipped.start.paint)}), frame script ${ms3(frames.probe)} (${grow(frames.probe, shippedFrames.probe)}), ` +
+        `frame main thread ${ms3(frames.perFrame.all ?? 0)} (${grow(frames.perFrame.all ?? 0, shippedFrames.perFrame.all ?? 1)}); ` +
+        `goal: at most the first-page ratio ${(page.firstPage / Math.max(1, shipped.firstPage)).toFixed(2)} + 10%: ${ok(paintGrowth <= allowed && frameGrowth <= allowed)} (${(games / shipped.games).toFixed(2)}× the games)`,
     );
+  } finally {
+    await grownKit.close();
+    rmSync(grownRoot, { recursive: true, force: true });
+  }
+}
+
+/** BENCH_ONLY=growth: the shipped catalogue's first frame and still frames, then the grown one's. */
+async function growthOnly(root: string): Promise<void> {
+  const kit = await catalogueKit(root);
+  let shipped: ShippedCatalogue;
+  let still: FrameCase;
+  try {
+    shipped = await shippedCatalogue(kit, root);
+    still = await frameCase(kit.lobbyUrl);
+    const empty = await emptyCase(`${kit.lobbyUrl}empty/`);
+    frameLine(`still lobby (${still.icons} icons, marquee ${still.marquee})`, still, empty);
+  } finally {
+    await kit.close();
+  }
+  await growthLine(root, shipped, still);
+}
+
+async function catalogueBenches(root: string): Promise<void> {
+  const kit = await catalogueKit(root);
+  let shipped: ShippedCatalogue;
+  let still: FrameCase;
+  try {
+    shipped = await shippedCatalogue(kit, root);
 
     const empty = await emptyCase(`${kit.lobbyUrl}empty/`);
     console.log(
       `frames: empty scene ${ms3(empty.probe)} script, main thread ${kindsText(empty.perFrame)} a frame; ${FRAMES} frames × ${FRAME_RUNS} pages each case`,
     );
-    const still = await frameCase(kit.lobbyUrl);
+    still = await frameCase(kit.lobbyUrl);
     frameLine(`still lobby (${still.icons} icons, marquee ${still.marquee})`, still, empty);
     const marquee = await frameCase(kit.lobbyUrl, marqueeRunning);
     frameLine(`marquee moving (marquee ${marquee.marquee}${marquee.marquee === 'running' ? '' : ': it has no moving lines in this build'})`, marquee, empty);
@@ -295,7 +357,6 @@ async function catalogueBenches(root: string, shippedFloor: { floorPaint: number
       `(d) launch of ${runs[0]?.icon}: click → game scene start first ${ms(first)}, second (from the cache) ${ms(second)}; direct fetch of its ${runs[0]?.files} bundle file(s) ${ms(floor)} (medians of ${LAUNCH_RUNS}); ` +
         `ratio first ${(first / floor).toFixed(2)}, second ${(second / floor).toFixed(2)} (goal ≤ ${GOAL.launch}: ${ok(first / floor <= GOAL.launch && second / floor <= GOAL.launch)}; second ≤ first: ${ok(second <= first * 1.05)})`,
     );
-    shipped = { start, frames: still, firstPage: page.firstPage, all: page.all };
     const heap = await heapGrowth(kit.lobbyUrl, ROUND_TRIPS);
     const mb = (b: number): string => `${(b / 1024 / 1024).toFixed(2)} MB`;
     console.log(
@@ -304,28 +365,7 @@ async function catalogueBenches(root: string, shippedFloor: { floorPaint: number
   } finally {
     await kit.close();
   }
-
-  const grownRoot = grownBuild(root, GROWTH_ICONS);
-  const grownKit = await catalogueKit(grownRoot);
-  try {
-    const page = await firstPageIcons(grownKit.lobbyUrl);
-    const start = await startupRuns(grownKit, Math.max(5, Math.ceil(RUNS / 2)), page.firstPage);
-    const frames = await frameCase(grownKit.lobbyUrl);
-    const allowed = (page.firstPage / Math.max(1, shipped.firstPage)) * 1.1;
-    const grow = (a: number, b: number): string => `${(a / b).toFixed(2)}×`;
-    const paintGrowth = start.paint / shipped.start.paint;
-    const frameGrowth = (frames.perFrame.all ?? 0) / (shipped.frames.perFrame.all ?? 1);
-    console.log(
-      `growth: ${page.all} games (${page.firstPage} on the first page) against ${shipped.all} (${shipped.firstPage}): lobby scene start ${ms(start.mark)} (${grow(start.mark, shipped.start.mark)}), ` +
-        `first painted frame ${ms(start.paint)} (${grow(start.paint, shipped.start.paint)}), frame script ${ms3(frames.probe)} (${grow(frames.probe, shipped.frames.probe)}), ` +
-        `frame main thread ${ms3(frames.perFrame.all ?? 0)} (${grow(frames.perFrame.all ?? 0, shipped.frames.perFrame.all ?? 1)}); ` +
-        `goal: at most the first-page ratio ${(page.firstPage / Math.max(1, shipped.firstPage)).toFixed(2)} + 10%: ${ok(paintGrowth <= allowed && frameGrowth <= allowed)} (${((page.all / shipped.all) as number).toFixed(2)}× the games)`,
-    );
-    void shippedFloor;
-  } finally {
-    await grownKit.close();
-    rmSync(grownRoot, { recursive: true, force: true });
-  }
+  await growthLine(root, shipped, still);
 }
 
 /** The marquee runs by itself once it has lines; nothing to drive here. */
@@ -361,19 +401,18 @@ async function main(): Promise<void> {
   await buildPage('floor', join(root, 'floor'));
   await buildPage('empty', join(root, 'empty'));
   await buildPage('fish', join(root, 'fish'));
-  if (process.env.BENCH_ONLY === 'fish') {
-    await fishBenches(root);
+  if (process.env.BENCH_ONLY === 'fish' || process.env.BENCH_ONLY === 'growth') {
+    await (process.env.BENCH_ONLY === 'fish' ? fishBenches(root) : growthOnly(root));
     rmSync(root, { recursive: true, force: true });
     return;
   }
   const kit = await startDevKit({ lobbyPort: 0, broadcastPort: 0, freeGamePorts: true, staticDir: root }, { log: () => undefined });
-  let figures: StartupFigures;
   try {
     // Warm-up of both pages (the OS file cache, the server's first connection).
     await timeMarks(kit.lobbyUrl, ['lobby-scene-start']);
     await timeMarks(`${kit.lobbyUrl}floor/`, ['floor-done']);
     let scripts = new Map<string, Buffer>();
-    figures = await startupRuns(kit, RUNS, 0, (m) => {
+    const figures = await startupRuns(kit, RUNS, 0, (m) => {
       scripts = m.scripts;
     });
     const a = figures.mark / figures.floor;
@@ -392,7 +431,7 @@ async function main(): Promise<void> {
     await kit.close();
   }
   try {
-    await catalogueBenches(root, figures);
+    await catalogueBenches(root);
     await fishBenches(root);
   } finally {
     rmSync(root, { recursive: true, force: true });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { director, Label, type NodeData, type SceneNode, Sprite, storage, Toggle } from '@engine';
+import { director, Label, Layout, type NodeData, SceneNode, ScrollView, Sprite, storage, Toggle } from '@engine';
 import { press, touch } from '../../support/widgetStage.ts';
 import { iconListCtr } from '../../../src/Script/Lobby/games/iconListCtr.ts';
 import { catalogueOf, hallBundle, viewStage, type ViewStage } from './iconViewFixture.ts';
@@ -102,7 +102,8 @@ describe('list view: icons from the show list', () => {
   it('a zindex equal to N hides the game; one above N shows it at draw order 0', async () => {
     await setUp();
     await show({ '15090': { on: 1, zindex: 5 }, '15100': { on: 1, zindex: 9 }, '17002': { on: 1, zindex: 3 } });
-    expect(strip.getChildByName('Slot_A')!.active).toBe(false);
+    // a hidden game's icon is not made (or, made earlier, not active)
+    expect(strip.getChildByName('Slot_A')?.active ?? false).toBe(false);
     expect(strip.getChildByName('Slot_B')!.zIndex).toBe(0);
     expect(shownInOrder()).toEqual(['Slot_B', 'Fish_A']);
   });
@@ -206,5 +207,135 @@ describe('list view: filters, favourites, launch, badge', () => {
     view.completeGameLoading('Fish_A', true);
     expect(strip.getChildByName('Fish_A')!.getChildByName('loading')).toBeNull();
     expect(badge.isValid).toBe(false);
+  });
+});
+
+describe('list view: a long catalogue makes only the icons near the screen', () => {
+  // 40 games shown, alternately slot and fish, of a catalogue of 41; game i has zindex i + 1 (rank 40 − i), so the
+  // strip runs from game 39 down to game 0.
+  // Icons are 200 wide and 10 apart (210 a step) in a view 1334 wide: 7 on screen at a time.
+  const COUNT = 40;
+  const names = Array.from({ length: COUNT }, (_, i) => `${i % 2 ? 'Fish' : 'Slot'}_${String(i).padStart(2, '0')}`);
+  const long = catalogueOf({ ...Object.fromEntries(names.map((n, i) => [String(20000 + i), [n, i % 2 ? 'fish' : 'slot']])), '30000': ['Keno_X', 'keno'] });
+  const all = Object.fromEntries(names.map((_, i) => [String(20000 + i), { on: 1, zindex: i + 1 }]));
+  /** The strip's order: highest zindex first. */
+  const stripOrder = [...names].reverse();
+  let scroll: ScrollView;
+
+  beforeEach(async () => {
+    stage = await viewStage(listView(), long, hallBundle(names), true);
+    view = stage.scene.getChildByPath('Canvas/iconlist')!.getComponent(iconListCtr)!;
+    view.lobbyMain = stage.host;
+    strip = view.strip;
+    scroll = stage.scene.getChildByPath('Canvas/iconlist')!.getComponent(ScrollView)!;
+    // icons keep the template's size whatever their pictures' size
+    stage.scene.getChildByPath('Canvas/templates/icon')!.getComponent(Sprite)!.sizeMode = 'custom';
+    await show(all);
+  });
+
+  const made = (): string[] => strip.children.map((c) => c.name);
+  const scrollTo = async (x: number): Promise<void> => {
+    scroll.scrollToOffset({ x, y: 0 });
+    director.mainLoop(1 / 60);
+    await stage.app.settle();
+  };
+
+  it('makes the first screen and a margin, sizes the strip for every icon and places the rest as the strip scrolls', async () => {
+    // on screen 0…1334 and half a view either side: the first 10 icons of the strip
+    expect(made()).toEqual(stripOrder.slice(0, 10));
+    expect(shownInOrder()).toEqual(stripOrder.slice(0, 10));
+    expect(strip.width).toBe(COUNT * 200 + (COUNT - 1) * 10);
+    expect(scroll.getMaxScrollOffset().x).toBe(strip.width - 1334);
+
+    await scrollTo(20 * 210);
+    // icon k of the strip stands at 210 k (its centre 100 further) whatever was made before it
+    for (const k of [20, 25]) expect(strip.getChildByName(stripOrder[k]!)!.x).toBe(210 * k + 100);
+    // the ones far behind are put away, the ones near are shown
+    expect(strip.getChildByName(stripOrder[0]!)!.active).toBe(false);
+    const shown = shownInOrder();
+    expect(shown).toEqual(stripOrder.slice(stripOrder.indexOf(shown[0]!), stripOrder.indexOf(shown[0]!) + shown.length));
+    expect(shown).toContain(stripOrder[20]);
+    expect(shown.length).toBeLessThan(20);
+
+    await scrollTo(scroll.getMaxScrollOffset().x);
+    expect(strip.getChildByName(stripOrder[COUNT - 1]!)!.active).toBe(true);
+    const first = strip.getChildByName(stripOrder[0]!);
+    await scrollTo(0);
+    // back at the start: the same icon again, shown
+    expect(strip.getChildByName(stripOrder[0]!)).toBe(first);
+    expect(first!.active).toBe(true);
+    expect(strip.children.filter((c) => c.name === stripOrder[0])).toHaveLength(1);
+  });
+
+  it('a class filter covers games not made yet: the strip holds only that class, in order, and its width follows', async () => {
+    const fish = stripOrder.filter((n) => n.startsWith('Fish_'));
+    view.onToggleClick(null, 'fish');
+    expect(shownInOrder()).toEqual(fish.slice(0, 10));
+    expect(strip.width).toBe(20 * 200 + 19 * 10);
+    await scrollTo(scroll.getMaxScrollOffset().x);
+    expect(shownInOrder().at(-1)).toBe(fish.at(-1));
+    expect(shownInOrder().every((n) => n.startsWith('Fish_'))).toBe(true);
+    view.onToggleClick(null, 'all');
+    await scrollTo(0);
+    // the fish made before that are still near the start stay shown: the strip's start, without gaps
+    const back = shownInOrder();
+    expect(back).toEqual(stripOrder.slice(0, back.length));
+    expect(back.length).toBeGreaterThanOrEqual(10);
+  });
+
+  it('the class bar opening moves every icon by its padding and widens the strip', async () => {
+    const icon = strip.getChildByName(stripOrder[3]!)!;
+    const x = icon.x;
+    strip.getComponent(Layout)!.paddingLeft = 153;
+    director.mainLoop(1 / 60);
+    expect(icon.x).toBe(x + 153);
+    expect(strip.width).toBe(153 + COUNT * 200 + (COUNT - 1) * 10);
+  });
+
+  it('a download badge started on a game not made yet shows its progress once the icon is made; scrolled out and back it stays', async () => {
+    const far = stripOrder[30]!;
+    const near = stripOrder[1]!;
+    expect(strip.getChildByName(far)).toBeNull();
+    view.startGameLoading(far);
+    view.updateGameLoading(far, 0.25);
+    view.startGameLoading(near);
+    view.updateGameLoading(near, 0.5);
+    await scrollTo(28 * 210);
+    const label = (name: string): string | undefined =>
+      strip.getChildByName(name)?.getChildByName('loading')?.getChildByName('score')?.getComponent(Label)?.string;
+    expect(label(far)).toBe('25%');
+    view.updateGameLoading(near, 0.75);
+    view.updateGameLoading(far, 0.9);
+    expect(label(far)).toBe('90%');
+    await scrollTo(0);
+    expect(label(near)).toBe('75%');
+    view.completeGameLoading(near);
+    expect(strip.getChildByName(near)!.getChildByName('loading')).toBeNull();
+    // finished while its icon was not made: no badge when it is made
+    const never = stripOrder[35]!;
+    view.startGameLoading(never);
+    view.completeGameLoading(never, true);
+    await scrollTo(scroll.getMaxScrollOffset().x);
+    expect(strip.getChildByName(never)!.getChildByName('loading')).toBeNull();
+  });
+
+  it('with a camera, icons made by scrolling turn at once; the ones already made keep their angles', async () => {
+    const cam = new SceneNode('cam');
+    stage.scene.getChildByName('Canvas')!.addChild(cam);
+    view.cam = cam;
+    const early = strip.getChildByName(stripOrder[0]!)!;
+    expect(early.custom.eulerAngles).toBeUndefined();
+    await scrollTo(20 * 210);
+    const late = strip.getChildByName(stripOrder[20]!)!;
+    expect((late.custom.eulerAngles as { y: number }).y).toBeTypeOf('number');
+    expect(late.getComponent(Sprite)!.getMaterialProperty('mat_vp')).toHaveLength(16);
+    expect(early.custom.eulerAngles).toBeUndefined();
+  });
+
+  it('favourite marks in edit mode show on icons made after the mode was switched on', async () => {
+    view.onShowFavorite();
+    await scrollTo(scroll.getMaxScrollOffset().x);
+    const late = strip.getChildByName(stripOrder[COUNT - 1]!)!;
+    expect(late.getChildByName('fav')!.active).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Label, type NodeData, type SceneNode, storage } from '@engine';
+import { Label, type NodeData, type SceneNode, Sprite, storage } from '@engine';
 import { PageView } from '@engine/widgets/late.ts';
 import { frames, touch } from '../../support/widgetStage.ts';
 import { iconPageCtr } from '../../../src/Script/Lobby/games/iconPageCtr.ts';
@@ -117,6 +117,29 @@ describe('page view layout', () => {
     view.prePage();
     frames(0.5);
     expect(pv.getCurrentPageIndex()).toBe(0);
+  });
+
+  it('shows only the current page and its neighbours, and loads pictures as pages come near', async () => {
+    await setUp();
+    // 20 icons: pages of 6, 8 and 6
+    view.setGameShow(firstGames(COUNT));
+    await stage.app.settle();
+    const pictured = (page: number): boolean[] => pv.getPages()[page]!.children.map((i) => !!i.getComponent(Sprite)!.spriteFrame);
+    expect(pv.getPages().map((p) => p.active)).toEqual([true, true, false]);
+    expect(pictured(1).every(Boolean)).toBe(true);
+    expect(pictured(2).some(Boolean)).toBe(false);
+    view.nextPage();
+    frames(0.5);
+    await stage.app.settle();
+    expect(pv.getPages().map((p) => p.active)).toEqual([true, true, true]);
+    expect(pictured(2).every(Boolean)).toBe(true);
+    view.nextPage();
+    frames(0.5);
+    expect(pv.getPages().map((p) => p.active)).toEqual([false, true, true]);
+    // the class filter lays the pages out again from the current one
+    view.onToggleClick(null, 'laohuji');
+    expect(view.activeIconList).toHaveLength(COUNT - 1);
+    expect(pv.getPages().filter((p) => p.active).length).toBeGreaterThanOrEqual(2);
   });
 
   it('a second show list brings back the icons of the first, one per game', async () => {

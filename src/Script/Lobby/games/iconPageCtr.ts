@@ -38,6 +38,8 @@ import {
 import { arrowsFor, extraPages, placeOf, sortByDrawOrder } from './pageGrid.ts';
 
 const LIST_NAMES: readonly ClassListName[] = ['qipai_childArr', 'dianwan_childArr', 'laohuji_childArr', 'fishchildArr', 'pokerchildArr', 'linkchildArr'];
+/** Pages either side of the current one that are shown. */
+const NEAR_PAGES = 1;
 
 /**
  * The paged icon view on a page view node: icons made from the catalogue, filtered by
@@ -67,6 +69,8 @@ export class iconPageCtr extends Component {
   mode = '';
 
   private failed = new WeakSet<SceneNode>();
+  /** Icons whose pictures are still to load (their page has not come near yet). */
+  private unloaded = new Set<SceneNode>();
   /** Every icon this view made, for reuse by later show lists. */
   private made: SceneNode[] = [];
 
@@ -96,6 +100,7 @@ export class iconPageCtr extends Component {
     if (this.au_slide) audioEngine.playEffect(this.au_slide, false);
     const pv = this.pageView;
     if (pv) this.showArrows(arrowsFor(pv.getPages().length, pv.getCurrentPageIndex()));
+    this.showNearPages();
   }
 
   private showArrows(shown: { next: boolean; pre: boolean }): void {
@@ -149,11 +154,21 @@ export class iconPageCtr extends Component {
     const host = this.host();
     const light = icon.getChildByName('light');
     if (light) host?.light1.push(light);
-    const title = icon.getChildByName('title');
     const lightning = icon.getChildByName('lightning');
+    if (icon.getChildByName('title') && lightning) host?.light.push(lightning);
+    this.unloaded.add(icon);
+    this[classListFor(gameClass, 'page')].push(icon);
+  }
+
+  /** Loads an icon's pictures from the hall bundle, once, when its page comes near. */
+  private loadPictures(icon: SceneNode): void {
+    if (!this.unloaded.delete(icon)) return;
+    const bundle = iconBundle(this.host());
+    if (!bundle || !icon.isValid) return;
+    const name = icon.name;
+    const title = icon.getChildByName('title');
     const fail = (err: Error | null): void => this.pictureFailed(icon, err);
-    if (title && lightning) {
-      host?.light.push(lightning);
+    if (title && icon.getChildByName('lightning')) {
       loadHallPicture(bundle, hallPicturePath('title', name), (frame, err) => {
         if (!icon.isValid) return;
         if (frame) setPicture(title, frame);
@@ -165,7 +180,22 @@ export class iconPageCtr extends Component {
       if (frame) setPicture(icon, frame);
       else fail(err);
     });
-    this[classListFor(gameClass, 'page')].push(icon);
+  }
+
+  /**
+   * Only the current page and its neighbours are shown (a drag or a turn reaches no
+   * further); their icons load their pictures then. Pages further away stay hidden, so
+   * nothing of them is drawn.
+   */
+  private showNearPages(): void {
+    const pv = this.pageView;
+    if (!pv) return;
+    const current = pv.getCurrentPageIndex();
+    pv.getPages().forEach((page, i) => {
+      const near = Math.abs(i - current) <= NEAR_PAGES;
+      page.active = near;
+      if (near) for (const icon of [...page.children]) this.loadPictures(icon);
+    });
   }
 
   private pictureFailed(icon: SceneNode, err: Error | null): void {
@@ -225,6 +255,7 @@ export class iconPageCtr extends Component {
       icon.setPosition(place.x, place.y);
     });
     this.showArrows({ next: pages.length > 1, pre: false });
+    this.showNearPages();
   }
 
   private newPage(template: Template, name: string): SceneNode {
