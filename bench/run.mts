@@ -24,7 +24,8 @@
  * default), BENCH_FRAMES, BENCH_FRAME_RUNS, BENCH_LAUNCH_RUNS and BENCH_GROWTH_ICONS set
  * the counts, BENCH_GAME_ICON the icon launched; BENCH_DEBUG=1 prints each launch;
  * BENCH_BUILD=<dir> measures another build of the client instead of dist/ (an older one,
- * for a before/after on one machine).
+ * for a before/after on one machine); BENCH_ONLY=npmstart runs only the (a′) line as
+ * `npm start` runs it, BENCH_ONLY=fish only (f) and (g).
  */
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -263,17 +264,23 @@ function grownBuild(root: string, count: number): string {
   return dir;
 }
 
+/** The (a′) line as `npm start` runs it; the catalogue's first page and size with it. */
+async function npmStartLine(kit: DevKit): Promise<{ start: StartupFigures; firstPage: number; all: number }> {
+  const page = await firstPageIcons(kit.lobbyUrl);
+  const start = await startupRuns(kit, RUNS, page.firstPage);
+  const a1 = start.paint / start.floorPaint;
+  console.log(
+    `(a′) as npm start runs it (guest login, hall bundle, ${page.all} games, ${page.firstPage} on the first page): first painted lobby frame with the first page median ${ms(start.paint)}, ` +
+      `lobby scene start ${ms(start.mark)}, floor's first frame ${ms(start.floorPaint)}: ratio ${a1.toFixed(2)} (goal ≤ ${GOAL.a1}: ${ok(a1 <= GOAL.a1)}; this path holds the login and the show list's fixed 133 ms delay)`,
+  );
+  return { start, ...page };
+}
+
 async function catalogueBenches(root: string, shippedFloor: { floorPaint: number }): Promise<void> {
   const kit = await catalogueKit(root);
   let shipped: { start: StartupFigures; frames: FrameCase; firstPage: number; all: number };
   try {
-    const page = await firstPageIcons(kit.lobbyUrl);
-    const start = await startupRuns(kit, RUNS, page.firstPage);
-    const a1 = start.paint / start.floorPaint;
-    console.log(
-      `(a′) as npm start runs it (guest login, hall bundle, ${page.all} games, ${page.firstPage} on the first page): first painted lobby frame with the first page median ${ms(start.paint)}, ` +
-        `lobby scene start ${ms(start.mark)}, floor's first frame ${ms(start.floorPaint)}: ratio ${a1.toFixed(2)} (goal ≤ ${GOAL.a1}: ${ok(a1 <= GOAL.a1)}; this path holds the login and the show list's fixed 133 ms delay)`,
-    );
+    const { start, ...page } = await npmStartLine(kit);
 
     const empty = await emptyCase(`${kit.lobbyUrl}empty/`);
     console.log(
@@ -361,6 +368,16 @@ async function main(): Promise<void> {
   await buildPage('floor', join(root, 'floor'));
   await buildPage('empty', join(root, 'empty'));
   await buildPage('fish', join(root, 'fish'));
+  if (process.env.BENCH_ONLY === 'npmstart') {
+    const kit = await catalogueKit(root);
+    try {
+      await npmStartLine(kit);
+    } finally {
+      await kit.close();
+      rmSync(root, { recursive: true, force: true });
+    }
+    return;
+  }
   if (process.env.BENCH_ONLY === 'fish') {
     await fishBenches(root);
     rmSync(root, { recursive: true, force: true });
