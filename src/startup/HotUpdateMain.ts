@@ -25,9 +25,6 @@ import { StorageKey } from './storageKeys.ts';
 
 type ConfigData = Record<string, unknown>;
 
-/** The lobby's switch asset (the lobby scene reads it at its start). */
-const SWITCH_CONTROL_ASSET = 'Configuration/SwitchControl';
-
 /** One log line for an uncaught script error; nothing else changes. */
 export function logScriptError(message: unknown, source: unknown, line: unknown, column: unknown, error: unknown): void {
   console.log(`system error message:${String(message)} source:${String(source)} line:${String(line)}:${String(column)} error:${String(error)}`);
@@ -199,11 +196,6 @@ export class HotUpdateMain extends Component {
 
   private enterLobby(): void {
     this.p = 0;
-    // The lobby reads its switch asset before it connects: in memory by then, the
-    // connection opens as the lobby scene starts instead of after its first frame.
-    resources()
-      .load<JsonAsset>(SWITCH_CONTROL_ASSET, 'json')
-      .catch(() => undefined);
     director.preloadScene(
       this.hallName,
       (done, total) => this.showProgress(total > 0 ? done / total : 0),

@@ -7,7 +7,6 @@ import {
   MemoryStore,
   ProgressBar,
   reportError,
-  resources,
   type SceneSource,
   setNativeBridge,
   setSystemFacts,
@@ -15,7 +14,6 @@ import {
 } from '@engine';
 import { RecordingBridge } from '@engine/testing/index.ts';
 import { Helper } from '../../src/platform/Helper.ts';
-import { LobbyMain } from '../../src/Script/Lobby/LobbyMain.ts';
 import { HotUpdateButtonClick } from '../../src/startup/HotUpdateButtonClick.ts';
 import { HotUpdateMain } from '../../src/startup/HotUpdateMain.ts';
 import { Lhjconfig } from '../../src/startup/Lhjconfig.ts';
@@ -81,18 +79,6 @@ describe('start-up sequence', () => {
     const checks = app.http.requests.filter((r) => isCheck(r.url));
     expect(checks).toHaveLength(1);
     expect(checks[0]).toMatchObject({ method: 'POST', body: '' });
-  });
-
-  it('has the lobby’s switch asset in memory when the lobby scene starts, so the lobby connects at once', async () => {
-    const atLobbyStart: boolean[] = [];
-    const onLoad = LobbyMain.prototype.onLoad;
-    vi.spyOn(LobbyMain.prototype, 'onLoad').mockImplementation(function (this: LobbyMain) {
-      atLobbyStart.push(resources().isLoaded('Configuration/SwitchControl'));
-      onLoad.call(this);
-    });
-    await bootWith(versionReply(BUILD_CODE));
-    expect(sceneName()).toBe('LobbyMainBrenvik');
-    expect(atLobbyStart).toEqual([true]);
   });
 
   it('shows the update-required box and never enters the lobby on another build code', async () => {

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { assetManager, director, globals, Label, resources, setAssetFetcher, setSystemFacts, Sprite, TouchEvent } from '@engine';
-import { fsFetcher } from '@engine/headless/fsAssets.ts';
+import { assetManager, director, globals, Label, setSystemFacts, Sprite, TouchEvent } from '@engine';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import { jackpot } from '../../../src/Script/Lobby/promo/jackpot.ts';
 import { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';
@@ -53,19 +52,6 @@ describe('lobby start order', () => {
     // the values of assets/Configuration/SwitchControl.json
     expect(seen).toEqual([{ isBindAli: 1, isWithdraw: 1, shareUrl: 'http://127.0.0.1/share', paySelect: [1, 1, 0, 0], isAutoLogin: 0 }]);
     expect(main.netWork).toBe(LobbyNetWork);
-  });
-
-  it('with the switch asset already in memory, connects in the turn of the scene start, not a later one', async () => {
-    const app = freshApp();
-    // files arrive a task later, as from the network
-    setAssetFetcher({ ...fsFetcher, text: (url) => new Promise((ok) => setImmediate(ok)).then(() => fsFetcher.text(url)) });
-    await resources().load('Configuration/SwitchControl', 'json');
-    const init = vi.mocked(LobbyNetWork.netWorkInit_Function);
-    runLobby(app);
-    expect(init).not.toHaveBeenCalled();
-    // promise callbacks only: no timer, frame or file read runs in between
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-    expect(init).toHaveBeenCalledTimes(1);
   });
 
   it('with automatic loading, asks for the hall bundle at its start, before the switches are read and the connection opens', async () => {
