@@ -3,7 +3,8 @@
  * a script run before the page's own that, after each frame's rendering, looks at what
  * the frame showed and marks 'lobby-first-paint' at the first one where the top bar and
  * the catalogue view are displayed with every picture in them decoded, and the catalogue
- * shows the icons of its first page (as many as it will have, when `icons` > 0).
+ * shows the icons of its first page with their pictures (as many as it will have, when
+ * `icons` > 0).
  */
 export const TOP_BAR = 'Canvas/com_PlayerMessage';
 export const CATALOGUE = 'Canvas/iconlist';
@@ -13,6 +14,8 @@ export function paintProbeScript(icons: number): string {
   const want = ${JSON.stringify(icons)};
   const shown = (el) => el.checkVisibility({ visibilityProperty: true });
   const decoded = (root) => [...root.querySelectorAll('img')].every((i) => !shown(i) || (i.complete && i.naturalWidth > 0));
+  // an icon counts once its own picture is shown (an icon whose picture has not come yet shows none)
+  const pictured = (el) => [...el.children].some((i) => i.tagName === 'IMG' && shown(i) && i.complete && i.naturalWidth > 0);
   const ready = () => {
     if (performance.getEntriesByName('lobby-scene-start').length === 0) return false;
     const bar = document.querySelector('[data-path="${TOP_BAR}"]');
@@ -22,7 +25,7 @@ export function paintProbeScript(icons: number): string {
     const box = list.getBoundingClientRect();
     let inView = 0;
     for (const el of list.querySelectorAll('[data-path^="${CATALOGUE}/view/content/"]')) {
-      if (el.getAttribute('data-path').split('/').length !== 5 || !shown(el)) continue;
+      if (el.getAttribute('data-path').split('/').length !== 5 || !shown(el) || !pictured(el)) continue;
       const r = el.getBoundingClientRect();
       if (r.right > box.left && r.left < box.right && r.width > 0) inView++;
     }

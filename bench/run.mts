@@ -22,10 +22,11 @@
  *  growth: start-up and frame cost with 500 icons against the shipped catalogue.
  * Run with `npm run bench` (builds first). BENCH_RUNS (start-up runs, at least 9 by
  * default), BENCH_FRAMES, BENCH_FRAME_RUNS, BENCH_LAUNCH_RUNS and BENCH_GROWTH_ICONS set
- * the counts, BENCH_GAME_ICON the icon launched; BENCH_ONLY=growth runs only the shipped
- * catalogue's start-up and still frames and the growth line (BENCH_ONLY=fish: (f), (g)); BENCH_DEBUG=1 prints each launch;
+ * the counts, BENCH_GAME_ICON the icon launched; BENCH_DEBUG=1 prints each launch;
  * BENCH_BUILD=<dir> measures another build of the client instead of dist/ (an older one,
- * for a before/after on one machine).
+ * for a before/after on one machine). BENCH_ONLY=<part> runs one part on its own:
+ * growth (the shipped catalogue's start-up and still frames, then the growth line),
+ * npmstart (the (a′) line as `npm start` runs it), fish ((f) and (g)).
  */
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -395,14 +396,29 @@ async function fishBenches(root: string): Promise<void> {
   }
 }
 
+/** BENCH_ONLY=npmstart: the (a′) line as `npm start` runs it. */
+async function npmStartOnly(root: string): Promise<void> {
+  const kit = await catalogueKit(root);
+  try {
+    await shippedCatalogue(kit, root);
+  } finally {
+    await kit.close();
+  }
+}
+
+/** The parts BENCH_ONLY can name, each run on its own. */
+const ONLY_PARTS: Record<string, (root: string) => Promise<void>> = { fish: fishBenches, growth: growthOnly, npmstart: npmStartOnly };
+
 async function main(): Promise<void> {
   const root = mkdtempSync(join(tmpdir(), 'vx-bench-'));
   cpSync(process.env.BENCH_BUILD || join(PROJECT_ROOT, 'dist'), root, { recursive: true });
   await buildPage('floor', join(root, 'floor'));
   await buildPage('empty', join(root, 'empty'));
   await buildPage('fish', join(root, 'fish'));
-  if (process.env.BENCH_ONLY === 'fish' || process.env.BENCH_ONLY === 'growth') {
-    await (process.env.BENCH_ONLY === 'fish' ? fishBenches(root) : growthOnly(root));
+  const only = process.env.BENCH_ONLY ? ONLY_PARTS[process.env.BENCH_ONLY] : undefined;
+  if (process.env.BENCH_ONLY && !only) throw new Error(`BENCH_ONLY: no part ${process.env.BENCH_ONLY} (${Object.keys(ONLY_PARTS).join(', ')})`);
+  if (only) {
+    await only(root);
     rmSync(root, { recursive: true, force: true });
     return;
   }

@@ -73,6 +73,22 @@ describe('hall bundle route', () => {
     }
   });
 
+  it('follows a change of the configuration: a game added later gets its pictures, one taken out loses them', async () => {
+    const config = path.join(dir, 'resources', 'Configuration', 'Configuration.json');
+    const picture = (icon: string): Promise<number> => fetch(url(`${HALL}/icon/${icon}.svg`)).then((r) => r.status);
+    expect(await picture('Bairen')).toBe(200);
+    expect(await picture('Slot_Later')).toBe(404);
+    const { '1002': _gone, ...rest } = catalogue;
+    try {
+      await writeFile(config, JSON.stringify({ gameVersion: { ...rest, '15091': { icon: 'Slot_Later', class: 'slot', version: '1.0' } } }));
+      expect(await picture('Slot_Later')).toBe(200);
+      expect(await picture('Bairen')).toBe(404);
+    } finally {
+      await writeFile(config, JSON.stringify({ gameVersion: catalogue }));
+    }
+    expect(await picture('Bairen')).toBe(200);
+  });
+
   it.each([
     ['Slot_GoldenDragon2', 'Golden Dragon 2'],
     ['Fish_haiwang2', 'haiwang 2'],

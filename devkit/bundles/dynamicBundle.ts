@@ -9,7 +9,7 @@
  *   /bundles/dynamic/<hall>/prefab/com_roulette|com_playgame|com_jackpot.prefab.json
  */
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { HALL_SKINS } from '../../src/startup/hallSkins.ts';
@@ -159,6 +159,24 @@ export async function readIconClasses(configPath: string): Promise<Map<string, s
   return out;
 }
 
+/**
+ * The catalogue's classes as of the configuration file's last change: a hall's pictures
+ * come in a burst (one request per game), which reads and parses the file once, not once
+ * a picture. A changed file (size or time) is read again.
+ */
+const classCache = new Map<string, { stamp: string; classes: Promise<Map<string, string>> }>();
+
+export async function cachedIconClasses(configPath: string): Promise<Map<string, string>> {
+  const info = await stat(configPath);
+  const stamp = `${info.mtimeMs}:${info.size}`;
+  const hit = classCache.get(configPath);
+  if (hit && hit.stamp === stamp) return hit.classes;
+  const classes = readIconClasses(configPath);
+  classCache.set(configPath, { stamp, classes });
+  classes.catch(() => classCache.delete(configPath));
+  return classes;
+}
+
 /** Hall skins whose lobby scene the build holds (every skin when it holds none). */
 export function hallNames(staticDir: string): string[] {
   const all = [...new Set(Object.values(HALL_SKINS))];
@@ -200,7 +218,7 @@ export async function serveDynamicBundle(req: IncomingMessage, res: ServerRespon
     notFound(res, head);
     return;
   }
-  const classes = await readIconClasses(opts.configPath);
+  const classes = await cachedIconClasses(opts.configPath);
   const halls = hallNames(opts.staticDir);
   if (rest === 'manifest.json') {
     send(res, 200, 'application/json; charset=utf-8', manifestOf(halls, classes.keys()), head);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { director, globals, Label, setSystemFacts, Sprite, TouchEvent } from '@engine';
+import { assetManager, director, globals, Label, setSystemFacts, Sprite, TouchEvent } from '@engine';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import { jackpot } from '../../../src/Script/Lobby/promo/jackpot.ts';
 import { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';
@@ -52,6 +52,21 @@ describe('lobby start order', () => {
     // the values of assets/Configuration/SwitchControl.json
     expect(seen).toEqual([{ isBindAli: 1, isWithdraw: 1, shareUrl: 'http://127.0.0.1/share', paySelect: [1, 1, 0, 0], isAutoLogin: 0 }]);
     expect(main.netWork).toBe(LobbyNetWork);
+  });
+
+  it('with automatic loading, asks for the hall bundle at its start, before the switches are read and the connection opens', async () => {
+    const app = freshApp();
+    PlayerInfo.getInstant().autoLoad = true;
+    PlayerInfo.getInstant().bundleIp = 'http://cdn.test/';
+    const order: string[] = [];
+    vi.spyOn(assetManager, 'loadBundle').mockImplementation((name: string) => {
+      order.push(`bundle ${name}`);
+      return new Promise(() => undefined);
+    });
+    vi.mocked(LobbyNetWork.netWorkInit_Function).mockImplementation(() => void order.push('connect'));
+    runLobby(app);
+    await flushPromises();
+    expect(order).toEqual(['bundle http://cdn.test/dynamic', 'connect']);
   });
 
   it('shows the next login character at each lobby load, back to the first after the last', async () => {
