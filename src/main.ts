@@ -19,6 +19,7 @@ import { buildSettings } from './buildSettings.ts';
 import { ready as phrasesReady } from './platform/i18n/i18n.ts';
 import './app/startupComponents.ts';
 import { bootApp, STARTUP_SCENE } from './startup/appBoot.ts';
+import { takeEarlyIndex } from './startup/earlyIndex.ts';
 import { hallSkinFor } from './startup/hallSkins.ts';
 import { checkVersionUrl, lobbyAddressOf, parseQuery } from './startup/startupRules.ts';
 
@@ -42,13 +43,15 @@ async function main(): Promise<void> {
   setAddressSettings(addressSettings());
   const container = document.getElementById('GameDiv') as HTMLElement;
   container.textContent = '';
-  const index = resources().ready();
+  // the page has usually asked for the index already (see index.html)
+  const early = takeEarlyIndex();
+  const index = early ? resources().useIndexText(early) : resources().ready();
   installDomFullScreen(document);
   // The build check goes out as soon as the configuration names the lobby (for a hall skin
   // whose start-up view the build has: without it the start-up goes no further); the
   // start-up sends it in its turn and takes this reply.
-  const early = new EarlyHttp(getHttpClient());
-  setHttpClient(early);
+  const earlyHttp = new EarlyHttp(getHttpClient());
+  setHttpClient(earlyHttp);
   const skin = hallSkinFor(parseQuery(page().search()).id);
   void index
     .then(() =>
@@ -56,7 +59,7 @@ async function main(): Promise<void> {
     )
     .then((asset: JsonAsset) => {
       const cfg = (asset.json ?? {}) as { loginIp?: unknown; loginIpSsl?: unknown };
-      early.start('POST', resolve(checkVersionUrl(lobbyAddressOf(cfg, sys.isBrowser && sys.isHttps))), '');
+      earlyHttp.start('POST', resolve(checkVersionUrl(lobbyAddressOf(cfg, sys.isBrowser && sys.isHttps))), '');
     })
     .catch(() => undefined);
   const renderer = startDomRenderer({ container, resolveUrl: (p) => resources().urlOf(p, 'picture') ?? p });
