@@ -18,7 +18,7 @@ import { EarlyHttp } from '@engine/net/EarlyHttp.ts';
 import { buildSettings } from './buildSettings.ts';
 import { ready as phrasesReady } from './platform/i18n/i18n.ts';
 import './app/startupComponents.ts';
-import { bootApp, STARTUP_SCENE } from './startup/appBoot.ts';
+import { bootApp } from './startup/appBoot.ts';
 import { takeEarlyIndex } from './startup/earlyIndex.ts';
 import { hallSkinFor } from './startup/hallSkins.ts';
 import { checkVersionUrl, lobbyAddressOf, parseQuery } from './startup/startupRules.ts';
@@ -36,10 +36,11 @@ function addressSettings(): AddressSettings {
 }
 
 async function main(): Promise<void> {
-  // The lobby's and game clients' code loads beside the start-up; scenes after the
-  // start-up scene are built once it is in.
+  // The lobby's and game clients' code loads beside the start-up; every scene is built once
+  // it is in, the start-up scene too (its roots wx and device have their components there:
+  // with the resources index in early, the start-up scene could otherwise be built first).
   const appCode = import('./app/components.ts');
-  setSceneCode((name) => (name === STARTUP_SCENE ? null : appCode));
+  setSceneCode(() => appCode);
   setAddressSettings(addressSettings());
   const container = document.getElementById('GameDiv') as HTMLElement;
   container.textContent = '';
