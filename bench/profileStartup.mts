@@ -1,6 +1,6 @@
 // The start-up profile alone: main-thread time by kind from navigation to the lobby mark,
 // on the built client (npm run build first). BENCH_PROFILE_RUNS sets the number of traces.
-// BENCH_CPU=1 profiles one start-up instead: script self time by function and by file, the
+// BENCH_CPU=1 profiles one start-up instead (BENCH_CPU=paint: up to the first painted lobby frame): script self time by function and by file, the
 // requests and the main thread's tasks on a time line (BENCH_CPU_TOP functions, default 40).
 // BENCH_BUILD=<dir> profiles another build than dist/.
 import { join } from 'node:path';
@@ -14,10 +14,11 @@ const kit = await startDevKit({ lobbyPort: 0, broadcastPort: 0, freeGamePorts: t
 try {
   if (process.env.BENCH_CPU) {
     // a first start-up warms the server and the file cache
-    await startupCpuProfile(launchChromium, kit.lobbyUrl);
-    const p = await startupCpuProfile(launchChromium, kit.lobbyUrl);
+    const untilPaint = process.env.BENCH_CPU === 'paint';
+    await startupCpuProfile(launchChromium, kit.lobbyUrl, 50, untilPaint);
+    const p = await startupCpuProfile(launchChromium, kit.lobbyUrl, 50, untilPaint);
     const top = Number(process.env.BENCH_CPU_TOP ?? 40);
-    console.log(`lobby mark ${p.markMs.toFixed(1)} ms`);
+    console.log(`${untilPaint ? 'first painted lobby frame' : 'lobby mark'} ${p.markMs.toFixed(1)} ms`);
     console.log('script self time by file (ms):');
     for (const f of p.selfByFile.slice(0, 12)) console.log(`  ${f.ms.toFixed(2).padStart(7)}  ${f.file}`);
     console.log('script self time by function (ms):');

@@ -1,5 +1,6 @@
 /** The start-up's main-thread time by kind, from navigation to the lobby scene's start. */
 import type { BrowserSession } from '../tests/support/chromium.ts';
+import { paintProbeScript } from './paintProbe.ts';
 import { watchMarks } from './quietMarks.ts';
 import { median } from './stats.ts';
 import { markTime, startTrace, timeByKind, type KindTimes } from './trace.ts';
@@ -72,7 +73,14 @@ export interface StartupCpu {
  * to the lobby mark goes (self time by function and by file), the requests and the
  * main thread's tasks on a time line (for finding waits).
  */
-export async function startupCpuProfile(launch: () => Promise<BrowserSession>, url: string, intervalUs = 50): Promise<StartupCpu> {
+/**
+ * One start-up under Chromium's sampling CPU profiler and trace, up to the lobby mark or,
+ * with `untilPaint`, to the first painted lobby frame (the paint probe's mark): where the
+ * script time goes (self time by function and by file), the requests and the main
+ * thread's tasks on a time line (for finding waits).
+ */
+export async function startupCpuProfile(launch: () => Promise<BrowserSession>, url: string, intervalUs = 50, untilPaint = false): Promise<StartupCpu> {
+  const until = untilPaint ? 'lobby-first-paint' : MARK;
   const session = await launch();
   try {
     const page = session.page;
@@ -80,7 +88,8 @@ export async function startupCpuProfile(launch: () => Promise<BrowserSession>, u
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: intervalUs });
     await cdp.send('Profiler.start');
-    const marked = await watchMarks(page, [MARK]);
+    if (untilPaint) await page.addInitScript({ content: paintProbeScript(0) });
+    const marked = await watchMarks(page, [until]);
     const trace = await startTrace(page);
     const requests: { url: string; start: number; end: number }[] = [];
     await page.goto(url);
@@ -92,12 +101,12 @@ export async function startupCpuProfile(launch: () => Promise<BrowserSession>, u
         entries: res.map((r) => ({ url: r.name, start: r.startTime, end: r.responseEnd })),
         origin: performance.timeOrigin,
       };
-    }, MARK);
+    }, until);
     void origin;
     requests.push(...entries.filter((r) => r.start <= markMs));
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
     const events = await trace.stop();
-    const at = markTime(events, MARK);
+    const at = markTime(events, until);
     const navStart = at === null ? 0 : at - markMs * 1000;
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
     const parentOf = new Map<number, number>();
@@ -161,14 +170,14 @@ export async function startupCpuProfile(launch: () => Promise<BrowserSession>, u
       [...m].sort((a, b) => b[1] - a[1]).map(([name, ms]) => ({ [k]: name, ms }) as { ms: number } & Record<K, string>);
     const tasks: { start: number; dur: number; what: string; calls: string }[] = [];
     if (at !== null) {
-      const main = events.find((e) => e.name === MARK && e.cat.includes('blink.user_timing'));
+      const main = events.find((e) => e.name === until && e.cat.includes('blink.user_timing'));
       const top = events
         .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
         .filter((e) => e.ts >= navStart && e.ts <= at && (e.dur ?? 0) >= 500)
         .sort((a, b) => a.ts - b.ts);
       for (const task of top) {
         const end = task.ts + (task.dur ?? 0);
-        const k = timeByKind(events, task.ts, end, MARK);
+        const k = timeByKind(events, task.ts, end, until);
         const what = Object.entries(k.byKind)
           .sort((a, b) => b[1] - a[1])
           .slice(0, 3)
