@@ -1,6 +1,7 @@
 /**
  * (a′) The first painted lobby frame that shows the top bar and the first catalogue page:
- * a script run before the page's own that, after each frame's rendering, looks at what
+ * a script run before the page's own that, from the frame after the lobby mark on
+ * (asked for as the mark is made), after each frame's rendering, looks at what
  * the frame showed and marks 'lobby-first-paint' at the first one where the top bar and
  * the catalogue view are displayed with every picture in them decoded, and the catalogue
  * shows the icons of its first page with their pictures (as many as it will have, when
@@ -38,12 +39,18 @@ export function paintProbeScript(icons: number): string {
     else requestAnimationFrame(frame);
   };
   const frame = () => ch.port2.postMessage(0);
-  // nothing runs before the lobby mark: the start-up is not slowed by the probe
-  const seen = new PerformanceObserver((list) => {
-    if (!list.getEntriesByName('lobby-scene-start').length) return;
-    seen.disconnect();
-    requestAnimationFrame(frame);
-  });
-  seen.observe({ type: 'mark', buffered: true });
+  // Nothing runs before the lobby mark (the start-up is not slowed by the probe), and the
+  // first frame is asked for as the mark is made: a performance observer hears of the mark
+  // only in a later task, when the frame after the mark may already have been drawn.
+  const mark = performance.mark.bind(performance);
+  let armed = true;
+  performance.mark = (name, options) => {
+    const entry = mark(name, options);
+    if (armed && name === 'lobby-scene-start') {
+      armed = false;
+      requestAnimationFrame(frame);
+    }
+    return entry;
+  };
 })();`;
 }

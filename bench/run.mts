@@ -23,6 +23,8 @@
  * Run with `npm run bench` (builds first). BENCH_RUNS (start-up runs, at least 9 by
  * default), BENCH_FRAMES, BENCH_FRAME_RUNS, BENCH_LAUNCH_RUNS and BENCH_GROWTH_ICONS set
  * the counts, BENCH_GAME_ICON the icon launched; BENCH_DEBUG=1 prints each launch;
+ * BENCH_ONLY=startup runs only the start-up figures ((a), (a′), (b) and the start-up profile), BENCH_ONLY=fish
+ * only the fish ones;
  * BENCH_BUILD=<dir> measures another build of the client instead of dist/ (an older one,
  * for a before/after on one machine). BENCH_ONLY=<part> runs one part on its own:
  * growth (the shipped catalogue's start-up and still frames, then the growth line),
@@ -42,6 +44,7 @@ import { walkFish } from './fishWalk.ts';
 import { launchRun } from './launch.ts';
 import { iconsInView, openLobby } from './lobbyPage.ts';
 import { paintProbeScript } from './paintProbe.ts';
+import { watchMarks } from './quietMarks.ts';
 import { startupKinds } from './startupProfile.ts';
 import { median, quantile } from './stats.ts';
 
@@ -90,24 +93,32 @@ async function timeMarks(url: string, names: string[], init?: string, collectScr
   const page = session.page;
   try {
     if (init) await page.addInitScript({ content: init });
+    // every script's body; which arrived before the first mark is read from the page's resource timing afterwards
+    const bodies = new Map<string, Promise<Buffer | null>>();
     if (collectScripts) {
-      page.on('response', async (r) => {
-        if (r.request().resourceType() !== 'script') return;
-        try {
-          const body = await r.body();
-          const before = await page.evaluate((m) => performance.getEntriesByName(m).length === 0, names[0] as string).catch(() => true);
-          if (before) scripts.set(r.url(), body);
-        } catch {
-          /* navigated away */
-        }
+      page.on('response', (r) => {
+        if (r.request().resourceType() === 'script')
+          bodies.set(
+            r.url(),
+            r.body().catch(() => null),
+          );
       });
     }
+    const marked = await watchMarks(page, names);
     await page.goto(url);
-    for (const m of names) await page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, m, { timeout: 30_000 });
-    const marks = await page.evaluate(
-      (ns) => Object.fromEntries(ns.map((n) => [n, (performance.getEntriesByName(n)[0] as PerformanceEntry).startTime])),
-      names,
-    );
+    await marked();
+    const { marks, arrived } = await page.evaluate((ns) => {
+      const first = (performance.getEntriesByName(ns[0] as string)[0] as PerformanceEntry).startTime;
+      const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return {
+        marks: Object.fromEntries(ns.map((n) => [n, (performance.getEntriesByName(n)[0] as PerformanceEntry).startTime])),
+        arrived: res.filter((r) => r.responseEnd <= first).map((r) => r.name),
+      };
+    }, names);
+    for (const u of arrived) {
+      const body = await bodies.get(u);
+      if (body) scripts.set(u, body);
+    }
     return { marks, scripts };
   } finally {
     await session.close();
@@ -445,6 +456,10 @@ async function main(): Promise<void> {
     console.log(`start-up main thread up to the lobby mark (medians of ${PROFILE_RUNS} traces): ${kinds}`);
   } finally {
     await kit.close();
+  }
+  if (process.env.BENCH_ONLY === 'startup') {
+    rmSync(root, { recursive: true, force: true });
+    return;
   }
   try {
     await catalogueBenches(root);

@@ -18,7 +18,8 @@ import { EarlyHttp } from '@engine/net/EarlyHttp.ts';
 import { buildSettings } from './buildSettings.ts';
 import { ready as phrasesReady } from './platform/i18n/i18n.ts';
 import './app/startupComponents.ts';
-import { bootApp, STARTUP_SCENE } from './startup/appBoot.ts';
+import { bootApp } from './startup/appBoot.ts';
+import { takeEarlyIndex } from './startup/earlyIndex.ts';
 import { hallSkinFor } from './startup/hallSkins.ts';
 import { checkVersionUrl, lobbyAddressOf, parseQuery } from './startup/startupRules.ts';
 
@@ -35,20 +36,23 @@ function addressSettings(): AddressSettings {
 }
 
 async function main(): Promise<void> {
-  // The lobby's and game clients' code loads beside the start-up; scenes after the
-  // start-up scene are built once it is in.
+  // The lobby's and game clients' code loads beside the start-up; every scene is built once
+  // it is in, the start-up scene too (its roots wx and device have their components there:
+  // with the resources index in early, the start-up scene could otherwise be built first).
   const appCode = import('./app/components.ts');
-  setSceneCode((name) => (name === STARTUP_SCENE ? null : appCode));
+  setSceneCode(() => appCode);
   setAddressSettings(addressSettings());
   const container = document.getElementById('GameDiv') as HTMLElement;
   container.textContent = '';
-  const index = resources().ready();
+  // the page has usually asked for the index already (see index.html)
+  const early = takeEarlyIndex();
+  const index = early ? resources().useIndexText(early) : resources().ready();
   installDomFullScreen(document);
   // The build check goes out as soon as the configuration names the lobby (for a hall skin
   // whose start-up view the build has: without it the start-up goes no further); the
   // start-up sends it in its turn and takes this reply.
-  const early = new EarlyHttp(getHttpClient());
-  setHttpClient(early);
+  const earlyHttp = new EarlyHttp(getHttpClient());
+  setHttpClient(earlyHttp);
   const skin = hallSkinFor(parseQuery(page().search()).id);
   void index
     .then(() =>
@@ -56,7 +60,7 @@ async function main(): Promise<void> {
     )
     .then((asset: JsonAsset) => {
       const cfg = (asset.json ?? {}) as { loginIp?: unknown; loginIpSsl?: unknown };
-      early.start('POST', resolve(checkVersionUrl(lobbyAddressOf(cfg, sys.isBrowser && sys.isHttps))), '');
+      earlyHttp.start('POST', resolve(checkVersionUrl(lobbyAddressOf(cfg, sys.isBrowser && sys.isHttps))), '');
     })
     .catch(() => undefined);
   const renderer = startDomRenderer({ container, resolveUrl: (p) => resources().urlOf(p, 'picture') ?? p });

@@ -143,18 +143,30 @@ export class AssetFolder {
 
   /** Loads the file list from "index.json" of the folder when none was given. */
   ready(): Promise<void> {
-    if (!this.indexLoaded) {
-      this.indexLoaded = this.io.text(this.base + 'index.json').then((t) => {
-        const parsed = JSON.parse(t) as { files?: unknown; inline?: unknown };
-        const files = Array.isArray(parsed.files) ? parsed.files.filter((f): f is string => typeof f === 'string') : [];
-        const inline = typeof parsed.inline === 'object' && parsed.inline !== null ? (parsed.inline as Record<string, string>) : {};
-        this.setIndex(files, inline);
-      });
-      this.indexLoaded.catch(() => {
-        this.indexLoaded = null;
-      });
-    }
-    return this.indexLoaded;
+    if (!this.indexLoaded) this.readIndex(this.io.text(this.base + 'index.json'));
+    return this.indexLoaded as Promise<void>;
+  }
+
+  /**
+   * Takes the text of "index.json" from a request someone else started (the page fetches
+   * it before the app's code has arrived); when that fails, the folder fetches it itself.
+   */
+  useIndexText(text: Promise<string>): Promise<void> {
+    if (!this.indexLoaded) this.readIndex(text.catch(() => this.io.text(this.base + 'index.json')));
+    return this.indexLoaded as Promise<void>;
+  }
+
+  private readIndex(text: Promise<string>): void {
+    const loaded = text.then((t) => {
+      const parsed = JSON.parse(t) as { files?: unknown; inline?: unknown };
+      const files = Array.isArray(parsed.files) ? parsed.files.filter((f): f is string => typeof f === 'string') : [];
+      const inline = typeof parsed.inline === 'object' && parsed.inline !== null ? (parsed.inline as Record<string, string>) : {};
+      this.setIndex(files, inline);
+    });
+    this.indexLoaded = loaded;
+    loaded.catch(() => {
+      if (this.indexLoaded === loaded) this.indexLoaded = null;
+    });
   }
 
   has(path: string, type?: AssetType): boolean {

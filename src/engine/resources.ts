@@ -48,9 +48,8 @@ export async function preloadPictures(
   await Promise.all(
     pictures.map(async (p) => {
       try {
-        // a picture the index carries is in memory: it decodes while the scene starts
-        if (from.isInline(p)) void from.loadPicture(p).catch((err: unknown) => console.warn('preload picture failed:', p, err));
-        else if (from.has(p, 'picture')) await from.loadPicture(p);
+        // a picture the index carries is in memory: the scene's first frame makes it
+        if (!from.isInline(p) && from.has(p, 'picture')) await from.loadPicture(p);
       } catch (err) {
         console.warn('preload picture failed:', p, err);
       }

@@ -161,6 +161,74 @@ describeInBrowser('DOM renderer in Chromium', () => {
     expect(touched).toEqual([[], ['b']]);
   });
 
+  it('gives a new element the style that writing each change to an existing one gives', async () => {
+    const got = await page.evaluate(() => {
+      const { engine } = window as unknown as TestWindow;
+      const t = engine.current!;
+      const looks = [
+        { x: 10, y: -20, w: 120, h: 30 },
+        { x: -5, y: 7, w: 60, h: 80, anchorX: 0, anchorY: 1, angle: 30, scaleX: 2, scaleY: 0.5, opacity: 128, color: '#ff0000', touch: true },
+        { x: 0, y: 0, w: 10, h: 10, active: false, opacity: 0 },
+      ];
+      type Look = (typeof looks)[number] &
+        Partial<{
+          anchorX: number;
+          anchorY: number;
+          angle: number;
+          scaleX: number;
+          scaleY: number;
+          opacity: number;
+          color: string;
+          touch: boolean;
+          active: boolean;
+        }>;
+      const apply = (n: InstanceType<typeof engine.SceneNode>, l: Look): void => {
+        n.setPosition(l.x, l.y);
+        n.setContentSize(l.w, l.h);
+        if (l.anchorX !== undefined) n.setAnchorPoint(l.anchorX, l.anchorY ?? 0.5);
+        if (l.angle !== undefined) n.angle = l.angle;
+        if (l.scaleX !== undefined) n.scaleX = l.scaleX;
+        if (l.scaleY !== undefined) n.scaleY = l.scaleY;
+        if (l.opacity !== undefined) n.opacity = l.opacity;
+        if (l.color !== undefined) n.color = l.color;
+        if (l.touch) n.on('touchstart', () => undefined);
+        if (l.active === false) n.active = false;
+      };
+      const props = [
+        'position',
+        'left',
+        'top',
+        'margin',
+        'box-sizing',
+        'width',
+        'height',
+        'transform-origin',
+        'transform',
+        'display',
+        'opacity',
+        'color',
+        'pointer-events',
+      ];
+      const styleOf = (n: InstanceType<typeof engine.SceneNode>) => {
+        const st = (t.renderer.elementOf(n) as HTMLElement).style;
+        return Object.fromEntries(props.map((p) => [p, st.getPropertyValue(p)]));
+      };
+      return looks.map((look, i) => {
+        const fresh = engine.node(`fresh${i}`, t.bg);
+        apply(fresh, look as Look);
+        const changed = engine.node(`changed${i}`, t.bg);
+        engine.frame();
+        apply(changed, look as Look);
+        engine.frame();
+        return [styleOf(fresh), styleOf(changed)];
+      });
+    });
+    for (const [fresh, changed] of got) expect(fresh).toEqual(changed);
+    expect(got[1]![0]).toMatchObject({ color: 'rgb(255, 0, 0)', 'pointer-events': 'auto' });
+    expect(Number(got[1]![0]!.opacity)).toBeCloseTo(128 / 255, 5);
+    expect(got[2]![0]).toMatchObject({ display: 'none' });
+  });
+
   it('removes the elements of destroyed nodes and unmounts their painters', async () => {
     const got = await page.evaluate(() => {
       const { engine } = window as unknown as TestWindow;

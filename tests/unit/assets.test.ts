@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { AssetFolder, type PrefabData, type SceneData, validatePrefabData, validateSceneData } from '@engine';
+import { AssetFolder, type PrefabData, preloadPictures, type SceneData, validatePrefabData, validateSceneData } from '@engine';
 import { listAssetFiles } from '@engine/headless/fsAssets.ts';
 import '../support/allComponents.ts';
 import { ASSETS_DIR } from '../support/headlessApp.ts';
@@ -73,5 +73,25 @@ describe('pictures the resources index carries', () => {
     const frame = await folder.loadPicture('a');
     expect([frame.url, frame.width]).toEqual([url, 2]);
     expect(requested).toEqual(['res/index.json', url]);
+  });
+
+  it('are not made by a scene preload, which still counts them done (the first frame that shows them makes them)', async () => {
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="2" height="2"/>';
+    const made: string[] = [];
+    const folder = new AssetFolder('r', 'res/', ['a.svg', 'b.svg']);
+    folder.setIndex(['a.svg', 'b.svg'], { 'a.svg': svg });
+    folder.setFetcher({
+      text: () => Promise.reject(new Error('no text read')),
+      picture: async (url) => {
+        made.push(url);
+        return { width: 2, height: 2 };
+      },
+    });
+    const progress: [number, number][] = [];
+    await preloadPictures(folder, ['a', 'b', 'missing'], (done, total) => progress.push([done, total]), 1);
+    expect(made).toEqual(['res/b.svg']);
+    expect(progress.at(-1)).toEqual([4, 4]);
+    expect(folder.isLoaded('b')).toBe(true);
+    expect(folder.isLoaded('a')).toBe(false);
   });
 });

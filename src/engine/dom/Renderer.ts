@@ -270,11 +270,6 @@ class Mirror implements DomRenderer {
   // ---- views ---------------------------------------------------------------------
   private createView(node: SceneNode, parent: NodeView | null): NodeView {
     const el = this.doc.createElement('div');
-    el.style.position = 'absolute';
-    el.style.left = '0';
-    el.style.top = '0';
-    el.style.margin = '0';
-    el.style.boxSizing = 'border-box';
     if (node.isScene) el.setAttribute('data-scene', '');
     const v: NodeView = {
       node,
@@ -305,8 +300,40 @@ class Mirror implements DomRenderer {
     };
     this.views.set(node, v);
     this.byElement.set(el, v);
+    this.writeFirstStyles(v);
     this.sync(v);
     return v;
+  }
+
+  /**
+   * A new element's whole style in one write (what writeStyles would write property by
+   * property), remembered in its view so that writeStyles finds nothing to change.
+   */
+  private writeFirstStyles(v: NodeView): void {
+    const n = v.node;
+    const p = placeNode(n, v.parent ? v.parent.node : this.stageBox, this.scratch);
+    v.w = p.width;
+    v.h = p.height;
+    v.ax = n.anchorX;
+    v.ay = n.anchorY;
+    v.ox = p.originX;
+    v.oy = p.originY;
+    v.tx = p.tx;
+    v.ty = p.ty;
+    v.rot = p.rotate;
+    v.sx = p.sx;
+    v.sy = p.sy;
+    v.shown = n.isScene || n.active;
+    v.opacity = n.opacity;
+    v.color = n.color;
+    v.touch = n.touchEnabled;
+    let css =
+      `position: absolute; left: 0px; top: 0px; margin: 0px; box-sizing: border-box; width: ${p.width}px; height: ${p.height}px; ` +
+      `transform-origin: ${p.originX}px ${p.originY}px; transform: ${transformCss(p)}; pointer-events: ${n.touchEnabled ? 'auto' : 'none'};`;
+    if (!v.shown) css += ' display: none;';
+    if (n.opacity < 255) css += ` opacity: ${n.opacity / 255};`;
+    if (n.color) css += ` color: ${n.color};`;
+    v.el.style.cssText = css;
   }
 
   /** Brings a view up to date with its node. */
