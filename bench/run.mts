@@ -23,11 +23,9 @@
  * Run with `npm run bench` (builds first). BENCH_RUNS (start-up runs, at least 9 by
  * default), BENCH_FRAMES, BENCH_FRAME_RUNS, BENCH_LAUNCH_RUNS and BENCH_GROWTH_ICONS set
  * the counts, BENCH_GAME_ICON the icon launched; BENCH_DEBUG=1 prints each launch;
- * BENCH_ONLY=startup runs only the start-up figures ((a), (a′), (b) and the start-up profile), BENCH_ONLY=fish
- * only the fish ones;
  * BENCH_BUILD=<dir> measures another build of the client instead of dist/ (an older one,
  * for a before/after on one machine). BENCH_ONLY=<part> runs one part on its own:
- * growth (the shipped catalogue's start-up and still frames, then the growth line),
+ * startup ((a), (a′), (b) and the start-up profile), growth (the shipped catalogue's start-up and still frames, then the growth line),
  * npmstart (the (a′) line as `npm start` runs it), fish ((f) and (g)).
  */
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -407,32 +405,8 @@ async function fishBenches(root: string): Promise<void> {
   }
 }
 
-/** BENCH_ONLY=npmstart: the (a′) line as `npm start` runs it. */
-async function npmStartOnly(root: string): Promise<void> {
-  const kit = await catalogueKit(root);
-  try {
-    await shippedCatalogue(kit, root);
-  } finally {
-    await kit.close();
-  }
-}
-
-/** The parts BENCH_ONLY can name, each run on its own. */
-const ONLY_PARTS: Record<string, (root: string) => Promise<void>> = { fish: fishBenches, growth: growthOnly, npmstart: npmStartOnly };
-
-async function main(): Promise<void> {
-  const root = mkdtempSync(join(tmpdir(), 'vx-bench-'));
-  cpSync(process.env.BENCH_BUILD || join(PROJECT_ROOT, 'dist'), root, { recursive: true });
-  await buildPage('floor', join(root, 'floor'));
-  await buildPage('empty', join(root, 'empty'));
-  await buildPage('fish', join(root, 'fish'));
-  const only = process.env.BENCH_ONLY ? ONLY_PARTS[process.env.BENCH_ONLY] : undefined;
-  if (process.env.BENCH_ONLY && !only) throw new Error(`BENCH_ONLY: no part ${process.env.BENCH_ONLY} (${Object.keys(ONLY_PARTS).join(', ')})`);
-  if (only) {
-    await only(root);
-    rmSync(root, { recursive: true, force: true });
-    return;
-  }
+/** (a), (a′), (b) and the start-up profile, with the shipped configuration. */
+async function startupFigures(root: string): Promise<void> {
   const kit = await startDevKit({ lobbyPort: 0, broadcastPort: 0, freeGamePorts: true, staticDir: root }, { log: () => undefined });
   try {
     // Warm-up of both pages (the OS file cache, the server's first connection).
@@ -457,10 +431,40 @@ async function main(): Promise<void> {
   } finally {
     await kit.close();
   }
-  if (process.env.BENCH_ONLY === 'startup') {
+}
+
+/** BENCH_ONLY=npmstart: the (a′) line as `npm start` runs it. */
+async function npmStartOnly(root: string): Promise<void> {
+  const kit = await catalogueKit(root);
+  try {
+    await shippedCatalogue(kit, root);
+  } finally {
+    await kit.close();
+  }
+}
+
+/** The parts BENCH_ONLY can name, each run on its own. */
+const ONLY_PARTS: Record<string, (root: string) => Promise<void>> = {
+  startup: startupFigures,
+  growth: growthOnly,
+  npmstart: npmStartOnly,
+  fish: fishBenches,
+};
+
+async function main(): Promise<void> {
+  const root = mkdtempSync(join(tmpdir(), 'vx-bench-'));
+  cpSync(process.env.BENCH_BUILD || join(PROJECT_ROOT, 'dist'), root, { recursive: true });
+  await buildPage('floor', join(root, 'floor'));
+  await buildPage('empty', join(root, 'empty'));
+  await buildPage('fish', join(root, 'fish'));
+  const only = process.env.BENCH_ONLY ? ONLY_PARTS[process.env.BENCH_ONLY] : undefined;
+  if (process.env.BENCH_ONLY && !only) throw new Error(`BENCH_ONLY: no part ${process.env.BENCH_ONLY} (${Object.keys(ONLY_PARTS).join(', ')})`);
+  if (only) {
+    await only(root);
     rmSync(root, { recursive: true, force: true });
     return;
   }
+  await startupFigures(root);
   try {
     await catalogueBenches(root);
     await fishBenches(root);
