@@ -24,7 +24,8 @@
  * default), BENCH_FRAMES, BENCH_FRAME_RUNS, BENCH_LAUNCH_RUNS and BENCH_GROWTH_ICONS set
  * the counts, BENCH_GAME_ICON the icon launched; BENCH_DEBUG=1 prints each launch;
  * BENCH_BUILD=<dir> measures another build of the client instead of dist/ (an older one,
- * for a before/after on one machine).
+ * for a before/after on one machine); BENCH_ONLY=frames runs only (c), BENCH_ONLY=fish only
+ * (f) and (g).
  */
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -263,6 +264,31 @@ function grownBuild(root: string, count: number): string {
   return dir;
 }
 
+/** (c) on its own (BENCH_ONLY=frames): the empty scene and the three lobby cases on the catalogue kit. */
+async function frameBenches(root: string): Promise<void> {
+  const kit = await catalogueKit(root);
+  try {
+    await frameCases(kit);
+  } finally {
+    await kit.close();
+  }
+}
+
+/** The (c) lines: the empty scene, then the lobby still, with the marquee moving and with the catalogue dragged. */
+async function frameCases(kit: DevKit): Promise<FrameCase> {
+  const empty = await emptyCase(`${kit.lobbyUrl}empty/`);
+  console.log(
+    `frames: empty scene ${ms3(empty.probe)} script, main thread ${kindsText(empty.perFrame)} a frame; ${FRAMES} frames × ${FRAME_RUNS} pages each case`,
+  );
+  const still = await frameCase(kit.lobbyUrl);
+  frameLine(`still lobby (${still.icons} icons, marquee ${still.marquee})`, still, empty);
+  const marquee = await frameCase(kit.lobbyUrl, marqueeRunning);
+  frameLine(`marquee moving (marquee ${marquee.marquee}${marquee.marquee === 'running' ? '' : ': it has no moving lines in this build'})`, marquee, empty);
+  const scrolling = await frameCase(kit.lobbyUrl, scrollCatalogue);
+  frameLine('catalogue being dragged', scrolling, empty);
+  return still;
+}
+
 async function catalogueBenches(root: string, shippedFloor: { floorPaint: number }): Promise<void> {
   const kit = await catalogueKit(root);
   let shipped: { start: StartupFigures; frames: FrameCase; firstPage: number; all: number };
@@ -275,16 +301,7 @@ async function catalogueBenches(root: string, shippedFloor: { floorPaint: number
         `lobby scene start ${ms(start.mark)}, floor's first frame ${ms(start.floorPaint)}: ratio ${a1.toFixed(2)} (goal ≤ ${GOAL.a1}: ${ok(a1 <= GOAL.a1)}; this path holds the login and the show list's fixed 133 ms delay)`,
     );
 
-    const empty = await emptyCase(`${kit.lobbyUrl}empty/`);
-    console.log(
-      `frames: empty scene ${ms3(empty.probe)} script, main thread ${kindsText(empty.perFrame)} a frame; ${FRAMES} frames × ${FRAME_RUNS} pages each case`,
-    );
-    const still = await frameCase(kit.lobbyUrl);
-    frameLine(`still lobby (${still.icons} icons, marquee ${still.marquee})`, still, empty);
-    const marquee = await frameCase(kit.lobbyUrl, marqueeRunning);
-    frameLine(`marquee moving (marquee ${marquee.marquee}${marquee.marquee === 'running' ? '' : ': it has no moving lines in this build'})`, marquee, empty);
-    const scrolling = await frameCase(kit.lobbyUrl, scrollCatalogue);
-    frameLine('catalogue being dragged', scrolling, empty);
+    const still = await frameCases(kit);
 
     const runs = [];
     for (let i = 0; i < LAUNCH_RUNS; i++) runs.push(await launchRun(kit.lobbyUrl, LAUNCH_ICON));
@@ -361,6 +378,11 @@ async function main(): Promise<void> {
   await buildPage('floor', join(root, 'floor'));
   await buildPage('empty', join(root, 'empty'));
   await buildPage('fish', join(root, 'fish'));
+  if (process.env.BENCH_ONLY === 'frames') {
+    await frameBenches(root);
+    rmSync(root, { recursive: true, force: true });
+    return;
+  }
   if (process.env.BENCH_ONLY === 'fish') {
     await fishBenches(root);
     rmSync(root, { recursive: true, force: true });

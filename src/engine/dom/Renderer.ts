@@ -6,6 +6,7 @@ import { reportError } from '../Scheduler.ts';
 import { placeNode, transformCss, type ParentBox, type Placement, type StageLayout } from './geometry.ts';
 import { attachInput } from './input.ts';
 import { attachKeyboard, type KeyboardSupport } from './keyboard.ts';
+import { movedInFrame, newMotionTrack, stillLongEnough, type MotionTrack } from './layerPromotion.ts';
 import { planReorder } from './order.ts';
 import { loadPainter, painterFor, type PaintContext, type Painter } from './painter.ts';
 import { createStage, requestFullScreen, type Stage, type StageOptions } from './stage.ts';
@@ -49,6 +50,8 @@ interface NodeView {
   name: string;
   path: string;
   version: number;
+  /** the node's _transformVersion when the view was last brought up to date */
+  transformVersion: number;
   childrenVersion: number;
   /** Stamp of the last children pass that listed this view. */
   mark: number;
@@ -68,6 +71,8 @@ interface NodeView {
   color: string;
   touch: boolean | null;
   painters: Map<Component, Painter>;
+  /** Its transform changes frame by frame (see layerPromotion.ts); null until it first moves. */
+  motion: MotionTrack | null;
 }
 
 let running: DomRenderer | null = null;
@@ -182,6 +187,7 @@ class Mirror implements DomRenderer {
   // ---- frame ---------------------------------------------------------------------
   draw(): void {
     if (this.stopped) return;
+    this.frame++;
     const dirty = takeDirty();
     const scene = director.getScene();
     if (this.needsRebuild || (this.sceneView?.node ?? null) !== scene) this.rebuild(scene);
@@ -189,7 +195,63 @@ class Mirror implements DomRenderer {
     if (this.sceneView) dirty.forEach(this.drawNode, this);
     for (const layer of this.layersToPaint) if (this.views.get(layer.node) === layer) this.syncPainters(layer);
     this.layersToPaint.clear();
-    if (dirty.size > 0) this.keyboard.update();
+    if (this.promoted.size > 0) this.demoteStill();
+    if (this.layersMayChange) {
+      // modal layers open and close only by elements shown, hidden, made or dropped and painters mounted or unmounted
+      this.layersMayChange = false;
+      this.keyboard.update();
+    }
+  }
+
+  /** Draws so far (the frame count of the layer promotion). */
+  private frame = 0;
+  /** Views whose elements have a compositor layer of their own. */
+  private readonly promoted = new Set<NodeView>();
+  /** Something changed this draw that can open or close a modal layer (the keyboard looks again). */
+  private layersMayChange = true;
+
+  /** A view's transform was written: promote it once it moves frame after frame. */
+  private noteTransform(v: NodeView): void {
+    // the first placement of a view being built is no motion
+    if (v.version < 0) return;
+    const m = (v.motion ??= newMotionTrack());
+    if (!movedInFrame(m, this.frame, this.promoted.size)) return;
+    m.promoted = true;
+    this.promoted.add(v);
+    v.el.style.willChange = 'transform';
+  }
+
+  /** Promoted views that have been still for a while (or are gone) go back to their parent's layer. */
+  private demoteStill(): void {
+    for (const v of this.promoted) {
+      const m = v.motion as MotionTrack;
+      const gone = this.views.get(v.node) !== v;
+      if (!gone && !stillLongEnough(m, this.frame)) continue;
+      m.promoted = false;
+      this.promoted.delete(v);
+      v.el.style.willChange = '';
+    }
+  }
+
+  /** Only the node's position, scale or rotation changed since its view was last synced. */
+  private static transformOnly(v: NodeView, node: SceneNode): boolean {
+    return v.version >= 0 && node._version - v.version === node._transformVersion - v.transformVersion;
+  }
+
+  /** Writes a transform-only change: the element's transform and nothing else. */
+  private syncTransform(v: NodeView): void {
+    const n = v.node;
+    v.version = n._version;
+    v.transformVersion = n._transformVersion;
+    const p = placeNode(n, v.parent ? v.parent.node : this.stageBox, this.scratch);
+    if (p.tx === v.tx && p.ty === v.ty && p.rotate === v.rot && p.sx === v.sx && p.sy === v.sy) return;
+    v.tx = p.tx;
+    v.ty = p.ty;
+    v.rot = p.rotate;
+    v.sx = p.sx;
+    v.sy = p.sy;
+    v.el.style.transform = transformCss(p);
+    this.noteTransform(v);
   }
 
   /** The parent of the node drawNode last looked at, and that node's canvas layer (siblings change together). */
@@ -228,7 +290,9 @@ class Mirror implements DomRenderer {
     // Inside a hidden branch nothing is built until the branch is shown (then it is built fresh).
     if (!v && !node.activeInHierarchy) return;
     const cur = v ?? this.ensureView(node);
-    if (cur.version !== node._version) this.sync(cur);
+    if (cur.version === node._version) return;
+    if (Mirror.transformOnly(cur, node)) this.syncTransform(cur);
+    else this.sync(cur);
   }
 
   /** New running scene: mirror it (reusing the views of persistent nodes) and drop the rest. */
@@ -241,6 +305,7 @@ class Mirror implements DomRenderer {
     } else {
       this.sceneView = null;
     }
+    this.layersMayChange = true;
     for (const [node, v] of this.views) if (!node.isValid || !this.inScene(node)) this.dropView(v, true);
   }
 
@@ -284,6 +349,7 @@ class Mirror implements DomRenderer {
       name: '',
       path: '\u0000',
       version: -1,
+      transformVersion: -1,
       childrenVersion: -1,
       mark: 0,
       w: NaN,
@@ -302,6 +368,7 @@ class Mirror implements DomRenderer {
       color: '',
       touch: null,
       painters: new Map(),
+      motion: null,
     };
     this.views.set(node, v);
     this.byElement.set(el, v);
@@ -321,12 +388,14 @@ class Mirror implements DomRenderer {
     if (!node.isScene && !node.active && v.painters.size === 0 && v.children.length === 0) {
       // Hidden and never shown: its content and children are made when it is first shown.
       v.version = node._version;
+      v.transformVersion = node._transformVersion;
       return;
     }
     this.syncPainters(v);
     this.keepChildrenLast(v);
     if (v.childrenVersion !== node._childrenVersion) this.syncChildren(v);
     v.version = node._version;
+    v.transformVersion = node._transformVersion;
   }
 
   private writeStyles(v: NodeView): void {
@@ -350,10 +419,12 @@ class Mirror implements DomRenderer {
       v.sx = p.sx;
       v.sy = p.sy;
       st.transform = transformCss(p);
+      this.noteTransform(v);
     }
     const shown = n.isScene || n.active;
     if (shown !== v.shown) {
       v.shown = shown;
+      this.layersMayChange = true;
       st.display = shown ? '' : 'none';
     }
     if (n.opacity !== v.opacity) {
@@ -386,6 +457,7 @@ class Mirror implements DomRenderer {
   /** Mirrors the child list and draw order (zIndex, then sibling order) of a node. */
   private syncChildren(v: NodeView): void {
     const stamp = ++this.stamp;
+    this.layersMayChange = true;
     // a canvas layer draws its children itself
     const mirrored = v.node.getComponent(CANVAS_LAYER) ? [] : v.node.childrenInDrawOrder;
     if (mirrored.length === 0 && v.node.getComponent(CANVAS_LAYER)) this.layersToPaint.add(v);
@@ -431,6 +503,7 @@ class Mirror implements DomRenderer {
   }
 
   private dropView(v: NodeView, detach: boolean): void {
+    this.layersMayChange = true;
     for (const c of v.children) {
       if (c.parent !== v) continue;
       const n = c.node;
@@ -470,6 +543,7 @@ class Mirror implements DomRenderer {
           continue;
         }
         v.painters.set(comp, painter);
+        this.layersMayChange = true;
         this.callPainter(painter, 'mount', comp, v.el);
       }
       live++;
@@ -479,6 +553,7 @@ class Mirror implements DomRenderer {
     for (const [comp, painter] of v.painters) {
       if (!comp._destroyed && comps.includes(comp)) continue;
       v.painters.delete(comp);
+      this.layersMayChange = true;
       this.callPainter(painter, 'unmount', comp, v.el);
     }
   }
