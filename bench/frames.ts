@@ -5,7 +5,7 @@
  * Chromium's own count of all script time on the page (ScriptDuration) per frame.
  */
 import type { CDPSession, Page } from 'playwright-core';
-import { openLobby, openPage, waitForMark, type MarqueeState, type PageOptions } from './lobbyPage.ts';
+import { MARQUEE_PATH, openLobby, openPage, waitForMark, type MarqueeState, type PageOptions } from './lobbyPage.ts';
 import { markTime, startTrace, timeByKind } from './trace.ts';
 
 const PAGE: PageOptions = { init: 'globalThis.__VEX_FRAME_PROBE__ = { frames: [] };', isolated: true };
@@ -40,7 +40,24 @@ async function scriptSeconds(cdp: CDPSession): Promise<number> {
 /** Something that keeps the page moving while frames are sampled; resolves once stopped. */
 export type Motion = (page: Page, stop: { done: boolean }) => Promise<void>;
 
-async function sampleFrames(page: Page, count: number, motion?: Motion): Promise<FrameSample> {
+/** Something done to the page before its frames are sampled. */
+export type Prepare = (page: Page) => Promise<void>;
+
+/**
+ * The marquee strip is never still in this hall (its disclaimer line always runs), so the
+ * lobby with nothing moving on screen is the lobby with the strip's element hidden: the
+ * engine still runs the marquee (its script stays in the figures), the page shows no motion.
+ */
+export const hideMarquee: Prepare = async (page) => {
+  await page.evaluate((path) => {
+    const el = document.querySelector<HTMLElement>(`[data-path="${path}"]`);
+    if (!el) throw new Error(`no ${path} to hide`);
+    el.style.display = 'none';
+  }, MARQUEE_PATH);
+};
+
+async function sampleFrames(page: Page, count: number, motion?: Motion, prepare?: Prepare): Promise<FrameSample> {
+  await prepare?.(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   await page.evaluate(
@@ -128,10 +145,10 @@ export interface LobbyFrames extends FrameSample {
   marquee: MarqueeState;
 }
 
-export async function lobbyFrames(lobbyUrl: string, count: number, motion?: Motion): Promise<LobbyFrames> {
+export async function lobbyFrames(lobbyUrl: string, count: number, motion?: Motion, prepare?: Prepare): Promise<LobbyFrames> {
   const lobby = await openLobby(lobbyUrl, PAGE);
   try {
-    const sample = await sampleFrames(lobby.page, count, motion);
+    const sample = await sampleFrames(lobby.page, count, motion, prepare);
     return { ...sample, icons: lobby.icons.length, marquee: lobby.marquee };
   } finally {
     await lobby.session.close();

@@ -9,8 +9,9 @@
  *  (b) gzipped JavaScript loaded before the lobby scene starts, the entry file on its own,
  *      and every chunk that loads later;
  *  the start-up's main-thread time by kind up to the lobby mark (Chromium's trace);
- *  (c) per-frame cost of the lobby with the whole catalogue (still, with the marquee
- *      moving, and with the catalogue being dragged), against an empty scene on the same
+ *  (c) per-frame cost of the lobby with the whole catalogue (still: nothing moving on the
+ *      page, the always running marquee strip hidden; with the marquee moving, as a player
+ *      sees the lobby; and with the catalogue being dragged), against an empty scene on the same
  *      engine and renderer (bench/empty): the app's frame probe (script) and Chromium's
  *      trace (script, style, layout, paint);
  *  (d) icon click → game scene start, first and second launch of the same game, against
@@ -34,7 +35,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { startDevKit, type DevKit } from '../devkit/server.ts';
 import { launchChromium } from '../tests/support/chromium.ts';
-import { emptySceneFrames, lobbyFrames, scrollCatalogue, type FrameSample, type Motion } from './frames.ts';
+import { emptySceneFrames, hideMarquee, lobbyFrames, scrollCatalogue, type FrameSample, type Motion, type Prepare } from './frames.ts';
 import { heapGrowth } from './heap.ts';
 import { wholeFrames } from './fishFrames.ts';
 import { walkFish } from './fishWalk.ts';
@@ -182,14 +183,14 @@ function mergeKinds(samples: FrameSample[]): Record<string, number> {
   return out;
 }
 
-async function frameCase(url: string, motion?: Motion): Promise<FrameCase> {
+async function frameCase(url: string, motion?: Motion, prepare?: Prepare): Promise<FrameCase> {
   const frames: number[] = [];
   const samples: FrameSample[] = [];
   const fps: number[] = [];
   let icons = 0;
   const marquee = new Set<string>();
   for (let i = 0; i < FRAME_RUNS; i++) {
-    const l = await lobbyFrames(url, FRAMES, motion);
+    const l = await lobbyFrames(url, FRAMES, motion, prepare);
     frames.push(...l.frames);
     samples.push(l);
     fps.push(l.fps);
@@ -280,8 +281,8 @@ async function frameCases(kit: DevKit): Promise<FrameCase> {
   console.log(
     `frames: empty scene ${ms3(empty.probe)} script, main thread ${kindsText(empty.perFrame)} a frame; ${FRAMES} frames × ${FRAME_RUNS} pages each case`,
   );
-  const still = await frameCase(kit.lobbyUrl);
-  frameLine(`still lobby (${still.icons} icons, marquee ${still.marquee})`, still, empty);
+  const still = await frameCase(kit.lobbyUrl, undefined, hideMarquee);
+  frameLine(`still lobby (${still.icons} icons; the marquee, ${still.marquee}, hidden on the page)`, still, empty);
   const marquee = await frameCase(kit.lobbyUrl, marqueeRunning);
   frameLine(`marquee moving (marquee ${marquee.marquee}${marquee.marquee === 'running' ? '' : ': it has no moving lines in this build'})`, marquee, empty);
   const scrolling = await frameCase(kit.lobbyUrl, scrollCatalogue);
@@ -327,7 +328,7 @@ async function catalogueBenches(root: string, shippedFloor: { floorPaint: number
   try {
     const page = await firstPageIcons(grownKit.lobbyUrl);
     const start = await startupRuns(grownKit, Math.max(5, Math.ceil(RUNS / 2)), page.firstPage);
-    const frames = await frameCase(grownKit.lobbyUrl);
+    const frames = await frameCase(grownKit.lobbyUrl, undefined, hideMarquee);
     const allowed = (page.firstPage / Math.max(1, shipped.firstPage)) * 1.1;
     const grow = (a: number, b: number): string => `${(a / b).toFixed(2)}×`;
     const paintGrowth = start.paint / shipped.start.paint;

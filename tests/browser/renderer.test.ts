@@ -242,6 +242,57 @@ describeInBrowser('DOM renderer in Chromium', () => {
     expect(got.transform).toBe('translate(172px, 275px)');
   });
 
+  it('lets the browser play a steady move, following the node, and writes the transform again once it ends', async () => {
+    const got = await page.evaluate(() => {
+      const { engine } = window as unknown as TestWindow;
+      const t = engine.current!;
+      const { moveBy, runAction, stopAllActions } = engine.actions;
+      const el = t.renderer.elementOf(t.b)!;
+      const written = el.style.transform;
+      const along = (): { anims: number; shown: number; node: number; state: string; inline: string } => {
+        const a = el.getAnimations()[0];
+        const timing = a?.effect?.getComputedTiming();
+        return {
+          anims: el.getAnimations().length,
+          shown: a ? Number(a.currentTime) / Number(timing?.duration) : -1,
+          node: (-400 - t.b.x) / 100,
+          state: a?.playState ?? '',
+          inline: el.style.transform,
+        };
+      };
+      runAction(t.b, moveBy(1, -100, 0));
+      const seen = [];
+      for (let i = 0; i < 3; i++) {
+        engine.frame();
+        seen.push(along());
+      }
+      // stopped half way: the browser holds it where the node stands, then the transform is written again
+      stopAllActions(t.b);
+      engine.frame();
+      const held = along();
+      const stoppedX = t.b.x;
+      for (let i = 0; i < 40; i++) engine.frame();
+      const after = along();
+      // a move to its end: the last frame writes the end
+      runAction(t.b, moveBy(0.1, -10, 0));
+      for (let i = 0; i < 10; i++) engine.frame();
+      return { written, seen, held, after, stoppedX, end: along(), x: t.b.x };
+    });
+    for (const s of got.seen) {
+      expect(s.anims).toBe(1);
+      expect(s.inline).toBe(got.written);
+      expect(Math.abs(s.shown - s.node)).toBeLessThan(0.01);
+    }
+    expect(got.held.state).toBe('paused');
+    expect(Math.abs(got.held.shown - got.held.node)).toBeLessThan(0.01);
+    expect(got.after.anims).toBe(0);
+    expect(got.stoppedX).toBeCloseTo(-405, 6);
+    expect(got.after.inline).toBe(`translate(${667 + got.stoppedX - 100}px, 275px)`);
+    expect(got.end.anims).toBe(0);
+    expect(got.x).toBeCloseTo(-415, 6);
+    expect(got.end.inline).toBe(`translate(${667 + got.x - 100}px, 275px)`);
+  });
+
   it('removes the elements of destroyed nodes and unmounts their painters', async () => {
     const got = await page.evaluate(() => {
       const { engine } = window as unknown as TestWindow;

@@ -1,9 +1,10 @@
 import type { Component } from '../Component.ts';
 import { director } from '../Director.ts';
+import { progressAlong, steadyMotionOf, type SteadyMotion } from '../motion.ts';
 import type { SceneNode, Vec2 } from '../Node.ts';
 import { takeDirty } from '../runtime.ts';
 import { reportError } from '../Scheduler.ts';
-import { placeNode, transformCss, type ParentBox, type Placement, type StageLayout } from './geometry.ts';
+import { placeNode, transformCss, type NodeGeometry, type ParentBox, type Placement, type StageLayout } from './geometry.ts';
 import { attachInput } from './input.ts';
 import { attachKeyboard, type KeyboardSupport } from './keyboard.ts';
 import { movedInFrame, newMotionTrack, stillLongEnough, type MotionTrack } from './layerPromotion.ts';
@@ -74,6 +75,32 @@ interface NodeView {
   /** Its transform changes frame by frame (see layerPromotion.ts); null until it first moves. */
   motion: MotionTrack | null;
 }
+
+/**
+ * A steady motion the browser plays on the element by itself (an animation of its
+ * transform), followed frame by frame: put back on the node's position when they drift
+ * apart, held while the node stands still, ended when the node leaves the line.
+ */
+interface Glide {
+  motion: SteadyMotion;
+  anim: Animation;
+  ms: number;
+  /** design units from the motion's start to its end */
+  length: number;
+  /** the draw the node last moved in */
+  moved: number;
+  /** the progress the animation was last set to, when (performance.now()), and whether it is held there */
+  at: number;
+  since: number;
+  held: boolean;
+  /** what the keyframes were made for: the node's box, scale and rotation, and its parent's box */
+  basis: number[];
+}
+
+/** Design units the shown position may be off the node's before it is put back. */
+const GLIDE_TOLERANCE = 0.75;
+/** Draws a node may stand still before its glide ends. */
+const GLIDE_IDLE_DRAWS = 30;
 
 let running: DomRenderer | null = null;
 
@@ -195,6 +222,7 @@ class Mirror implements DomRenderer {
     if (this.sceneView) dirty.forEach(this.drawNode, this);
     for (const layer of this.layersToPaint) if (this.views.get(layer.node) === layer) this.syncPainters(layer);
     this.layersToPaint.clear();
+    if (this.glides.size > 0) this.holdGlides();
     if (this.promoted.size > 0) this.demoteStill();
     if (this.layersMayChange) {
       // modal layers open and close only by elements shown, hidden, made or dropped and painters mounted or unmounted
@@ -233,6 +261,126 @@ class Mirror implements DomRenderer {
     }
   }
 
+  /** Views whose motion the browser plays. */
+  private readonly glides = new Map<NodeView, Glide>();
+
+  /** The numbers a glide's keyframes depend on, besides the position. */
+  private basisOf(v: NodeView): number[] {
+    const n = v.node;
+    const p: ParentBox = v.parent ? v.parent.node : this.stageBox;
+    return [n.width, n.height, n.anchorX, n.anchorY, n.scaleX, n.scaleY, n.angle, p.width, p.height, p.anchorX, p.anchorY];
+  }
+
+  private sameBasis(g: Glide, v: NodeView): boolean {
+    const n = v.node;
+    const p: ParentBox = v.parent ? v.parent.node : this.stageBox;
+    const b = g.basis;
+    return (
+      b[0] === n.width &&
+      b[1] === n.height &&
+      b[2] === n.anchorX &&
+      b[3] === n.anchorY &&
+      b[4] === n.scaleX &&
+      b[5] === n.scaleY &&
+      b[6] === n.angle &&
+      b[7] === p.width &&
+      b[8] === p.height &&
+      b[9] === p.anchorX &&
+      b[10] === p.anchorY
+    );
+  }
+
+  /**
+   * A node with a steady motion moved: the browser plays the motion (started here, or put
+   * back on the node's position when it drifted). False when the node is not on its motion's
+   * line (any glide of the view is ended) and its transform is to be written.
+   */
+  private glide(v: NodeView): boolean {
+    const n = v.node;
+    const m = steadyMotionOf(n);
+    let g = this.glides.get(v);
+    const at = m ? progressAlong(m, n.x, n.y) : null;
+    if (!m || at === null || (g && (g.motion !== m || !this.sameBasis(g, v)))) {
+      if (g) this.endGlide(v, g);
+      g = undefined;
+      if (!m || at === null) return false;
+    }
+    if (!g) return this.startGlide(v, m, at);
+    g.moved = this.frame;
+    const now = performance.now();
+    // where the browser shows it now, from where it was set (cheaper than asking the animation)
+    const shown = g.held ? g.at : Math.min(1, g.at + (now - g.since) / g.ms);
+    if (g.held || Math.abs(shown - at) * g.length > GLIDE_TOLERANCE) {
+      g.anim.currentTime = at * g.ms;
+      if (g.held) g.anim.play();
+      g.at = at;
+      g.since = now;
+      g.held = false;
+    }
+    return true;
+  }
+
+  private startGlide(v: NodeView, m: SteadyMotion, at: number): boolean {
+    const el = v.el;
+    if (typeof el.animate !== 'function') return false;
+    const n = v.node;
+    const parent: ParentBox = v.parent ? v.parent.node : this.stageBox;
+    const place = (x: number, y: number): string => {
+      const geo: NodeGeometry = {
+        x,
+        y,
+        width: n.width,
+        height: n.height,
+        anchorX: n.anchorX,
+        anchorY: n.anchorY,
+        scaleX: n.scaleX,
+        scaleY: n.scaleY,
+        angle: n.angle,
+      };
+      return transformCss(placeNode(geo, parent));
+    };
+    const ms = m.duration * 1000;
+    const anim = el.animate([{ transform: place(m.fromX, m.fromY) }, { transform: place(m.toX, m.toY) }], { duration: ms, easing: 'linear', fill: 'forwards' });
+    anim.currentTime = at * ms;
+    const length = Math.hypot(m.toX - m.fromX, m.toY - m.fromY);
+    this.glides.set(v, { motion: m, anim, ms, length, moved: this.frame, basis: this.basisOf(v), at, since: performance.now(), held: false });
+    return true;
+  }
+
+  /** Back to the written transform: the node's placement now, then the animation goes. */
+  private endGlide(v: NodeView, g: Glide): void {
+    this.glides.delete(v);
+    if (this.views.get(v.node) === v) {
+      const p = placeNode(v.node, v.parent ? v.parent.node : this.stageBox, this.scratch);
+      v.tx = p.tx;
+      v.ty = p.ty;
+      v.rot = p.rotate;
+      v.sx = p.sx;
+      v.sy = p.sy;
+      v.el.style.transform = transformCss(p);
+    }
+    g.anim.cancel();
+  }
+
+  /** Glides of nodes that did not move this draw: held where the node stands, ended once it stood long enough or moved away. */
+  private holdGlides(): void {
+    for (const [v, g] of this.glides) {
+      if (g.moved === this.frame) continue;
+      const n = v.node;
+      const at = this.views.get(n) === v && steadyMotionOf(n) === g.motion && this.sameBasis(g, v) ? progressAlong(g.motion, n.x, n.y) : null;
+      if (at === null || this.frame - g.moved > GLIDE_IDLE_DRAWS) {
+        this.endGlide(v, g);
+        continue;
+      }
+      if (!g.held) {
+        g.anim.pause();
+        g.anim.currentTime = at * g.ms;
+        g.at = at;
+        g.held = true;
+      }
+    }
+  }
+
   /** Only the node's position, scale or rotation changed since its view was last synced. */
   private static transformOnly(v: NodeView, node: SceneNode): boolean {
     return v.version >= 0 && node._version - v.version === node._transformVersion - v.transformVersion;
@@ -243,6 +391,7 @@ class Mirror implements DomRenderer {
     const n = v.node;
     v.version = n._version;
     v.transformVersion = n._transformVersion;
+    if (this.glide(v)) return;
     const p = placeNode(n, v.parent ? v.parent.node : this.stageBox, this.scratch);
     if (p.tx === v.tx && p.ty === v.ty && p.rotate === v.rot && p.sx === v.sx && p.sy === v.sy) return;
     v.tx = p.tx;
@@ -292,7 +441,11 @@ class Mirror implements DomRenderer {
     const cur = v ?? this.ensureView(node);
     if (cur.version === node._version) return;
     if (Mirror.transformOnly(cur, node)) this.syncTransform(cur);
-    else this.sync(cur);
+    else {
+      this.sync(cur);
+      // the transform was written with the rest: a glide goes on from there when the node keeps to its line
+      if (this.glides.size > 0 && this.glides.has(cur)) this.glide(cur);
+    }
   }
 
   /** New running scene: mirror it (reusing the views of persistent nodes) and drop the rest. */
