@@ -5,7 +5,7 @@
  * Chromium's own count of all script time on the page (ScriptDuration) per frame.
  */
 import type { CDPSession, Page } from 'playwright-core';
-import { openLobby, openPage, waitForMark, type MarqueeState, type PageOptions } from './lobbyPage.ts';
+import { MARQUEE_PATH, openLobby, openPage, waitForMark, type MarqueeState, type PageOptions } from './lobbyPage.ts';
 import { markTime, startTrace, timeByKind } from './trace.ts';
 
 const PAGE: PageOptions = { init: 'globalThis.__VEX_FRAME_PROBE__ = { frames: [] };', isolated: true };
@@ -40,7 +40,24 @@ async function scriptSeconds(cdp: CDPSession): Promise<number> {
 /** Something that keeps the page moving while frames are sampled; resolves once stopped. */
 export type Motion = (page: Page, stop: { done: boolean }) => Promise<void>;
 
-async function sampleFrames(page: Page, count: number, motion?: Motion): Promise<FrameSample> {
+/** Something done to the page before its frames are sampled. */
+export type Prepare = (page: Page) => Promise<void>;
+
+/**
+ * The marquee strip is never still in this hall (its disclaimer line always runs), so the
+ * lobby with nothing moving on screen is the lobby with the strip's element hidden: the
+ * engine still runs the marquee (its script stays in the figures), the page shows no motion.
+ */
+export const hideMarquee: Prepare = async (page) => {
+  await page.evaluate((path) => {
+    const el = document.querySelector<HTMLElement>(`[data-path="${path}"]`);
+    if (!el) throw new Error(`no ${path} to hide`);
+    el.style.display = 'none';
+  }, MARQUEE_PATH);
+};
+
+async function sampleFrames(page: Page, count: number, motion?: Motion, prepare?: Prepare): Promise<FrameSample> {
+  await prepare?.(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   await page.evaluate(
@@ -100,26 +117,47 @@ function perFrameKinds(events: Parameters<typeof timeByKind>[0], frames: number)
   return out;
 }
 
-/** Drags the catalogue strip left and right while frames are sampled. */
+/**
+ * Drags the catalogue strip left and right while frames are sampled. The mouse events go to
+ * the browser's input as they stand (the protocol's own input), not through the test
+ * driver's mouse, which runs a script of its own in the page at each move of a pressed
+ * button (its watch for native drag and drop) that a player's page never runs.
+ */
 export const scrollCatalogue: Motion = async (page, stop) => {
   const box = await page.locator('[data-path="Canvas/iconlist"]').first().boundingBox();
   if (!box) throw new Error('no catalogue view to scroll');
+  const cdp = await page.context().newCDPSession(page);
+  const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, y: number, down: boolean): Promise<unknown> =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: down || type === 'mouseReleased' ? 'left' : 'none',
+      buttons: down ? 1 : 0,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+    });
   const y = box.y + box.height / 2;
   const left = box.x + box.width * 0.25;
   const right = box.x + box.width * 0.75;
   let dir = -1;
-  while (!stop.done) {
-    const from = dir < 0 ? right : left;
-    const to = dir < 0 ? left : right;
-    await page.mouse.move(from, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 20 && !stop.done; i++) {
-      await page.mouse.move(from + ((to - from) * i) / 20, y);
-      await page.waitForTimeout(16);
+  try {
+    while (!stop.done) {
+      const from = dir < 0 ? right : left;
+      const to = dir < 0 ? left : right;
+      await mouse('mouseMoved', from, y, false);
+      await mouse('mousePressed', from, y, true);
+      let x = from;
+      for (let i = 1; i <= 20 && !stop.done; i++) {
+        x = from + ((to - from) * i) / 20;
+        await mouse('mouseMoved', x, y, true);
+        await page.waitForTimeout(16);
+      }
+      await mouse('mouseReleased', x, y, false);
+      await page.waitForTimeout(150);
+      dir = -dir;
     }
-    await page.mouse.up();
-    await page.waitForTimeout(150);
-    dir = -dir;
+  } finally {
+    await cdp.detach().catch(() => undefined);
   }
 };
 
@@ -128,10 +166,10 @@ export interface LobbyFrames extends FrameSample {
   marquee: MarqueeState;
 }
 
-export async function lobbyFrames(lobbyUrl: string, count: number, motion?: Motion): Promise<LobbyFrames> {
+export async function lobbyFrames(lobbyUrl: string, count: number, motion?: Motion, prepare?: Prepare): Promise<LobbyFrames> {
   const lobby = await openLobby(lobbyUrl, PAGE);
   try {
-    const sample = await sampleFrames(lobby.page, count, motion);
+    const sample = await sampleFrames(lobby.page, count, motion, prepare);
     return { ...sample, icons: lobby.icons.length, marquee: lobby.marquee };
   } finally {
     await lobby.session.close();

@@ -9,7 +9,9 @@ import { launchChromium, type BrowserSession } from '../tests/support/chromium.t
 /** Icons of the catalogue view: the children of the scroll view's content. */
 export const ICON_PREFIX = 'Canvas/iconlist/view/content/';
 const VIP_CLOSE = 'Canvas/com_vip/bt_Close';
-const MARQUEE = 'com_SystemMessage';
+/** The marquee strip (a persistent node: a child of the scene). */
+export const MARQUEE_PATH = 'com_SystemMessage';
+const MARQUEE = MARQUEE_PATH;
 const STABLE_MS = 1000;
 
 export type MarqueeState = 'running' | 'still' | 'hidden';
@@ -105,7 +107,8 @@ function isShown(page: Page, path: string): Promise<boolean> {
 async function marqueeState(page: Page): Promise<MarqueeState> {
   if (!(await isShown(page, MARQUEE))) return 'hidden';
   const places = (): Promise<string> =>
-    page.evaluate((root) => [...document.querySelectorAll(`[data-path^="${root}/"]`)].map((el) => (el as HTMLElement).style.transform).join('|'), MARQUEE);
+    // where the lines are shown (their computed transform: the browser may be playing their motion)
+    page.evaluate((root) => [...document.querySelectorAll(`[data-path^="${root}/"]`)].map((el) => getComputedStyle(el).transform).join('|'), MARQUEE);
   const before = await places();
   await page.waitForTimeout(500);
   return (await places()) !== before ? 'running' : 'still';

@@ -9,8 +9,9 @@
  *  (b) gzipped JavaScript loaded before the lobby scene starts, the entry file on its own,
  *      and every chunk that loads later;
  *  the start-up's main-thread time by kind up to the lobby mark (Chromium's trace);
- *  (c) per-frame cost of the lobby with the whole catalogue (still, with the marquee
- *      moving, and with the catalogue being dragged), against an empty scene on the same
+ *  (c) per-frame cost of the lobby with the whole catalogue (still: nothing moving on the
+ *      page, the always running marquee strip hidden; with the marquee moving, as a player
+ *      sees the lobby; and with the catalogue being dragged), against an empty scene on the same
  *      engine and renderer (bench/empty): the app's frame probe (script) and Chromium's
  *      trace (script, style, layout, paint);
  *  (d) icon click → game scene start, first and second launch of the same game, against
@@ -25,7 +26,7 @@
  * the counts, BENCH_GAME_ICON the icon launched; BENCH_DEBUG=1 prints each launch;
  * BENCH_BUILD=<dir> measures another build of the client instead of dist/ (an older one,
  * for a before/after on one machine). BENCH_ONLY=<part> runs one part on its own:
- * startup ((a), (a′), (b) and the start-up profile), growth (the shipped catalogue's start-up and still frames, then the growth line),
+ * startup ((a), (a′), (b) and the start-up profile), frames ((c)), growth (the shipped catalogue's start-up and still frames, then the growth line),
  * npmstart (the (a′) line as `npm start` runs it), fish ((f) and (g)).
  */
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -35,7 +36,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { startDevKit, type DevKit } from '../devkit/server.ts';
 import { launchChromium } from '../tests/support/chromium.ts';
-import { emptySceneFrames, lobbyFrames, scrollCatalogue, type FrameSample, type Motion } from './frames.ts';
+import { emptySceneFrames, hideMarquee, lobbyFrames, scrollCatalogue, type FrameSample, type Motion, type Prepare } from './frames.ts';
 import { heapGrowth } from './heap.ts';
 import { wholeFrames } from './fishFrames.ts';
 import { walkFish } from './fishWalk.ts';
@@ -192,14 +193,14 @@ function mergeKinds(samples: FrameSample[]): Record<string, number> {
   return out;
 }
 
-async function frameCase(url: string, motion?: Motion): Promise<FrameCase> {
+async function frameCase(url: string, motion?: Motion, prepare?: Prepare): Promise<FrameCase> {
   const frames: number[] = [];
   const samples: FrameSample[] = [];
   const fps: number[] = [];
   let icons = 0;
   const marquee = new Set<string>();
   for (let i = 0; i < FRAME_RUNS; i++) {
-    const l = await lobbyFrames(url, FRAMES, motion);
+    const l = await lobbyFrames(url, FRAMES, motion, prepare);
     frames.push(...l.frames);
     samples.push(l);
     fps.push(l.fps);
@@ -274,6 +275,31 @@ function grownBuild(root: string, count: number): string {
   return dir;
 }
 
+/** (c) on its own (BENCH_ONLY=frames): the empty scene and the three lobby cases on the catalogue kit. */
+async function frameBenches(root: string): Promise<void> {
+  const kit = await catalogueKit(root);
+  try {
+    await frameCases(kit);
+  } finally {
+    await kit.close();
+  }
+}
+
+/** The (c) lines: the empty scene, then the lobby still, with the marquee moving and with the catalogue dragged. */
+async function frameCases(kit: DevKit): Promise<FrameCase> {
+  const empty = await emptyCase(`${kit.lobbyUrl}empty/`);
+  console.log(
+    `frames: empty scene ${ms3(empty.probe)} script, main thread ${kindsText(empty.perFrame)} a frame; ${FRAMES} frames × ${FRAME_RUNS} pages each case`,
+  );
+  const still = await frameCase(kit.lobbyUrl, undefined, hideMarquee);
+  frameLine(`still lobby (${still.icons} icons; the marquee, ${still.marquee}, hidden on the page)`, still, empty);
+  const marquee = await frameCase(kit.lobbyUrl, marqueeRunning);
+  frameLine(`marquee moving (marquee ${marquee.marquee}${marquee.marquee === 'running' ? '' : ': it has no moving lines in this build'})`, marquee, empty);
+  const scrolling = await frameCase(kit.lobbyUrl, scrollCatalogue);
+  frameLine('catalogue being dragged', scrolling, empty);
+  return still;
+}
+
 /** Games in a build's catalogue (the configuration's entries). */
 function catalogueSize(root: string): number {
   const file = join(root, 'resources', 'Configuration', 'Configuration.json');
@@ -307,7 +333,7 @@ async function growthLine(root: string, shipped: ShippedCatalogue, shippedFrames
     const page = await firstPageIcons(grownKit.lobbyUrl);
     const games = catalogueSize(grownRoot);
     const start = await startupRuns(grownKit, Math.max(5, Math.ceil(RUNS / 2)), page.firstPage);
-    const frames = await frameCase(grownKit.lobbyUrl);
+    const frames = await frameCase(grownKit.lobbyUrl, undefined, hideMarquee);
     const allowed = (page.firstPage / Math.max(1, shipped.firstPage)) * 1.1;
     const grow = (a: number, b: number): string => `${(a / b).toFixed(2)}×`;
     const paintGrowth = start.paint / shipped.start.paint;
@@ -331,9 +357,9 @@ async function growthOnly(root: string): Promise<void> {
   let still: FrameCase;
   try {
     shipped = await shippedCatalogue(kit, root);
-    still = await frameCase(kit.lobbyUrl);
+    still = await frameCase(kit.lobbyUrl, undefined, hideMarquee);
     const empty = await emptyCase(`${kit.lobbyUrl}empty/`);
-    frameLine(`still lobby (${still.icons} icons, marquee ${still.marquee})`, still, empty);
+    frameLine(`still lobby (${still.icons} icons; the marquee, ${still.marquee}, hidden on the page)`, still, empty);
   } finally {
     await kit.close();
   }
@@ -347,16 +373,7 @@ async function catalogueBenches(root: string): Promise<void> {
   try {
     shipped = await shippedCatalogue(kit, root);
 
-    const empty = await emptyCase(`${kit.lobbyUrl}empty/`);
-    console.log(
-      `frames: empty scene ${ms3(empty.probe)} script, main thread ${kindsText(empty.perFrame)} a frame; ${FRAMES} frames × ${FRAME_RUNS} pages each case`,
-    );
-    still = await frameCase(kit.lobbyUrl);
-    frameLine(`still lobby (${still.icons} icons, marquee ${still.marquee})`, still, empty);
-    const marquee = await frameCase(kit.lobbyUrl, marqueeRunning);
-    frameLine(`marquee moving (marquee ${marquee.marquee}${marquee.marquee === 'running' ? '' : ': it has no moving lines in this build'})`, marquee, empty);
-    const scrolling = await frameCase(kit.lobbyUrl, scrollCatalogue);
-    frameLine('catalogue being dragged', scrolling, empty);
+    still = await frameCases(kit);
 
     const runs = [];
     for (let i = 0; i < LAUNCH_RUNS; i++) runs.push(await launchRun(kit.lobbyUrl, LAUNCH_ICON));
@@ -446,6 +463,7 @@ async function npmStartOnly(root: string): Promise<void> {
 /** The parts BENCH_ONLY can name, each run on its own. */
 const ONLY_PARTS: Record<string, (root: string) => Promise<void>> = {
   startup: startupFigures,
+  frames: frameBenches,
   growth: growthOnly,
   npmstart: npmStartOnly,
   fish: fishBenches,

@@ -92,6 +92,7 @@ export class SceneNode extends EventEmitter {
   private _zIndex = 0;
   /** @internal bumps on every change, for renderers */ _version = 0;
   /** @internal bumps when the child list or order changes */ _childrenVersion = 0;
+  /** @internal bumps with _version when the change is to position, scale or rotation only */ _transformVersion = 0;
   /** Nodes with touch listeners get pointer handling from the renderer. */
   touchEnabled = false;
 
@@ -566,6 +567,7 @@ export class SceneNode extends EventEmitter {
   }
   set scaleX(v: number) {
     this._scaleX = v;
+    this._transformVersion++;
     this._touch();
   }
   get scaleY(): number {
@@ -573,6 +575,7 @@ export class SceneNode extends EventEmitter {
   }
   set scaleY(v: number) {
     this._scaleY = v;
+    this._transformVersion++;
     this._touch();
   }
   /** Uniform scale (reads scaleX). */
@@ -582,11 +585,13 @@ export class SceneNode extends EventEmitter {
   set scale(v: number) {
     this._scaleX = v;
     this._scaleY = v;
+    this._transformVersion++;
     this._touch();
   }
   setScale(x: number, y?: number): void {
     this._scaleX = x;
     this._scaleY = y ?? x;
+    this._transformVersion++;
     this._touch();
   }
 
@@ -596,6 +601,7 @@ export class SceneNode extends EventEmitter {
   }
   set angle(v: number) {
     this._angle = v;
+    this._transformVersion++;
     this._touch();
   }
 
@@ -686,6 +692,7 @@ export class SceneNode extends EventEmitter {
   }
 
   private _moved(): void {
+    this._transformVersion++;
     this._touch();
     if (this.hasListener(NodeEvent.POSITION_CHANGED)) this.emit(NodeEvent.POSITION_CHANGED);
   }

@@ -60,8 +60,8 @@ export class Scheduler {
 
   /** Calls fn(dt) every frame until unscheduleUpdate; lower priority runs first. */
   scheduleUpdate(target: object, fn: (dt: number) => void, priority = 0): void {
-    this.updaters.push({ target, fn, priority });
-    this.updaters.sort((a, b) => a.priority - b.priority);
+    // a new list: a frame running the old one goes on with it
+    this.updaters = [...this.updaters, { target, fn, priority }].sort((a, b) => a.priority - b.priority);
   }
 
   unscheduleUpdate(target: object): void {
@@ -70,7 +70,9 @@ export class Scheduler {
 
   update(rawDt: number): void {
     const dt = rawDt * this.timeScale;
-    for (const u of [...this.updaters]) u.fn(dt);
+    // the list is replaced, never changed in place, so this frame's is the one taken here
+    const updaters = this.updaters;
+    for (let i = 0; i < updaters.length; i++) (updaters[i] as (typeof updaters)[number]).fn(dt);
     const list = this.entries;
     for (let i = 0; i < list.length; i++) {
       const e = list[i]!;

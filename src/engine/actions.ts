@@ -1,3 +1,4 @@
+import { endSteadyMotion, setSteadyMotion, type SteadyMotion } from './motion.ts';
 import { SceneNode } from './Node.ts';
 import { engineScheduler } from './runtime.ts';
 import { reportError, type Scheduler } from './Scheduler.ts';
@@ -124,6 +125,37 @@ export abstract class ActionInterval extends Action {
   protected abstract begin(): void;
   /** Applies progress p (0 at the start, 1 at the end; may overshoot with easing). */
   protected abstract apply(p: number): void;
+
+  /** True when progress runs at a constant speed (no easing curve). */
+  protected get steady(): boolean {
+    return this.ease === null;
+  }
+}
+
+/** A move of the node from where it stands; a linear one declares its steady motion while it runs. */
+abstract class Move extends ActionInterval {
+  protected sx = 0;
+  protected sy = 0;
+  private motion: SteadyMotion | null = null;
+  protected begin(): void {
+    this.sx = this.node.x;
+    this.sy = this.node.y;
+    this.motion = null;
+    if (!this.steady || this.duration <= 0) return;
+    this.motion = { fromX: this.sx, fromY: this.sy, toX: this.endX(), toY: this.endY(), duration: this.duration };
+    setSteadyMotion(this.node, this.motion);
+  }
+  protected apply(p: number): void {
+    this.place(p);
+    if (p >= 1 && this.motion) {
+      endSteadyMotion(this.node, this.motion);
+      this.motion = null;
+    }
+  }
+  /** Puts the node where progress p takes it. */
+  protected abstract place(p: number): void;
+  protected abstract endX(): number;
+  protected abstract endY(): number;
 }
 
 /** An action that happens at once. */
@@ -160,9 +192,7 @@ export abstract class ActionInstant extends Action {
 
 // ---- node actions ------------------------------------------------------------
 
-class MoveTo extends ActionInterval {
-  private sx = 0;
-  private sy = 0;
+class MoveTo extends Move {
   constructor(
     duration: number,
     private readonly x: number,
@@ -170,21 +200,21 @@ class MoveTo extends ActionInterval {
   ) {
     super(duration);
   }
-  protected begin(): void {
-    this.sx = this.node.x;
-    this.sy = this.node.y;
-  }
-  protected apply(p: number): void {
+  protected place(p: number): void {
     this.node.setPosition(this.sx + (this.x - this.sx) * p, this.sy + (this.y - this.sy) * p);
+  }
+  protected endX(): number {
+    return this.x;
+  }
+  protected endY(): number {
+    return this.y;
   }
   clone(): MoveTo {
     return this.copyEase(new MoveTo(this.duration, this.x, this.y));
   }
 }
 
-class MoveBy extends ActionInterval {
-  private sx = 0;
-  private sy = 0;
+class MoveBy extends Move {
   constructor(
     duration: number,
     private readonly dx: number,
@@ -192,12 +222,14 @@ class MoveBy extends ActionInterval {
   ) {
     super(duration);
   }
-  protected begin(): void {
-    this.sx = this.node.x;
-    this.sy = this.node.y;
-  }
-  protected apply(p: number): void {
+  protected place(p: number): void {
     this.node.setPosition(this.sx + this.dx * p, this.sy + this.dy * p);
+  }
+  protected endX(): number {
+    return this.sx + this.dx;
+  }
+  protected endY(): number {
+    return this.sy + this.dy;
   }
   clone(): MoveBy {
     return this.copyEase(new MoveBy(this.duration, this.dx, this.dy));
@@ -601,7 +633,11 @@ export class ActionManager {
   }
 
   update(dt: number): void {
-    for (const r of [...this.running]) {
+    // actions started meanwhile wait for the next frame (add() pushes them after `count`)
+    const list = this.running;
+    const count = list.length;
+    for (let i = 0; i < count; i++) {
+      const r = list[i] as Running;
       if (r.removed) continue;
       const t = r.target as { isValid?: unknown };
       if (t.isValid === false) {

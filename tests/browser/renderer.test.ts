@@ -229,6 +229,138 @@ describeInBrowser('DOM renderer in Chromium', () => {
     expect(got[2]![0]).toMatchObject({ display: 'none' });
   });
 
+  it('writes a move, a turn or a scale as the transform alone, without running painters', async () => {
+    const got = await page.evaluate(() => {
+      const { engine } = window as unknown as TestWindow;
+      const t = engine.current!;
+      const el = t.renderer.elementOf(t.money)!;
+      const steps: { attrs: string[]; transform: string; rest: string; painters: string[] }[] = [];
+      const mo = new MutationObserver(() => undefined);
+      mo.observe(document.body, { subtree: true, attributes: true, childList: true, characterData: true });
+      const others = (): string =>
+        [...el.style]
+          .filter((p) => p !== 'transform')
+          .map((p) => `${p}:${el.style.getPropertyValue(p)}`)
+          .join(';');
+      const before = others();
+      const change = [() => t.money.setPosition(-90, 110), () => (t.money.angle = 30), () => t.money.setScale(2)];
+      for (const c of change) {
+        // a still frame between the changes: no layer promotion here
+        engine.frame();
+        mo.takeRecords();
+        engine.painterLog.length = 0;
+        c();
+        engine.frame();
+        steps.push({
+          attrs: mo.takeRecords().map((r) => `${(r.target as Element).getAttribute?.('data-name')} ${r.type} ${r.attributeName ?? ''}`),
+          transform: el.style.transform,
+          rest: others() === before ? 'same' : others(),
+          painters: [...engine.painterLog],
+        });
+      }
+      // a change of a component with the move still runs the painters
+      engine.painterLog.length = 0;
+      t.money.x = 0;
+      t.caption.setText('$1.00');
+      engine.frame();
+      mo.disconnect();
+      return { steps, painted: [...engine.painterLog], text: el.textContent };
+    });
+    expect(got.steps.map((s) => [s.attrs, s.rest, s.painters])).toEqual([
+      [['lb_PlayerMoney attributes style'], 'same', []],
+      [['lb_PlayerMoney attributes style'], 'same', []],
+      [['lb_PlayerMoney attributes style'], 'same', []],
+    ]);
+    expect(got.steps.map((s) => s.transform)).toEqual([
+      'translate(210px, 70px)',
+      'translate(210px, 70px) rotate(-30deg)',
+      'translate(210px, 70px) rotate(-30deg) scale(2, 2)',
+    ]);
+    expect(got.painted).toEqual(['update lb_PlayerMoney']);
+    expect(got.text).toBe('$1.00');
+  });
+
+  it('gives a node that moves frame after frame a layer of its own, and takes it back once it is still', async () => {
+    const got = await page.evaluate(() => {
+      const { engine } = window as unknown as TestWindow;
+      const t = engine.current!;
+      const el = t.renderer.elementOf(t.b)!;
+      const still = el.style.willChange;
+      const seen: string[] = [];
+      for (let i = 1; i <= 5; i++) {
+        t.b.x = -400 + i;
+        engine.frame();
+        seen.push(el.style.willChange);
+      }
+      // other nodes are left as they are
+      const others = [t.a, t.bg, t.money].map((n) => t.renderer.elementOf(n)!.style.willChange);
+      let frames = 0;
+      while (el.style.willChange && frames < 1000) {
+        engine.frame();
+        frames++;
+      }
+      return { still, seen, others, frames, transform: el.style.transform };
+    });
+    expect(got.still).toBe('');
+    expect(got.seen).toEqual(['', '', 'transform', 'transform', 'transform']);
+    expect(got.others).toEqual(['', '', '']);
+    // still for about a second and a half of frames, then back
+    expect(got.frames).toBeGreaterThan(60);
+    expect(got.frames).toBeLessThan(120);
+    expect(got.transform).toBe('translate(172px, 275px)');
+  });
+
+  it('lets the browser play a steady move, following the node, and writes the transform again once it ends', async () => {
+    const got = await page.evaluate(() => {
+      const { engine } = window as unknown as TestWindow;
+      const t = engine.current!;
+      const { moveBy, runAction, stopAllActions } = engine.actions;
+      const el = t.renderer.elementOf(t.b)!;
+      const written = el.style.transform;
+      const along = (): { anims: number; shown: number; node: number; state: string; inline: string } => {
+        const a = el.getAnimations()[0];
+        const timing = a?.effect?.getComputedTiming();
+        return {
+          anims: el.getAnimations().length,
+          shown: a ? Number(a.currentTime) / Number(timing?.duration) : -1,
+          node: (-400 - t.b.x) / 100,
+          state: a?.playState ?? '',
+          inline: el.style.transform,
+        };
+      };
+      runAction(t.b, moveBy(1, -100, 0));
+      const seen = [];
+      for (let i = 0; i < 3; i++) {
+        engine.frame();
+        seen.push(along());
+      }
+      // stopped half way: the browser holds it where the node stands, then the transform is written again
+      stopAllActions(t.b);
+      engine.frame();
+      const held = along();
+      const stoppedX = t.b.x;
+      for (let i = 0; i < 40; i++) engine.frame();
+      const after = along();
+      // a move to its end: the last frame writes the end
+      runAction(t.b, moveBy(0.1, -10, 0));
+      for (let i = 0; i < 10; i++) engine.frame();
+      return { written, seen, held, after, stoppedX, end: along(), x: t.b.x };
+    });
+    for (const s of got.seen) {
+      expect(s.anims).toBe(1);
+      expect(s.inline).toBe(got.written);
+      expect(Math.abs(s.shown - s.node)).toBeLessThan(0.01);
+    }
+    expect(got.held.state).toBe('paused');
+    expect(Math.abs(got.held.shown - got.held.node)).toBeLessThan(0.01);
+    expect(got.after.anims).toBe(0);
+    expect(got.stoppedX).toBeCloseTo(-405, 6);
+    expect(got.after.inline).toBe(`translate(${667 + got.stoppedX - 100}px, 275px)`);
+    expect(got.end.anims).toBe(0);
+    expect(got.x).toBeCloseTo(-415, 6);
+    expect(got.end.inline).toBe(`translate(${667 + got.x - 100}px, 275px)`);
+  });
+
   it('removes the elements of destroyed nodes and unmounts their painters', async () => {
     const got = await page.evaluate(() => {
       const { engine } = window as unknown as TestWindow;

@@ -1,11 +1,13 @@
 import type { Component } from '../Component.ts';
 import { director } from '../Director.ts';
+import { progressAlong, steadyMotionOf, type SteadyMotion } from '../motion.ts';
 import type { SceneNode, Vec2 } from '../Node.ts';
 import { takeDirty } from '../runtime.ts';
 import { reportError } from '../Scheduler.ts';
-import { placeNode, transformCss, type ParentBox, type Placement, type StageLayout } from './geometry.ts';
+import { placeNode, transformCss, type NodeGeometry, type ParentBox, type Placement, type StageLayout } from './geometry.ts';
 import { attachInput } from './input.ts';
 import { attachKeyboard, type KeyboardSupport } from './keyboard.ts';
+import { movedInFrame, newMotionTrack, stillLongEnough, type MotionTrack } from './layerPromotion.ts';
 import { planReorder } from './order.ts';
 import { loadPainter, painterFor, type PaintContext, type Painter } from './painter.ts';
 import { createStage, requestFullScreen, type Stage, type StageOptions } from './stage.ts';
@@ -49,6 +51,8 @@ interface NodeView {
   name: string;
   path: string;
   version: number;
+  /** the node's _transformVersion when the view was last brought up to date */
+  transformVersion: number;
   childrenVersion: number;
   /** Stamp of the last children pass that listed this view. */
   mark: number;
@@ -68,7 +72,35 @@ interface NodeView {
   color: string;
   touch: boolean | null;
   painters: Map<Component, Painter>;
+  /** Its transform changes frame by frame (see layerPromotion.ts); null until it first moves. */
+  motion: MotionTrack | null;
 }
+
+/**
+ * A steady motion the browser plays on the element by itself (an animation of its
+ * transform), followed frame by frame: put back on the node's position when they drift
+ * apart, held while the node stands still, ended when the node leaves the line.
+ */
+interface Glide {
+  motion: SteadyMotion;
+  anim: Animation;
+  ms: number;
+  /** design units from the motion's start to its end */
+  length: number;
+  /** the draw the node last moved in */
+  moved: number;
+  /** the progress the animation was last set to, when (performance.now()), and whether it is held there */
+  at: number;
+  since: number;
+  held: boolean;
+  /** what the keyframes were made for: the node's box, scale and rotation, and its parent's box */
+  basis: number[];
+}
+
+/** Design units the shown position may be off the node's before it is put back. */
+const GLIDE_TOLERANCE = 0.75;
+/** Draws a node may stand still before its glide ends. */
+const GLIDE_IDLE_DRAWS = 30;
 
 let running: DomRenderer | null = null;
 
@@ -182,6 +214,7 @@ class Mirror implements DomRenderer {
   // ---- frame ---------------------------------------------------------------------
   draw(): void {
     if (this.stopped) return;
+    this.frame++;
     const dirty = takeDirty();
     const scene = director.getScene();
     if (this.needsRebuild || (this.sceneView?.node ?? null) !== scene) this.rebuild(scene);
@@ -189,7 +222,185 @@ class Mirror implements DomRenderer {
     if (this.sceneView) dirty.forEach(this.drawNode, this);
     for (const layer of this.layersToPaint) if (this.views.get(layer.node) === layer) this.syncPainters(layer);
     this.layersToPaint.clear();
-    if (dirty.size > 0) this.keyboard.update();
+    if (this.glides.size > 0) this.holdGlides();
+    if (this.promoted.size > 0) this.demoteStill();
+    if (this.layersMayChange) {
+      // modal layers open and close only by elements shown, hidden, made or dropped and painters mounted or unmounted
+      this.layersMayChange = false;
+      this.keyboard.update();
+    }
+  }
+
+  /** Draws so far (the frame count of the layer promotion). */
+  private frame = 0;
+  /** Views whose elements have a compositor layer of their own. */
+  private readonly promoted = new Set<NodeView>();
+  /** Something changed this draw that can open or close a modal layer (the keyboard looks again). */
+  private layersMayChange = true;
+
+  /** A view's transform was written: promote it once it moves frame after frame. */
+  private noteTransform(v: NodeView): void {
+    // the first placement of a view being built is no motion
+    if (v.version < 0) return;
+    const m = (v.motion ??= newMotionTrack());
+    if (!movedInFrame(m, this.frame, this.promoted.size)) return;
+    m.promoted = true;
+    this.promoted.add(v);
+    v.el.style.willChange = 'transform';
+  }
+
+  /** Promoted views that have been still for a while (or are gone) go back to their parent's layer. */
+  private demoteStill(): void {
+    for (const v of this.promoted) {
+      const m = v.motion as MotionTrack;
+      const gone = this.views.get(v.node) !== v;
+      if (!gone && !stillLongEnough(m, this.frame)) continue;
+      m.promoted = false;
+      this.promoted.delete(v);
+      v.el.style.willChange = '';
+    }
+  }
+
+  /** Views whose motion the browser plays. */
+  private readonly glides = new Map<NodeView, Glide>();
+
+  /** The numbers a glide's keyframes depend on, besides the position. */
+  private basisOf(v: NodeView): number[] {
+    const n = v.node;
+    const p: ParentBox = v.parent ? v.parent.node : this.stageBox;
+    return [n.width, n.height, n.anchorX, n.anchorY, n.scaleX, n.scaleY, n.angle, p.width, p.height, p.anchorX, p.anchorY];
+  }
+
+  private sameBasis(g: Glide, v: NodeView): boolean {
+    const n = v.node;
+    const p: ParentBox = v.parent ? v.parent.node : this.stageBox;
+    const b = g.basis;
+    return (
+      b[0] === n.width &&
+      b[1] === n.height &&
+      b[2] === n.anchorX &&
+      b[3] === n.anchorY &&
+      b[4] === n.scaleX &&
+      b[5] === n.scaleY &&
+      b[6] === n.angle &&
+      b[7] === p.width &&
+      b[8] === p.height &&
+      b[9] === p.anchorX &&
+      b[10] === p.anchorY
+    );
+  }
+
+  /**
+   * A node with a steady motion moved: the browser plays the motion (started here, or put
+   * back on the node's position when it drifted). False when the node is not on its motion's
+   * line (any glide of the view is ended) and its transform is to be written.
+   */
+  private glide(v: NodeView): boolean {
+    const n = v.node;
+    const m = steadyMotionOf(n);
+    let g = this.glides.get(v);
+    const at = m ? progressAlong(m, n.x, n.y) : null;
+    if (!m || at === null || (g && (g.motion !== m || !this.sameBasis(g, v)))) {
+      if (g) this.endGlide(v, g);
+      g = undefined;
+      if (!m || at === null) return false;
+    }
+    if (!g) return this.startGlide(v, m, at);
+    g.moved = this.frame;
+    const now = performance.now();
+    // where the browser shows it now, from where it was set (cheaper than asking the animation)
+    const shown = g.held ? g.at : Math.min(1, g.at + (now - g.since) / g.ms);
+    if (g.held || Math.abs(shown - at) * g.length > GLIDE_TOLERANCE) {
+      g.anim.currentTime = at * g.ms;
+      if (g.held) g.anim.play();
+      g.at = at;
+      g.since = now;
+      g.held = false;
+    }
+    return true;
+  }
+
+  private startGlide(v: NodeView, m: SteadyMotion, at: number): boolean {
+    const el = v.el;
+    if (typeof el.animate !== 'function') return false;
+    const n = v.node;
+    const parent: ParentBox = v.parent ? v.parent.node : this.stageBox;
+    const place = (x: number, y: number): string => {
+      const geo: NodeGeometry = {
+        x,
+        y,
+        width: n.width,
+        height: n.height,
+        anchorX: n.anchorX,
+        anchorY: n.anchorY,
+        scaleX: n.scaleX,
+        scaleY: n.scaleY,
+        angle: n.angle,
+      };
+      return transformCss(placeNode(geo, parent));
+    };
+    const ms = m.duration * 1000;
+    const anim = el.animate([{ transform: place(m.fromX, m.fromY) }, { transform: place(m.toX, m.toY) }], { duration: ms, easing: 'linear', fill: 'forwards' });
+    anim.currentTime = at * ms;
+    const length = Math.hypot(m.toX - m.fromX, m.toY - m.fromY);
+    this.glides.set(v, { motion: m, anim, ms, length, moved: this.frame, basis: this.basisOf(v), at, since: performance.now(), held: false });
+    return true;
+  }
+
+  /** Back to the written transform: the node's placement now, then the animation goes. */
+  private endGlide(v: NodeView, g: Glide): void {
+    this.glides.delete(v);
+    if (this.views.get(v.node) === v) {
+      const p = placeNode(v.node, v.parent ? v.parent.node : this.stageBox, this.scratch);
+      v.tx = p.tx;
+      v.ty = p.ty;
+      v.rot = p.rotate;
+      v.sx = p.sx;
+      v.sy = p.sy;
+      v.el.style.transform = transformCss(p);
+    }
+    g.anim.cancel();
+  }
+
+  /** Glides of nodes that did not move this draw: held where the node stands, ended once it stood long enough or moved away. */
+  private holdGlides(): void {
+    for (const [v, g] of this.glides) {
+      if (g.moved === this.frame) continue;
+      const n = v.node;
+      const at = this.views.get(n) === v && steadyMotionOf(n) === g.motion && this.sameBasis(g, v) ? progressAlong(g.motion, n.x, n.y) : null;
+      if (at === null || this.frame - g.moved > GLIDE_IDLE_DRAWS) {
+        this.endGlide(v, g);
+        continue;
+      }
+      if (!g.held) {
+        g.anim.pause();
+        g.anim.currentTime = at * g.ms;
+        g.at = at;
+        g.held = true;
+      }
+    }
+  }
+
+  /** Only the node's position, scale or rotation changed since its view was last synced. */
+  private static transformOnly(v: NodeView, node: SceneNode): boolean {
+    return v.version >= 0 && node._version - v.version === node._transformVersion - v.transformVersion;
+  }
+
+  /** Writes a transform-only change: the element's transform and nothing else. */
+  private syncTransform(v: NodeView): void {
+    const n = v.node;
+    v.version = n._version;
+    v.transformVersion = n._transformVersion;
+    if (this.glide(v)) return;
+    const p = placeNode(n, v.parent ? v.parent.node : this.stageBox, this.scratch);
+    if (p.tx === v.tx && p.ty === v.ty && p.rotate === v.rot && p.sx === v.sx && p.sy === v.sy) return;
+    v.tx = p.tx;
+    v.ty = p.ty;
+    v.rot = p.rotate;
+    v.sx = p.sx;
+    v.sy = p.sy;
+    v.el.style.transform = transformCss(p);
+    this.noteTransform(v);
   }
 
   /** The parent of the node drawNode last looked at, and that node's canvas layer (siblings change together). */
@@ -228,7 +439,13 @@ class Mirror implements DomRenderer {
     // Inside a hidden branch nothing is built until the branch is shown (then it is built fresh).
     if (!v && !node.activeInHierarchy) return;
     const cur = v ?? this.ensureView(node);
-    if (cur.version !== node._version) this.sync(cur);
+    if (cur.version === node._version) return;
+    if (Mirror.transformOnly(cur, node)) this.syncTransform(cur);
+    else {
+      this.sync(cur);
+      // the transform was written with the rest: a glide goes on from there when the node keeps to its line
+      if (this.glides.size > 0 && this.glides.has(cur)) this.glide(cur);
+    }
   }
 
   /** New running scene: mirror it (reusing the views of persistent nodes) and drop the rest. */
@@ -241,6 +458,7 @@ class Mirror implements DomRenderer {
     } else {
       this.sceneView = null;
     }
+    this.layersMayChange = true;
     for (const [node, v] of this.views) if (!node.isValid || !this.inScene(node)) this.dropView(v, true);
   }
 
@@ -279,6 +497,7 @@ class Mirror implements DomRenderer {
       name: '',
       path: '\u0000',
       version: -1,
+      transformVersion: -1,
       childrenVersion: -1,
       mark: 0,
       w: NaN,
@@ -297,6 +516,7 @@ class Mirror implements DomRenderer {
       color: '',
       touch: null,
       painters: new Map(),
+      motion: null,
     };
     this.views.set(node, v);
     this.byElement.set(el, v);
@@ -348,12 +568,14 @@ class Mirror implements DomRenderer {
     if (!node.isScene && !node.active && v.painters.size === 0 && v.children.length === 0) {
       // Hidden and never shown: its content and children are made when it is first shown.
       v.version = node._version;
+      v.transformVersion = node._transformVersion;
       return;
     }
     this.syncPainters(v);
     this.keepChildrenLast(v);
     if (v.childrenVersion !== node._childrenVersion) this.syncChildren(v);
     v.version = node._version;
+    v.transformVersion = node._transformVersion;
   }
 
   private writeStyles(v: NodeView): void {
@@ -377,10 +599,12 @@ class Mirror implements DomRenderer {
       v.sx = p.sx;
       v.sy = p.sy;
       st.transform = transformCss(p);
+      this.noteTransform(v);
     }
     const shown = n.isScene || n.active;
     if (shown !== v.shown) {
       v.shown = shown;
+      this.layersMayChange = true;
       st.display = shown ? '' : 'none';
     }
     if (n.opacity !== v.opacity) {
@@ -413,6 +637,7 @@ class Mirror implements DomRenderer {
   /** Mirrors the child list and draw order (zIndex, then sibling order) of a node. */
   private syncChildren(v: NodeView): void {
     const stamp = ++this.stamp;
+    this.layersMayChange = true;
     // a canvas layer draws its children itself
     const mirrored = v.node.getComponent(CANVAS_LAYER) ? [] : v.node.childrenInDrawOrder;
     if (mirrored.length === 0 && v.node.getComponent(CANVAS_LAYER)) this.layersToPaint.add(v);
@@ -458,6 +683,7 @@ class Mirror implements DomRenderer {
   }
 
   private dropView(v: NodeView, detach: boolean): void {
+    this.layersMayChange = true;
     for (const c of v.children) {
       if (c.parent !== v) continue;
       const n = c.node;
@@ -497,6 +723,7 @@ class Mirror implements DomRenderer {
           continue;
         }
         v.painters.set(comp, painter);
+        this.layersMayChange = true;
         this.callPainter(painter, 'mount', comp, v.el);
       }
       live++;
@@ -506,6 +733,7 @@ class Mirror implements DomRenderer {
     for (const [comp, painter] of v.painters) {
       if (!comp._destroyed && comps.includes(comp)) continue;
       v.painters.delete(comp);
+      this.layersMayChange = true;
       this.callPainter(painter, 'unmount', comp, v.el);
     }
   }
