@@ -21,7 +21,7 @@ export interface LaunchRun {
 }
 
 /** The centre of the first icon that takes the pointer there: `wanted`, else the first slot game. */
-async function iconTarget(page: Page, icons: string[], wanted?: string): Promise<{ name: string; x: number; y: number }> {
+export async function iconTarget(page: Page, icons: string[], wanted?: string): Promise<{ name: string; x: number; y: number }> {
   const order = wanted ? [wanted] : [...icons.filter((n) => n.startsWith('Slot_')), ...icons.filter((n) => !n.startsWith('Slot_'))];
   const hit = await page.evaluate(
     ({ prefix, names }) => {
@@ -62,7 +62,7 @@ function directFetch(page: Page, manifest: string, rest: string[]): Promise<numb
 }
 
 /** Clicks the icon and waits for the game scene; ms from the click and the files requested. */
-async function clickToScene(page: Page, target: { name: string; x: number; y: number }): Promise<{ ms: number; requested: string[] }> {
+export async function clickToScene(page: Page, target: { name: string; x: number; y: number }): Promise<{ ms: number; requested: string[] }> {
   const requested: string[] = [];
   const onRequest = (r: Request): void => {
     requested.push(r.url());

@@ -23,8 +23,9 @@
  * Run with `npm run bench` (builds first). BENCH_RUNS (start-up runs, at least 9 by
  * default), BENCH_FRAMES, BENCH_FRAME_RUNS, BENCH_LAUNCH_RUNS and BENCH_GROWTH_ICONS set
  * the counts, BENCH_GAME_ICON the icon launched; BENCH_DEBUG=1 prints each launch;
- * BENCH_BUILD=<dir> measures another build of the client instead of dist/ (an older one,
- * for a before/after on one machine).
+ * BENCH_ONLY=launch runs only (d), BENCH_ONLY=fish only (f) and (g); BENCH_BUILD=<dir>
+ * measures another build of the client instead of dist/ (an older one, for a before/after
+ * on one machine).
  */
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -263,6 +264,19 @@ function grownBuild(root: string, count: number): string {
   return dir;
 }
 
+/** (d): launches of one game from the catalogue, first and second, against the direct fetch of its files. */
+async function launchBench(kit: DevKit): Promise<void> {
+  const runs = [];
+  for (let i = 0; i < LAUNCH_RUNS; i++) runs.push(await launchRun(kit.lobbyUrl, LAUNCH_ICON));
+  const first = median(runs.map((r) => r.launchMs));
+  const second = median(runs.map((r) => r.secondMs));
+  const floor = median(runs.map((r) => r.floorMs));
+  console.log(
+    `(d) launch of ${runs[0]?.icon}: click → game scene start first ${ms(first)}, second (from the cache) ${ms(second)}; direct fetch of its ${runs[0]?.files} bundle file(s) ${ms(floor)} (medians of ${LAUNCH_RUNS}); ` +
+      `ratio first ${(first / floor).toFixed(2)}, second ${(second / floor).toFixed(2)} (goal ≤ ${GOAL.launch}: ${ok(first / floor <= GOAL.launch && second / floor <= GOAL.launch)}; second ≤ first: ${ok(second <= first * 1.05)})`,
+  );
+}
+
 async function catalogueBenches(root: string, shippedFloor: { floorPaint: number }): Promise<void> {
   const kit = await catalogueKit(root);
   let shipped: { start: StartupFigures; frames: FrameCase; firstPage: number; all: number };
@@ -286,15 +300,7 @@ async function catalogueBenches(root: string, shippedFloor: { floorPaint: number
     const scrolling = await frameCase(kit.lobbyUrl, scrollCatalogue);
     frameLine('catalogue being dragged', scrolling, empty);
 
-    const runs = [];
-    for (let i = 0; i < LAUNCH_RUNS; i++) runs.push(await launchRun(kit.lobbyUrl, LAUNCH_ICON));
-    const first = median(runs.map((r) => r.launchMs));
-    const second = median(runs.map((r) => r.secondMs));
-    const floor = median(runs.map((r) => r.floorMs));
-    console.log(
-      `(d) launch of ${runs[0]?.icon}: click → game scene start first ${ms(first)}, second (from the cache) ${ms(second)}; direct fetch of its ${runs[0]?.files} bundle file(s) ${ms(floor)} (medians of ${LAUNCH_RUNS}); ` +
-        `ratio first ${(first / floor).toFixed(2)}, second ${(second / floor).toFixed(2)} (goal ≤ ${GOAL.launch}: ${ok(first / floor <= GOAL.launch && second / floor <= GOAL.launch)}; second ≤ first: ${ok(second <= first * 1.05)})`,
-    );
+    await launchBench(kit);
     shipped = { start, frames: still, firstPage: page.firstPage, all: page.all };
     const heap = await heapGrowth(kit.lobbyUrl, ROUND_TRIPS);
     const mb = (b: number): string => `${(b / 1024 / 1024).toFixed(2)} MB`;
@@ -361,6 +367,16 @@ async function main(): Promise<void> {
   await buildPage('floor', join(root, 'floor'));
   await buildPage('empty', join(root, 'empty'));
   await buildPage('fish', join(root, 'fish'));
+  if (process.env.BENCH_ONLY === 'launch') {
+    const kit = await catalogueKit(root);
+    try {
+      await launchBench(kit);
+    } finally {
+      await kit.close();
+      rmSync(root, { recursive: true, force: true });
+    }
+    return;
+  }
   if (process.env.BENCH_ONLY === 'fish') {
     await fishBenches(root);
     rmSync(root, { recursive: true, force: true });

@@ -56,6 +56,23 @@ export const fetchFetcher: AssetFetcher = {
   },
 };
 
+/** Pictures decoded ahead, held so that the browser keeps what it decoded (by address). */
+const decoded = new Map<string, HTMLImageElement>();
+
+/**
+ * Has the browser load and decode a picture ahead of its first showing (an SVG is parsed
+ * and laid out once for the page), so that showing it later costs no decode on the way.
+ * The decoded picture is held for the page's life. Does nothing off the page.
+ */
+export function decodePicture(url: string): Promise<void> {
+  const ImageCtor = (globalThis as { Image?: new () => HTMLImageElement }).Image;
+  if (!ImageCtor || decoded.has(url)) return Promise.resolve();
+  const img = new ImageCtor();
+  img.src = url;
+  decoded.set(url, img);
+  return typeof img.decode === 'function' ? img.decode().catch(() => undefined) : Promise.resolve();
+}
+
 let fetcher: AssetFetcher = fetchFetcher;
 
 export function setAssetFetcher(f: AssetFetcher): void {
@@ -249,6 +266,32 @@ export class AssetFolder {
     } finally {
       this.inflight.delete(key);
     }
+  }
+
+  /**
+   * Starts reading an asset ahead of its use: a later load takes the read under way or its
+   * result (held without a reference until then). Resolves with the value.
+   */
+  prefetch(path: string, type?: AssetType): Promise<AssetValue> {
+    const f = this.fileFor(path, type);
+    if (!f) return Promise.reject(new Error(`asset not found: ${this.name}/${path}${type ? ` (${type})` : ''}`));
+    const key = `${f.type}:${path}`;
+    const hit = this.cache.get(key);
+    if (hit) return Promise.resolve(hit.value);
+    const known = this.inflight.get(key);
+    if (known) return known;
+    const job = this.read(path, f.file, f.type);
+    this.inflight.set(key, job);
+    job.then(
+      (value) => {
+        if (this.inflight.get(key) === job) this.inflight.delete(key);
+        if (!this.cache.has(key)) this.cache.set(key, { value, type: f.type, refs: 0, autoRelease: false });
+      },
+      () => {
+        if (this.inflight.get(key) === job) this.inflight.delete(key);
+      },
+    );
+    return job;
   }
 
   private async read(path: string, file: string, type: AssetType): Promise<AssetValue> {

@@ -14,6 +14,8 @@ import {
   QieHuanScene_normal,
   type LaunchHost,
 } from './launchOps.ts';
+
+export { prepareLaunches } from './launchOps.ts';
 import './controllerOps.ts';
 
 function text(v: unknown): string {

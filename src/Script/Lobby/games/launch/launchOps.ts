@@ -3,7 +3,18 @@
  * icon badge and loading picture), enter a scene shipped in the app, the icon click of
  * the catalogue views and the play-game pop-up.
  */
-import { assetManager, audioEngine, type Bundle, director, type ProgressCallback, type SceneNode } from '@engine';
+import {
+  assetManager,
+  audioEngine,
+  type Bundle,
+  director,
+  prepareBundleEngineApi,
+  type ProgressCallback,
+  resources,
+  type SceneNode,
+  timers,
+  warmPictures,
+} from '@engine';
 import { PlayerInfo } from '../../../../startup/PlayerInfo.ts';
 import { playClick, type ClickContext } from '../../buttons/context.ts';
 import { LobbyNetWork } from '../../LobbyNetWork.ts';
@@ -11,7 +22,7 @@ import { iconView as iconViewOf } from '../../lobbyComponents.ts';
 import type { LobbyController } from '../../lobbyTypes.ts';
 import { withPanelComponent } from '../../panels/panelLinks.ts';
 import { bundleAddress, loadBundleSettings } from './address.ts';
-import { ratioOf, resetProgress, rootOverlay, setShown, showProgress } from './overlay.ts';
+import { overlayPictures, ratioOf, resetProgress, rootOverlay, setShown, showProgress } from './overlay.ts';
 import { handOverSocket } from './slots.ts';
 
 export const DOWNLOAD_LIMIT = 3;
@@ -82,6 +93,23 @@ function enterScene(name: string, onLaunched?: () => void, onFailed?: () => void
   });
 }
 
+/** How long after the lobby's start its launches are prepared (out of the way of the start-up). */
+export const PREPARE_DELAY_MS = 1000;
+
+/**
+ * Readies what every launch shows or runs, while the lobby idles: the overlay's pictures
+ * decoded (they would otherwise be parsed and laid out while the first download runs)
+ * and the engine API that game modules are handed.
+ */
+export function prepareLaunches(host: { readonly isValid: boolean }): void {
+  timers.setTimeout(() => {
+    if (!host.isValid) return;
+    prepareBundleEngineApi();
+    const overlay = rootOverlay();
+    if (overlay) void warmPictures(resources(), overlayPictures(overlay));
+  }, PREPARE_DELAY_MS);
+}
+
 /** Click components whose lobby is being left for a game: later downloads do not switch again. */
 const leaving = new WeakSet<LaunchHost>();
 
@@ -112,10 +140,8 @@ export function enterBundleScene_slot(host: LaunchHost, name: string, onFailed?:
   list.push(name);
   loadBundleSettings((settings) => {
     const address = bundleAddress(settings, name);
-    setShown(overlay, true);
-    main?.onLoadingGame?.(name);
     const view = iconView(main);
-    view?.startGameLoading(name);
+    // the download is asked for first; the overlay, its picture and the badge show meanwhile
     assetManager.loadBundle(address, (err, bundle) => {
       if (err || !bundle) {
         forget(list, name);
@@ -157,6 +183,9 @@ export function enterBundleScene_slot(host: LaunchHost, name: string, onFailed?:
         },
       );
     });
+    setShown(overlay, true);
+    main?.onLoadingGame?.(name);
+    view?.startGameLoading(name);
   });
 }
 
