@@ -22,7 +22,8 @@
  *  growth: start-up and frame cost with 500 icons against the shipped catalogue.
  * Run with `npm run bench` (builds first). BENCH_RUNS (start-up runs, at least 9 by
  * default), BENCH_FRAMES, BENCH_FRAME_RUNS, BENCH_LAUNCH_RUNS and BENCH_GROWTH_ICONS set
- * the counts, BENCH_GAME_ICON the icon launched; BENCH_DEBUG=1 prints each launch;
+ * the counts, BENCH_GAME_ICON the icon launched, BENCH_PRESS_MS how long its press is held
+ * (0: clicked at once); BENCH_DEBUG=1 prints each launch;
  * BENCH_ONLY=launch runs only (d), BENCH_ONLY=fish only (f) and (g); BENCH_BUILD=<dir>
  * measures another build of the client instead of dist/ (an older one, for a before/after
  * on one machine).
@@ -274,6 +275,10 @@ async function launchBench(kit: DevKit): Promise<void> {
   console.log(
     `(d) launch of ${runs[0]?.icon}: click → game scene start first ${ms(first)}, second (from the cache) ${ms(second)}; direct fetch of its ${runs[0]?.files} bundle file(s) ${ms(floor)} (medians of ${LAUNCH_RUNS}); ` +
       `ratio first ${(first / floor).toFixed(2)}, second ${(second / floor).toFixed(2)} (goal ≤ ${GOAL.launch}: ${ok(first / floor <= GOAL.launch && second / floor <= GOAL.launch)}; second ≤ first: ${ok(second <= first * 1.05)})`,
+  );
+  const press = Number(process.env.BENCH_PRESS_MS ?? 0);
+  console.log(
+    `    from the press (pointer down, held ${press} ms; a press starts the bundle's manifest): first ${ms(median(runs.map((r) => r.launchFromPressMs)))}, second ${ms(median(runs.map((r) => r.secondFromPressMs)))}`,
   );
 }
 

@@ -283,6 +283,12 @@ async function runModule(bundle: Bundle, code: string): Promise<void> {
 
 // ---- loading -----------------------------------------------------------------
 
+/**
+ * Head starts by base address: reads asked for before the load itself (a press on a game's
+ * icon before its click), the manifest and what the download cache holds of the bundle.
+ */
+const headStarts = new Map<string, Map<string, Promise<string>>>();
+
 /** Loads by base address; loaded bundles and loads under way, by base address. */
 const byBase = new Map<string, Promise<Bundle>>();
 const loaded = new Map<string, Bundle>();
@@ -315,16 +321,16 @@ function lastSegment(base: string): string {
  * are handed to the first read of the same address while the load runs (`done` drops the
  * ones nobody took); everything else goes to `inner`.
  */
-function aheadFetcher(inner: AssetFetcher): AssetFetcher & { ahead(url: string): void; done(): void } {
+function aheadFetcher(inner: AssetFetcher): AssetFetcher & { ahead(url: string, job?: Promise<string>): void; done(): void } {
   const started = new Map<string, Promise<string>>();
   return {
     done() {
       started.clear();
     },
-    ahead(url) {
+    ahead(url, given) {
       const key = absoluteUrl(url);
       if (started.has(key)) return;
-      const job = inner.text(url);
+      const job = given ?? inner.text(url);
       job.catch(() => undefined);
       started.set(key, job);
     },
@@ -352,6 +358,10 @@ async function fetchBundle(base: string): Promise<Bundle> {
 
 async function fetchBundleWith(base: string, io: ReturnType<typeof aheadFetcher>): Promise<Bundle> {
   const manifestUrl = base + MANIFEST;
+  // what a head start already asked for is taken over
+  const early = headStarts.get(base);
+  headStarts.delete(base);
+  for (const [url, job] of early ?? []) io.ahead(url, job);
   // what the download cache holds of this bundle is read beside the manifest, not after it
   for (const url of getBundleCache().keysUnder?.(base) ?? []) if (absoluteUrl(url) !== absoluteUrl(manifestUrl)) io.ahead(url);
   let text: string;
@@ -428,6 +438,35 @@ export const assetManager = {
     return job;
   },
 
+  /**
+   * A head start for a load that may follow soon: reads the bundle's manifest, and what the
+   * download cache holds of it, without running or entering anything; a load of the same
+   * address takes these reads over. Only the manifest goes to the network (the module waits
+   * for the load itself). The origin policy is asked first; a bundle loaded or loading is
+   * left alone. Returns the cancel, which drops reads nobody took (those under way end in
+   * the download cache as any download does).
+   */
+  prefetchBundle(nameOrUrl: string): () => void {
+    const bare = !!nameOrUrl && !nameOrUrl.includes('/') && !nameOrUrl.includes(':');
+    if (!nameOrUrl || (bare && findByName(nameOrUrl))) return () => undefined;
+    const base = baseFor(nameOrUrl);
+    if (byBase.has(base) || headStarts.has(base) || !originPolicy(addressForPolicy(base))) return () => undefined;
+    const io = cachedFetcher(getAssetFetcher);
+    const reads = new Map<string, Promise<string>>();
+    const read = (url: string): void => {
+      const job = io.text(url);
+      job.catch(() => undefined);
+      reads.set(url, job);
+    };
+    read(base + MANIFEST);
+    for (const url of getBundleCache().keysUnder?.(base) ?? []) if (absoluteUrl(url) !== absoluteUrl(base + MANIFEST)) read(url);
+    headStarts.set(base, reads);
+    bundleEngineApiNow().catch(() => undefined);
+    return () => {
+      if (headStarts.get(base) === reads) headStarts.delete(base);
+    };
+  },
+
   getBundle(name: string): Bundle | null {
     return findByName(name);
   },
@@ -444,6 +483,7 @@ export const assetManager = {
     await Promise.all(files.map((f) => getBundleCache().delete(base + f)));
     if (known) this.removeBundle(known);
     byBase.delete(base);
+    headStarts.delete(base);
   },
 
   /** Releases the bundle's assets and takes its scenes away from the director. */
@@ -473,6 +513,7 @@ export const assetManager = {
       for (const b of loaded.values()) director.removeSceneSource(b.sceneSource);
       loaded.clear();
       byBase.clear();
+      headStarts.clear();
       await getBundleCache().clear();
     },
   },

@@ -57,14 +57,14 @@ export function ratioOf(done: number, total: number): number {
   return total > 0 ? done / total : 0;
 }
 
-/** The resources pictures the overlay shows when it is shown: its sprites', hidden children left out. */
-export function overlayPictures(overlay: SceneNode): string[] {
+/** The resources pictures a branch shows when it is shown (a template's or the overlay's): its sprites', hidden children left out. */
+export function shownPictures(root: SceneNode): string[] {
   const out = new Set<string>();
   const walk = (node: SceneNode): void => {
     const picture = node.getComponent(Sprite)?.picture;
     if (picture) out.add(picture);
     for (const child of node.children) if (child.active) walk(child);
   };
-  walk(overlay);
+  walk(root);
   return [...out];
 }
