@@ -1,10 +1,10 @@
 /**
- * A head start for launches from the catalogue: a press on a game's icon asks for the
- * game's bundle manifest (and reads what the download cache holds of the bundle), and
- * the lobby has the game's loading picture decoded, while the finger is still down, and the click that follows finds them under way or in. Nothing
- * is listed, shown or entered before the click; a press that moves into a drag of the
- * catalogue, or is cancelled, drops its head start, and one that ends drops what the
- * click did not take.
+ * A head start for launches from the catalogue: while the finger is still down on a game's
+ * icon, the game's bundle manifest is asked for (and what the download cache holds of the
+ * bundle is read), and `onPress` may ready more (the lobby decodes the game's loading
+ * picture); the click that follows finds them under way or in. Nothing is listed, shown
+ * or entered before the click. A press that moves into a drag of the catalogue, or is
+ * cancelled, drops its head start; one that ends drops what its click did not take over.
  */
 import { assetManager, NodeEvent, type SceneNode, timers, type TouchEvent } from '@engine';
 import { bundleAddress, loadBundleSettings } from './address.ts';

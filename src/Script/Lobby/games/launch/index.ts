@@ -14,9 +14,9 @@ import {
   QieHuanScene_normal,
   type LaunchHost,
 } from './launchOps.ts';
+import './controllerOps.ts';
 
 export { prepareLaunches } from './launchOps.ts';
-import './controllerOps.ts';
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
