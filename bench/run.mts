@@ -278,7 +278,7 @@ async function launchBench(kit: DevKit): Promise<void> {
   );
   const press = Number(process.env.BENCH_PRESS_MS ?? 0);
   console.log(
-    `    from the press (pointer down, held ${press} ms; a press starts the bundle's manifest): first ${ms(median(runs.map((r) => r.launchFromPressMs)))}, second ${ms(median(runs.map((r) => r.secondFromPressMs)))}`,
+    `    the same from the press (pointer down, held ${press} ms before its release): first ${ms(median(runs.map((r) => r.launchFromPressMs)))}, second ${ms(median(runs.map((r) => r.secondFromPressMs)))}`,
   );
 }
 

@@ -1,4 +1,4 @@
-import { AssetFolder, decodePicture } from './assets.ts';
+import { AssetFolder } from './assets.ts';
 import { director, type SceneSource } from './Director.ts';
 import type { SceneData } from './SceneData.ts';
 
@@ -34,14 +34,6 @@ export const resourcesSceneSource: SceneSource = {
     return data;
   },
 };
-
-/** Decodes the folder's pictures ahead of their first showing, one after the other (a page's idle work). */
-export async function warmPictures(from: AssetFolder, pictures: string[]): Promise<void> {
-  for (const p of pictures) {
-    const url = from.has(p, 'picture') ? from.urlOf(p, 'picture') : null;
-    if (url) await decodePicture(url);
-  }
-}
 
 /** Loads pictures one by one, reporting (done, total) with `extra` items already done. */
 export async function preloadPictures(

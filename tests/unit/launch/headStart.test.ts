@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director, NodeEvent, SceneNode, setAssetFetcher, Sprite, TouchEvent } from '@engine';
 import { PRESS_MOVE_LIMIT, watchPresses } from '../../../src/Script/Lobby/games/launch/headStart.ts';
-import { shownPictures } from '../../../src/Script/Lobby/games/launch/overlay.ts';
+import { shownPictures } from '../../../src/Script/Lobby/games/launch/prepare.ts';
 import { CDN, startLaunchLobby, type LaunchLobby } from './launchFixture.ts';
 
 let lobby: LaunchLobby;

@@ -3,32 +3,15 @@
  * icon badge and loading picture), enter a scene shipped in the app, the icon click of
  * the catalogue views and the play-game pop-up.
  */
-import {
-  AssetFolder,
-  assetManager,
-  audioEngine,
-  type Bundle,
-  decodePicture,
-  director,
-  globals,
-  prepareBundleEngineApi,
-  type ProgressCallback,
-  resources,
-  SceneNode,
-  ScrollView,
-  timers,
-  warmPictures,
-} from '@engine';
+import { assetManager, audioEngine, type Bundle, director, type ProgressCallback, type SceneNode, timers } from '@engine';
 import { PlayerInfo } from '../../../../startup/PlayerInfo.ts';
 import { playClick, type ClickContext } from '../../buttons/context.ts';
 import { LobbyNetWork } from '../../LobbyNetWork.ts';
 import { iconView as iconViewOf } from '../../lobbyComponents.ts';
 import type { LobbyController } from '../../lobbyTypes.ts';
-import { loadingPicturePath } from '../../main/loadingPicture.ts';
 import { withPanelComponent } from '../../panels/panelLinks.ts';
 import { bundleAddress, loadBundleSettings } from './address.ts';
-import { ratioOf, resetProgress, rootOverlay, setShown, showProgress, shownPictures } from './overlay.ts';
-import { watchPresses } from './headStart.ts';
+import { ratioOf, resetProgress, rootOverlay, setShown, showProgress } from './overlay.ts';
 import { handOverSocket } from './slots.ts';
 
 export const DOWNLOAD_LIMIT = 3;
@@ -61,7 +44,7 @@ function forget(list: string[], name: string): void {
 }
 
 /** The icon view the lobby has: the list view, else the paged view. */
-function iconView(main: LobbyController | null): ReturnType<typeof iconViewOf> {
+export function iconView(main: LobbyController | null): ReturnType<typeof iconViewOf> {
   return iconViewOf(main?.iconlist);
 }
 
@@ -99,39 +82,13 @@ function enterScene(name: string, onLaunched?: () => void, onFailed?: () => void
   });
 }
 
-/** Has the hall's loading picture of a game decoded ahead of its showing (a press on the game's icon). */
-function warmLoadingPicture(main: LobbyController | null, name: string): void {
-  const hall = (main as unknown as { hall_bundle?: unknown } | null)?.hall_bundle;
-  if (!(hall instanceof AssetFolder)) return;
-  const url = hall.urlOf(loadingPicturePath(String(globals.get('hallName') ?? ''), name), 'picture');
-  if (url) void decodePicture(url, false);
-}
-
 /** How long after the lobby's start its launches are prepared (out of the way of the start-up). */
 export const PREPARE_DELAY_MS = 1000;
 
-/**
- * Readies what every launch shows or runs, while the lobby idles: the overlay's and the
- * icon badge's pictures decoded (they would otherwise be parsed and laid out while the
- * first download runs), the engine API that game modules are handed, and the head start
- * of presses on the catalogue's icons (headStart.ts).
- */
+/** Readies what launches show or run once the lobby idles (prepare.ts, loaded then). */
 export function prepareLaunches(host: LaunchHost & { readonly isValid: boolean }): void {
   timers.setTimeout(() => {
-    if (!host.isValid) return;
-    prepareBundleEngineApi();
-    const overlay = rootOverlay();
-    const badge = iconView(host.context().main)?.loading_fab;
-    const pictures = [...(overlay ? shownPictures(overlay) : []), ...(badge instanceof SceneNode ? shownPictures(badge) : [])];
-    void warmPictures(resources(), [...new Set(pictures)]);
-    for (const scroll of host.context().main?.iconlist?.getComponentsInChildren(ScrollView) ?? []) {
-      if (scroll.content)
-        watchPresses(
-          scroll.content,
-          (name) => catalogueIdOf(name) !== null,
-          (name) => warmLoadingPicture(host.context().main, name),
-        );
-    }
+    if (host.isValid) void import('./prepare.ts').then((m) => m.prepareLaunches(host));
   }, PREPARE_DELAY_MS);
 }
 

@@ -2,7 +2,7 @@
  * The loading overlay of a launch: the root node `Loading` (kept across scene changes by
  * the lobby controller) with its progress bar and progress text.
  */
-import { director, Label, ProgressBar, type SceneNode, Sprite } from '@engine';
+import { director, Label, ProgressBar, type SceneNode } from '@engine';
 import { loadingOverlay } from '../../main/sceneRefs.ts';
 
 /** Progress text: 100 × ratio with two decimals and "%" (0.375 → "37.50%"). */
@@ -55,16 +55,4 @@ export function setShown(node: SceneNode | null, shown: boolean): void {
 /** finished / total, 0 when nothing is counted yet. */
 export function ratioOf(done: number, total: number): number {
   return total > 0 ? done / total : 0;
-}
-
-/** The resources pictures a branch shows when it is shown (a template's or the overlay's): its sprites', hidden children left out. */
-export function shownPictures(root: SceneNode): string[] {
-  const out = new Set<string>();
-  const walk = (node: SceneNode): void => {
-    const picture = node.getComponent(Sprite)?.picture;
-    if (picture) out.add(picture);
-    for (const child of node.children) if (child.active) walk(child);
-  };
-  walk(root);
-  return [...out];
 }
