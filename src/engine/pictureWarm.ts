@@ -15,14 +15,23 @@ let lastDecoded: HTMLImageElement | null = null;
  * The picture is held so that the browser keeps what it decoded: for the page's life, or
  * (`keep` false: a picture of one game) until the next such picture. Does nothing off the page.
  */
-export function decodePicture(url: string, keep = true): Promise<void> {
+export async function decodePicture(url: string, keep = true): Promise<void> {
   const ImageCtor = (globalThis as { Image?: new () => HTMLImageElement }).Image;
-  if (!ImageCtor || decoded.has(url) || lastDecoded?.getAttribute('src') === url) return Promise.resolve();
+  if (!ImageCtor || decoded.has(url) || lastDecoded?.getAttribute('src') === url) return;
+  await pageLoaded();
+  if (decoded.has(url)) return;
   const img = new ImageCtor();
   img.src = url;
   if (keep) decoded.set(url, img);
   else lastDecoded = img;
-  return typeof img.decode === 'function' ? img.decode().catch(() => undefined) : Promise.resolve();
+  if (typeof img.decode === 'function') await img.decode().catch(() => undefined);
+}
+
+/** Resolves once the page has loaded: a picture asked for before would hold the page's load event back. */
+function pageLoaded(): Promise<void> {
+  const doc = (globalThis as { document?: Document }).document;
+  if (!doc || doc.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => globalThis.addEventListener('load', () => resolve(), { once: true }));
 }
 
 /** Decodes the folder's pictures ahead of their first showing, one after the other (a page's idle work). */
