@@ -15,13 +15,16 @@ export interface LaunchRun {
   launchMs: number;
   /** the same, for a second launch of the same game after a fresh lobby load in the same browser (its caches kept) */
   secondMs: number;
+  /** the same two from the press (pointer down), the press held BENCH_PRESS_MS (0: a click at once) */
+  launchFromPressMs: number;
+  secondFromPressMs: number;
   /** direct fetch of the files the launch fetched from the bundle */
   floorMs: number;
   files: number;
 }
 
 /** The centre of the first icon that takes the pointer there: `wanted`, else the first slot game. */
-async function iconTarget(page: Page, icons: string[], wanted?: string): Promise<{ name: string; x: number; y: number }> {
+export async function iconTarget(page: Page, icons: string[], wanted?: string): Promise<{ name: string; x: number; y: number }> {
   const order = wanted ? [wanted] : [...icons.filter((n) => n.startsWith('Slot_')), ...icons.filter((n) => !n.startsWith('Slot_'))];
   const hit = await page.evaluate(
     ({ prefix, names }) => {
@@ -61,17 +64,27 @@ function directFetch(page: Page, manifest: string, rest: string[]): Promise<numb
   );
 }
 
-/** Clicks the icon and waits for the game scene; ms from the click and the files requested. */
-async function clickToScene(page: Page, target: { name: string; x: number; y: number }): Promise<{ ms: number; requested: string[] }> {
+/** How long a press is held before its release (a finger's tap takes some tens of ms; 0 clicks at once). */
+const PRESS_MS = Number(process.env.BENCH_PRESS_MS ?? 0);
+
+/** Clicks the icon and waits for the game scene; ms from the click (and from the press) and the files requested. */
+export async function clickToScene(
+  page: Page,
+  target: { name: string; x: number; y: number },
+): Promise<{ ms: number; fromPressMs: number; requested: string[] }> {
   const requested: string[] = [];
   const onRequest = (r: Request): void => {
     requested.push(r.url());
   };
   page.on('request', onRequest);
   await page.evaluate(() => {
+    addEventListener('pointerdown', () => performance.mark('icon-press'), { capture: true, once: true });
     addEventListener('pointerup', () => performance.mark('icon-click'), { capture: true, once: true });
   });
-  await page.mouse.click(target.x, target.y);
+  await page.mouse.move(target.x, target.y);
+  await page.mouse.down();
+  if (PRESS_MS > 0) await page.waitForTimeout(PRESS_MS);
+  await page.mouse.up();
   await waitForMark(page, 'game-scene-start');
   page.off('request', onRequest);
   if (process.env.BENCH_DEBUG) {
@@ -85,13 +98,14 @@ async function clickToScene(page: Page, target: { name: string; x: number; y: nu
       }),
     );
   }
-  const { ms, scene } = await page.evaluate(() => {
+  const { ms, fromPressMs, scene } = await page.evaluate(() => {
+    const press = performance.getEntriesByName('icon-press')[0] as PerformanceMark;
     const click = performance.getEntriesByName('icon-click')[0] as PerformanceMark;
     const start = performance.getEntriesByName('game-scene-start')[0] as PerformanceMark;
-    return { ms: start.startTime - click.startTime, scene: String(start.detail) };
+    return { ms: start.startTime - click.startTime, fromPressMs: start.startTime - press.startTime, scene: String(start.detail) };
   });
   if (scene !== target.name) throw new Error(`clicked ${target.name} but scene ${scene} started`);
-  return { ms, requested };
+  return { ms, fromPressMs, requested };
 }
 
 export async function launchRun(lobbyUrl: string, wanted?: string, floorRepeats = 3): Promise<LaunchRun> {
@@ -109,7 +123,15 @@ export async function launchRun(lobbyUrl: string, wanted?: string, floorRepeats 
     // the same game again from a fresh lobby in the same browser: its download cache is there
     const again = await openLobby(lobbyUrl, {}, lobby.session);
     const second = await clickToScene(page, await iconTarget(page, again.icons, target.name));
-    return { icon: target.name, launchMs: first.ms, secondMs: second.ms, floorMs: median(floors), files: rest.length + 1 };
+    return {
+      icon: target.name,
+      launchMs: first.ms,
+      secondMs: second.ms,
+      launchFromPressMs: first.fromPressMs,
+      secondFromPressMs: second.fromPressMs,
+      floorMs: median(floors),
+      files: rest.length + 1,
+    };
   } finally {
     await lobby.session.close();
   }

@@ -23,10 +23,11 @@
  *  growth: start-up and frame cost with 500 icons against the shipped catalogue.
  * Run with `npm run bench` (builds first). BENCH_RUNS (start-up runs, at least 9 by
  * default), BENCH_FRAMES, BENCH_FRAME_RUNS, BENCH_LAUNCH_RUNS and BENCH_GROWTH_ICONS set
- * the counts, BENCH_GAME_ICON the icon launched; BENCH_DEBUG=1 prints each launch;
+ * the counts, BENCH_GAME_ICON the icon launched, BENCH_PRESS_MS how long its press is held
+ * (0: clicked at once); BENCH_DEBUG=1 prints each launch;
  * BENCH_BUILD=<dir> measures another build of the client instead of dist/ (an older one,
  * for a before/after on one machine). BENCH_ONLY=<part> runs one part on its own:
- * startup ((a), (a′), (b) and the start-up profile), frames ((c)), growth (the shipped catalogue's start-up and still frames, then the growth line),
+ * startup ((a), (a′), (b) and the start-up profile), frames ((c)), launch ((d)), growth (the shipped catalogue's start-up and still frames, then the growth line),
  * npmstart (the (a′) line as `npm start` runs it), fish ((f) and (g)).
  */
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -275,6 +276,33 @@ function grownBuild(root: string, count: number): string {
   return dir;
 }
 
+/** (d): launches of one game from the catalogue, first and second, against the direct fetch of its files. */
+async function launchBench(kit: DevKit): Promise<void> {
+  const runs = [];
+  for (let i = 0; i < LAUNCH_RUNS; i++) runs.push(await launchRun(kit.lobbyUrl, LAUNCH_ICON));
+  const first = median(runs.map((r) => r.launchMs));
+  const second = median(runs.map((r) => r.secondMs));
+  const floor = median(runs.map((r) => r.floorMs));
+  console.log(
+    `(d) launch of ${runs[0]?.icon}: click → game scene start first ${ms(first)}, second (from the cache) ${ms(second)}; direct fetch of its ${runs[0]?.files} bundle file(s) ${ms(floor)} (medians of ${LAUNCH_RUNS}); ` +
+      `ratio first ${(first / floor).toFixed(2)}, second ${(second / floor).toFixed(2)} (goal ≤ ${GOAL.launch}: ${ok(first / floor <= GOAL.launch && second / floor <= GOAL.launch)}; second ≤ first: ${ok(second <= first * 1.05)})`,
+  );
+  const press = Number(process.env.BENCH_PRESS_MS ?? 0);
+  console.log(
+    `    the same from the press (pointer down, held ${press} ms before its release): first ${ms(median(runs.map((r) => r.launchFromPressMs)))}, second ${ms(median(runs.map((r) => r.secondFromPressMs)))}`,
+  );
+}
+
+/** (d) on its own (BENCH_ONLY=launch), on the catalogue kit. */
+async function launchOnly(root: string): Promise<void> {
+  const kit = await catalogueKit(root);
+  try {
+    await launchBench(kit);
+  } finally {
+    await kit.close();
+  }
+}
+
 /** (c) on its own (BENCH_ONLY=frames): the empty scene and the three lobby cases on the catalogue kit. */
 async function frameBenches(root: string): Promise<void> {
   const kit = await catalogueKit(root);
@@ -375,15 +403,7 @@ async function catalogueBenches(root: string): Promise<void> {
 
     still = await frameCases(kit);
 
-    const runs = [];
-    for (let i = 0; i < LAUNCH_RUNS; i++) runs.push(await launchRun(kit.lobbyUrl, LAUNCH_ICON));
-    const first = median(runs.map((r) => r.launchMs));
-    const second = median(runs.map((r) => r.secondMs));
-    const floor = median(runs.map((r) => r.floorMs));
-    console.log(
-      `(d) launch of ${runs[0]?.icon}: click → game scene start first ${ms(first)}, second (from the cache) ${ms(second)}; direct fetch of its ${runs[0]?.files} bundle file(s) ${ms(floor)} (medians of ${LAUNCH_RUNS}); ` +
-        `ratio first ${(first / floor).toFixed(2)}, second ${(second / floor).toFixed(2)} (goal ≤ ${GOAL.launch}: ${ok(first / floor <= GOAL.launch && second / floor <= GOAL.launch)}; second ≤ first: ${ok(second <= first * 1.05)})`,
-    );
+    await launchBench(kit);
     const heap = await heapGrowth(kit.lobbyUrl, ROUND_TRIPS);
     const mb = (b: number): string => `${(b / 1024 / 1024).toFixed(2)} MB`;
     console.log(
@@ -464,6 +484,7 @@ async function npmStartOnly(root: string): Promise<void> {
 const ONLY_PARTS: Record<string, (root: string) => Promise<void>> = {
   startup: startupFigures,
   frames: frameBenches,
+  launch: launchOnly,
   growth: growthOnly,
   npmstart: npmStartOnly,
   fish: fishBenches,

@@ -263,6 +263,32 @@ export class AssetFolder {
     }
   }
 
+  /**
+   * Starts reading an asset ahead of its use: a later load takes the read under way or its
+   * result (held without a reference until then). Resolves with the value.
+   */
+  prefetch(path: string, type?: AssetType): Promise<AssetValue> {
+    const f = this.fileFor(path, type);
+    if (!f) return Promise.reject(new Error(`asset not found: ${this.name}/${path}${type ? ` (${type})` : ''}`));
+    const key = `${f.type}:${path}`;
+    const hit = this.cache.get(key);
+    if (hit) return Promise.resolve(hit.value);
+    const known = this.inflight.get(key);
+    if (known) return known;
+    const job = this.read(path, f.file, f.type);
+    this.inflight.set(key, job);
+    job.then(
+      (value) => {
+        if (this.inflight.get(key) === job) this.inflight.delete(key);
+        if (!this.cache.has(key)) this.cache.set(key, { value, type: f.type, refs: 0, autoRelease: false });
+      },
+      () => {
+        if (this.inflight.get(key) === job) this.inflight.delete(key);
+      },
+    );
+    return job;
+  }
+
   private async read(path: string, file: string, type: AssetType): Promise<AssetValue> {
     const url = this.fileUrl(file);
     switch (type) {

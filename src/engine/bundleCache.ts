@@ -17,6 +17,8 @@ export interface BundleCache {
    * known), so a read can go to the network without asking; undefined when it cannot tell.
    */
   mayHave?(url: string): boolean | undefined;
+  /** The addresses held under a folder address, when the cache knows its contents (else undefined). */
+  keysUnder?(folder: string): string[] | undefined;
   /** Opens the storage ahead of the first read. */
   warm?(): void;
 }
@@ -32,6 +34,10 @@ export class MemoryBundleCache implements BundleCache {
 
   mayHave(url: string): boolean {
     return this.entries.has(url);
+  }
+
+  keysUnder(folder: string): string[] {
+    return [...this.entries.keys()].filter((u) => u.startsWith(folder));
   }
 
   put(url: string, text: string): Promise<void> {
@@ -101,6 +107,12 @@ export class StorageBundleCache implements BundleCache {
     return this.known ? this.known.has(absolute) : undefined;
   }
 
+  keysUnder(folder: string): string[] | undefined {
+    if (!this.known) return undefined;
+    const prefix = absoluteUrl(folder);
+    return [...this.known].filter((u) => u.startsWith(prefix));
+  }
+
   /** Runs a change of one address after the change before it. */
   private inTurn(url: string, change: () => Promise<void>): Promise<void> {
     const key = absoluteUrl(url);
@@ -165,8 +177,8 @@ export class StorageBundleCache implements BundleCache {
   }
 }
 
-/** Cache Storage keys requests by absolute address. */
-function absoluteUrl(url: string): string {
+/** Cache Storage keys requests by absolute address (resolved against the page when there is one). */
+export function absoluteUrl(url: string): string {
   const page = (globalThis as { location?: { href?: string } }).location?.href;
   try {
     return page ? new URL(url, page).href : url;

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { JsonAsset } from './assets.ts';
+import { fetchFetcher, JsonAsset, setAssetFetcher } from './assets.ts';
 import { MemoryBundleCache, setBundleCache, StorageBundleCache } from './bundleCache.ts';
 import { assetManager, Bundle, setBundleEngineApi, setBundleOriginPolicy, setDefaultBundleBase } from './bundles.ts';
 import { Component } from './Component.ts';
@@ -311,5 +311,104 @@ describe('removing a bundle', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await expect(launch('Slot_Demo')).rejects.toThrow();
     expect(trace).toEqual([]);
+  });
+});
+
+describe('asking for the files of a bundle', () => {
+  const base = 'mem://cdn/Slot_P/';
+  const at = (file: string): string => base + file;
+  const scene = {
+    kind: 'scene',
+    name: 'Slot_P',
+    roots: [{ name: 'r', components: [{ type: 'Sprite', picture: 'pics/a' }], children: [{ name: 'c', components: [{ type: 'Sprite', picture: 'pics/b' }] }] }],
+  };
+  const files: Record<string, string> = {
+    [at('manifest.json')]: JSON.stringify({ name: 'Slot_P', module: 'index.js', files: ['Slot_P.scene.json', 'pics/a.png', 'pics/b.png', 'pics/unused.png'] }),
+    [at('index.js')]: 'export default () => ({});',
+    [at('Slot_P.scene.json')]: JSON.stringify(scene),
+  };
+  /** Reads answered only when the test says so; what was asked, in order. */
+  let asked: string[];
+  let held: Map<string, () => void>;
+  const answer = (url: string): void => held.get(url)?.();
+  const flush = async (): Promise<void> => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+
+  beforeEach(() => {
+    asked = [];
+    held = new Map();
+    setAssetFetcher({
+      text: (url) => {
+        asked.push(url);
+        return new Promise((resolve, reject) => held.set(url, () => (files[url] !== undefined ? resolve(files[url]) : reject(new Error(`404 ${url}`)))));
+      },
+      picture: async (url) => {
+        asked.push(url);
+        return null;
+      },
+    });
+  });
+
+  afterEach(() => setAssetFetcher(fetchFetcher));
+
+  it('asks for the module and the scene of its name together once the manifest is in, the scene’s pictures once it is in', async () => {
+    let apiLoads = 0;
+    setBundleEngineApi(() => {
+      apiLoads++;
+      return Promise.resolve({ Component });
+    });
+    const load = assetManager.loadBundle(base);
+    await flush();
+    // the engine API is on its way beside the manifest
+    expect([asked, apiLoads]).toEqual([[at('manifest.json')], 1]);
+    answer(at('manifest.json'));
+    await flush();
+    expect(asked).toEqual([at('manifest.json'), at('index.js'), at('Slot_P.scene.json')]);
+    answer(at('Slot_P.scene.json'));
+    await flush();
+    expect(asked.slice(3).sort()).toEqual([at('pics/a.png'), at('pics/b.png')]);
+    answer(at('index.js'));
+    const bundle = await load;
+    await bundle.preloadScene('Slot_P');
+    // the preload found everything read already
+    expect(asked).toHaveLength(5);
+  });
+
+  it('reads what the download cache holds of the bundle beside the manifest, not after it', async () => {
+    const cached = new MemoryBundleCache();
+    await cached.put(at('manifest.json'), JSON.stringify({ name: 'Slot_P', module: 'index.js', files: [] }));
+    await cached.put(at('index.js'), 'export default () => ({});');
+    const reads: string[] = [];
+    const gate = new Map<string, () => void>();
+    setBundleCache({
+      get: (url) => {
+        reads.push(url);
+        return new Promise((resolve) => gate.set(url, () => resolve(cached.get(url))));
+      },
+      put: (url, text) => cached.put(url, text),
+      delete: (url) => cached.delete(url),
+      clear: () => cached.clear(),
+      mayHave: (url) => cached.mayHave(url),
+      keysUnder: (folder) => cached.keysUnder(folder),
+    });
+    const load = assetManager.loadBundle(base);
+    await flush();
+    expect(reads.sort()).toEqual([at('index.js'), at('manifest.json')]);
+    for (const open of gate.values()) open();
+    await load;
+    expect(asked).toEqual([]);
+  });
+
+  it('gives a head start only where the origin policy allows, fetching nothing otherwise', async () => {
+    setBundleOriginPolicy((url) => !url.startsWith('mem://cdn/'));
+    assetManager.prefetchBundle(base)();
+    await flush();
+    expect(asked).toEqual([]);
+    setBundleOriginPolicy(null);
+    const cancel = assetManager.prefetchBundle(base);
+    await flush();
+    expect(asked).toEqual([at('manifest.json')]);
+    cancel();
   });
 });

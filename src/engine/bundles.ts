@@ -1,5 +1,5 @@
 import { AssetFolder, getAssetFetcher, type AssetFetcher } from './assets.ts';
-import { cachedFetcher, getBundleCache } from './bundleCache.ts';
+import { absoluteUrl, cachedFetcher, getBundleCache } from './bundleCache.ts';
 import { Component } from './Component.ts';
 import { director, type ProgressCallback, type SceneSource } from './Director.ts';
 import { registerComponent, type ComponentClass } from './registry.ts';
@@ -19,7 +19,10 @@ import type { SceneData } from './SceneData.ts';
  * imports; everything it needs from the engine comes through the API object.
  *
  * Manifest, module and JSON assets are read through the download cache (bundleCache.ts);
- * pictures come straight from the bundle's address.
+ * pictures come straight from the bundle's address. A load asks for everything it can
+ * name at once: what the cache holds of the bundle is read beside the manifest, and what
+ * the manifest names (the module, the scene of the bundle's name and its pictures) is
+ * fetched together as soon as the manifest is in.
  */
 
 /** What the app hands to bundle modules: the engine's public exports. */
@@ -127,6 +130,21 @@ export class Bundle extends AssetFolder {
     }
   }
 
+  /**
+   * Starts reading the scene of that name and, once its data is in, its pictures, without
+   * waiting for them (a later preload finds them loaded or on their way).
+   */
+  prefetchScene(name: string): void {
+    const path = this.sceneFile(name);
+    if (path === null) return;
+    this.prefetch(path, 'scene')
+      .then((data) => {
+        for (const p of AssetFolder.picturesOf(data as SceneData))
+          if (this.has(p, 'picture') && !this.isInline(p)) void this.prefetch(p, 'picture').catch(() => undefined);
+      })
+      .catch(() => undefined);
+  }
+
   private sceneFile(name: string): string | null {
     for (const path of [name, `scenes/${name}`]) if (this.has(path, 'scene')) return path;
     return null;
@@ -228,6 +246,11 @@ function bundleEngineApiNow(): Promise<BundleEngineApi> {
   return engineApiLoad;
 }
 
+/** Fetches the engine API for bundle modules ahead of the first launch (when it is a chunk of its own). */
+export function prepareBundleEngineApi(): void {
+  bundleEngineApiNow().catch(() => undefined);
+}
+
 // ---- module code ---------------------------------------------------------------
 
 function base64(text: string): string {
@@ -260,6 +283,12 @@ async function runModule(bundle: Bundle, code: string): Promise<void> {
 
 // ---- loading -----------------------------------------------------------------
 
+/**
+ * Head starts by base address: reads asked for before the load itself (a press on a game's
+ * icon before its click), the manifest and what the download cache holds of the bundle.
+ */
+const headStarts = new Map<string, Map<string, Promise<string>>>();
+
 /** Loads by base address; loaded bundles and loads under way, by base address. */
 const byBase = new Map<string, Promise<Bundle>>();
 const loaded = new Map<string, Bundle>();
@@ -287,9 +316,54 @@ function lastSegment(base: string): string {
   return parts[parts.length - 1] ?? base;
 }
 
+/**
+ * Text reads of one bundle load: reads started ahead (what the cache holds of the bundle)
+ * are handed to the first read of the same address while the load runs (`done` drops the
+ * ones nobody took); everything else goes to `inner`.
+ */
+function aheadFetcher(inner: AssetFetcher): AssetFetcher & { ahead(url: string, job?: Promise<string>): void; done(): void } {
+  const started = new Map<string, Promise<string>>();
+  return {
+    done() {
+      started.clear();
+    },
+    ahead(url, given) {
+      const key = absoluteUrl(url);
+      if (started.has(key)) return;
+      const job = given ?? inner.text(url);
+      job.catch(() => undefined);
+      started.set(key, job);
+    },
+    text(url) {
+      const key = absoluteUrl(url);
+      const job = started.get(key);
+      if (!job) return inner.text(url);
+      started.delete(key);
+      return job;
+    },
+    picture: (url) => inner.picture?.(url) ?? Promise.resolve(null),
+  };
+}
+
 async function fetchBundle(base: string): Promise<Bundle> {
-  const io = cachedFetcher(getAssetFetcher);
+  // the engine API a module is handed may be a chunk of its own: on its way beside the downloads
+  bundleEngineApiNow().catch(() => undefined);
+  const io = aheadFetcher(cachedFetcher(getAssetFetcher));
+  try {
+    return await fetchBundleWith(base, io);
+  } finally {
+    io.done();
+  }
+}
+
+async function fetchBundleWith(base: string, io: ReturnType<typeof aheadFetcher>): Promise<Bundle> {
   const manifestUrl = base + MANIFEST;
+  // what a head start already asked for is taken over
+  const early = headStarts.get(base);
+  headStarts.delete(base);
+  for (const [url, job] of early ?? []) io.ahead(url, job);
+  // what the download cache holds of this bundle is read beside the manifest, not after it
+  for (const url of getBundleCache().keysUnder?.(base) ?? []) if (absoluteUrl(url) !== absoluteUrl(manifestUrl)) io.ahead(url);
   let text: string;
   try {
     text = await io.text(manifestUrl);
@@ -303,12 +377,18 @@ async function fetchBundle(base: string): Promise<Bundle> {
     await getBundleCache().delete(manifestUrl);
     throw err;
   }
-  const bundle = new Bundle(manifest.name || lastSegment(base), base, manifest, io);
-  if (manifest.module) {
-    const moduleUrl = base + manifest.module;
-    const code = await io.text(moduleUrl);
+  const name = manifest.name || lastSegment(base);
+  const bundle = new Bundle(name, base, manifest, io);
+  // everything the manifest lets us name is asked for together: the module, and the scene
+  // of the bundle's name (its pictures follow its data)
+  const moduleUrl = manifest.module ? base + manifest.module : null;
+  const code = moduleUrl ? io.text(moduleUrl) : null;
+  code?.catch(() => undefined);
+  bundle.prefetchScene(name);
+  if (moduleUrl && code) {
+    const text = await code;
     try {
-      await runModule(bundle, code);
+      await runModule(bundle, text);
     } catch (err) {
       await getBundleCache().delete(moduleUrl);
       throw err;
@@ -358,6 +438,35 @@ export const assetManager = {
     return job;
   },
 
+  /**
+   * A head start for a load that may follow soon: reads the bundle's manifest, and what the
+   * download cache holds of it, without running or entering anything; a load of the same
+   * address takes these reads over. Only the manifest goes to the network (the module waits
+   * for the load itself). The origin policy is asked first; a bundle loaded or loading is
+   * left alone. Returns the cancel, which drops reads nobody took (those under way end in
+   * the download cache as any download does).
+   */
+  prefetchBundle(nameOrUrl: string): () => void {
+    const bare = !!nameOrUrl && !nameOrUrl.includes('/') && !nameOrUrl.includes(':');
+    if (!nameOrUrl || (bare && findByName(nameOrUrl))) return () => undefined;
+    const base = baseFor(nameOrUrl);
+    if (byBase.has(base) || headStarts.has(base) || !originPolicy(addressForPolicy(base))) return () => undefined;
+    const io = cachedFetcher(getAssetFetcher);
+    const reads = new Map<string, Promise<string>>();
+    const read = (url: string): void => {
+      const job = io.text(url);
+      job.catch(() => undefined);
+      reads.set(url, job);
+    };
+    read(base + MANIFEST);
+    for (const url of getBundleCache().keysUnder?.(base) ?? []) if (absoluteUrl(url) !== absoluteUrl(base + MANIFEST)) read(url);
+    headStarts.set(base, reads);
+    bundleEngineApiNow().catch(() => undefined);
+    return () => {
+      if (headStarts.get(base) === reads) headStarts.delete(base);
+    };
+  },
+
   getBundle(name: string): Bundle | null {
     return findByName(name);
   },
@@ -374,6 +483,7 @@ export const assetManager = {
     await Promise.all(files.map((f) => getBundleCache().delete(base + f)));
     if (known) this.removeBundle(known);
     byBase.delete(base);
+    headStarts.delete(base);
   },
 
   /** Releases the bundle's assets and takes its scenes away from the director. */
@@ -403,6 +513,7 @@ export const assetManager = {
       for (const b of loaded.values()) director.removeSceneSource(b.sceneSource);
       loaded.clear();
       byBase.clear();
+      headStarts.clear();
       await getBundleCache().clear();
     },
   },

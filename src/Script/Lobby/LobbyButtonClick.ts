@@ -10,7 +10,7 @@ import { MENU_HANDLERS } from './buttons/menuClicks.ts';
 import { MESSAGE_BOX_HANDLERS } from './buttons/messageBoxClicks.ts';
 import { PANEL_HANDLERS } from './buttons/panelClicks.ts';
 import { REGISTER_HANDLERS } from './buttons/registerButtons.ts';
-import { GAME_HANDLERS, LAUNCH_METHODS, type LaunchMethodName } from './games/launch/index.ts';
+import { GAME_HANDLERS, LAUNCH_METHODS, type LaunchMethodName, prepareLaunches } from './games/launch/index.ts';
 import type { LobbyController } from './lobbyTypes.ts';
 import { soundOf } from './main/sounds.ts';
 import { chunkClickHandlers, type PANEL_CLICKS, type PanelName } from './panels/panelLinks.ts';
@@ -47,6 +47,7 @@ export class LobbyButtonClick extends Component {
   override onLoad(): void {
     this.au_click = soundOf(this.au_click);
     maskLoginPassword(this.context());
+    prepareLaunches(this);
   }
 
   /** The lobby's root node: the scene's `Canvas`, else the nearest ancestor of that name. */

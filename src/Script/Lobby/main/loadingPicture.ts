@@ -26,13 +26,18 @@ export function clearLoadingGamePicture(loading: SceneNode | null): void {
   if (sprite) showPicture(sprite, null);
 }
 
+/** The hall bundle's loading picture of a game. */
+export function loadingPicturePath(hallName: string, gameName: string): string {
+  return `${hallName}/loading/${gameName}`;
+}
+
 /**
  * Loads `<hall>/loading/<game>` from the hall bundle into the loading overlay's picture;
  * a failed load leaves the picture as it was.
  */
 export function showLoadingGamePicture(hallBundle: AssetFolder | null, loading: SceneNode | null, hallName: string, gameName: string): void {
   if (!hallBundle || !loadingGameSprite(loading)) return;
-  const path = `${hallName}/loading/${gameName}`;
+  const path = loadingPicturePath(hallName, gameName);
   hallBundle.load<SpriteFrame>(path, 'picture', (err, frame) => {
     if (err || !frame) {
       console.log('load loading picture failed:', path, err?.message);

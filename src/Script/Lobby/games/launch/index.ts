@@ -16,6 +16,8 @@ import {
 } from './launchOps.ts';
 import './controllerOps.ts';
 
+export { prepareLaunches } from './launchOps.ts';
+
 function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }

@@ -3,7 +3,7 @@
  * icon badge and loading picture), enter a scene shipped in the app, the icon click of
  * the catalogue views and the play-game pop-up.
  */
-import { assetManager, audioEngine, type Bundle, director, type ProgressCallback, type SceneNode } from '@engine';
+import { assetManager, audioEngine, type Bundle, director, type ProgressCallback, type SceneNode, timers } from '@engine';
 import { PlayerInfo } from '../../../../startup/PlayerInfo.ts';
 import { playClick, type ClickContext } from '../../buttons/context.ts';
 import { LobbyNetWork } from '../../LobbyNetWork.ts';
@@ -44,7 +44,7 @@ function forget(list: string[], name: string): void {
 }
 
 /** The icon view the lobby has: the list view, else the paged view. */
-function iconView(main: LobbyController | null): ReturnType<typeof iconViewOf> {
+export function iconView(main: LobbyController | null): ReturnType<typeof iconViewOf> {
   return iconViewOf(main?.iconlist);
 }
 
@@ -82,6 +82,16 @@ function enterScene(name: string, onLaunched?: () => void, onFailed?: () => void
   });
 }
 
+/** How long after the lobby's start its launches are prepared (out of the way of the start-up). */
+export const PREPARE_DELAY_MS = 1000;
+
+/** Readies what launches show or run once the lobby idles (prepare.ts, loaded then). */
+export function prepareLaunches(host: LaunchHost & { readonly isValid: boolean }): void {
+  timers.setTimeout(() => {
+    if (host.isValid) void import('./prepare.ts').then((m) => m.prepareLaunches(host));
+  }, PREPARE_DELAY_MS);
+}
+
 /** Click components whose lobby is being left for a game: later downloads do not switch again. */
 const leaving = new WeakSet<LaunchHost>();
 
@@ -112,10 +122,8 @@ export function enterBundleScene_slot(host: LaunchHost, name: string, onFailed?:
   list.push(name);
   loadBundleSettings((settings) => {
     const address = bundleAddress(settings, name);
-    setShown(overlay, true);
-    main?.onLoadingGame?.(name);
     const view = iconView(main);
-    view?.startGameLoading(name);
+    // the download is asked for first; the overlay, its picture and the badge show meanwhile
     assetManager.loadBundle(address, (err, bundle) => {
       if (err || !bundle) {
         forget(list, name);
@@ -157,6 +165,9 @@ export function enterBundleScene_slot(host: LaunchHost, name: string, onFailed?:
         },
       );
     });
+    setShown(overlay, true);
+    main?.onLoadingGame?.(name);
+    view?.startGameLoading(name);
   });
 }
 

@@ -1,0 +1,55 @@
+/**
+ * What the lobby readies for its launches once it idles (loaded late, with the code it
+ * alone needs): pictures decoded ahead, the engine API of game modules, and the head
+ * start of presses on the catalogue's icons.
+ */
+import { AssetFolder, globals, prepareBundleEngineApi, resources, SceneNode, ScrollView, Sprite } from '@engine';
+import { decodePicture, warmPictures } from '@engine/pictureWarm.ts';
+import type { LobbyController } from '../../lobbyTypes.ts';
+import { loadingPicturePath } from '../../main/loadingPicture.ts';
+import { watchPresses } from './headStart.ts';
+import { catalogueIdOf, iconView, type LaunchHost } from './launchOps.ts';
+import { rootOverlay } from './overlay.ts';
+
+/** The resources pictures a branch shows when it is shown (a template's or the overlay's): its sprites', hidden children left out. */
+export function shownPictures(root: SceneNode): string[] {
+  const out = new Set<string>();
+  const walk = (node: SceneNode): void => {
+    const picture = node.getComponent(Sprite)?.picture;
+    if (picture) out.add(picture);
+    for (const child of node.children) if (child.active) walk(child);
+  };
+  walk(root);
+  return [...out];
+}
+
+/** Has the hall's loading picture of a game decoded ahead of its showing (a press on the game's icon). */
+function warmLoadingPicture(main: LobbyController | null, name: string): void {
+  const hall = (main as unknown as { hall_bundle?: unknown } | null)?.hall_bundle;
+  if (!(hall instanceof AssetFolder)) return;
+  const url = hall.urlOf(loadingPicturePath(String(globals.get('hallName') ?? ''), name), 'picture');
+  if (url) void decodePicture(url, false);
+}
+
+/**
+ * Readies what every launch shows or runs, while the lobby idles: the overlay's and the
+ * icon badge's pictures decoded (they would otherwise be parsed and laid out while the
+ * first download runs), the engine API that game modules are handed, and the head start
+ * of presses on the catalogue's icons (headStart.ts).
+ */
+export function prepareLaunches(host: LaunchHost & { readonly isValid: boolean }): void {
+  if (!host.isValid) return;
+  prepareBundleEngineApi();
+  const overlay = rootOverlay();
+  const badge = iconView(host.context().main)?.loading_fab;
+  const pictures = [...(overlay ? shownPictures(overlay) : []), ...(badge instanceof SceneNode ? shownPictures(badge) : [])];
+  void warmPictures(resources(), [...new Set(pictures)]);
+  for (const scroll of host.context().main?.iconlist?.getComponentsInChildren(ScrollView) ?? []) {
+    if (scroll.content)
+      watchPresses(
+        scroll.content,
+        (name) => catalogueIdOf(name) !== null,
+        (name) => warmLoadingPicture(host.context().main, name),
+      );
+  }
+}
