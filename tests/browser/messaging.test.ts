@@ -145,7 +145,8 @@ describeInBrowser('marquee, chat, mail, broadcast and mall', () => {
     expect(kit.lobby.bigWin({ nickName: '<size=80>Max</size>', gameName: 'Baccarat', win: 250 })).toBe(1);
     const banner = page.locator(byPath('Canvas/bc_Message/rich_text'));
     await expect.poll(() => banner.count()).toBe(1);
-    expect(await banner.textContent()).toBe('玩家<size=80>Max</size>刚刚在游戏Baccarat中奖2.5金币');
+    // the rich text's painter comes with the first rich text drawn: its text may follow the element
+    await expect.poll(() => banner.textContent()).toBe('玩家<size=80>Max</size>刚刚在游戏Baccarat中奖2.5金币');
     await page.waitForTimeout(1_500);
     await shot('banner');
     await expect.poll(() => banner.count(), { timeout: 8_000 }).toBe(0);

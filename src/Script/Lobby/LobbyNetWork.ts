@@ -4,7 +4,7 @@
  * player record and the lobby's top bars, and registers the handlers of every other
  * lobby event. Every lobby request of the panels goes out on its `socket`.
  */
-import { type GameSocket, net, onAppRestart, page, type SocketHandler, sys } from '@engine';
+import { type GameSocket, net, onAppRestart, page, preloadSocketTransport, type SocketHandler, sys, timers } from '@engine';
 import { PlayerInfo } from '../../startup/PlayerInfo.ts';
 import type { LobbyController, LobbyLink, LobbyNetWorkApi } from './lobbyTypes.ts';
 import { JACKPOT_EVENT, LOGIN_EVENTS } from './network/connectionEvents.ts';
@@ -13,6 +13,12 @@ import { errorText, netWarn } from './network/log.ts';
 import { loginModeOf, readSavedLogin } from './network/loginModes.ts';
 import { rootNode, setActive, show } from './network/lobbyView.ts';
 import { SERVICE_EVENTS } from './network/serviceEvents.ts';
+
+/**
+ * How long after the login panel shows the socket library is loaded: the panel waits for
+ * the player, and the library stays out of the way of the lobby's first frames.
+ */
+export const SOCKET_PRELOAD_DELAY_MS = 1000;
 
 function isController(value: unknown): value is LobbyController {
   return (
@@ -54,6 +60,7 @@ class LobbyConnection implements LobbyNetWorkApi {
       } else {
         show(this.lobbyMain, 'com_Login');
         this.lobbyMain?.playAudioLogin();
+        timers.setTimeout(() => void preloadSocketTransport(), SOCKET_PRELOAD_DELAY_MS);
       }
       return;
     }

@@ -1,11 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { FakeHttp } from '../testing/index.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeHttp, FakeSocket } from '../testing/index.ts';
 import { FetchHttp } from './Http.ts';
 import { createSocket as aliasedCreateSocket } from '@socket-transport';
 import {
   getHttpClient,
   getSocketFactory,
   net,
+  preloadSocketTransport,
   setAddressSettings,
   setHttpClient,
   setSocketFactory,
@@ -13,6 +14,9 @@ import {
   type SocketFactory,
   type SocketOptions,
 } from './index.ts';
+
+// the transport the test build names (see vitest.config.ts), as a double that records the sockets it makes
+vi.mock('./io2Transport.ts', () => ({ createSocket: vi.fn((url: string, opts?: SocketOptions) => new FakeSocket(url, opts)) }));
 
 const defaults = { factory: getSocketFactory(), http: getHttpClient() };
 
@@ -23,9 +27,21 @@ afterEach(() => {
 });
 
 describe('net façade', () => {
-  it('defaults to the aliased socket transport and the fetch client', () => {
-    expect(defaults.factory).toBe(aliasedCreateSocket);
+  it('defaults to the aliased socket transport, loaded with the first connection, and the fetch client', async () => {
     expect(defaults.http).toBeInstanceOf(FetchHttp);
+    const made = vi.mocked(aliasedCreateSocket);
+    setAddressSettings({ host: '10.0.0.9', portMap: { '16002': 40123 } });
+    const first = net.connect('vexshell://lobby:16002', { textPayloads: true });
+    first.emit('login', { userName: 'a' });
+    expect(made).not.toHaveBeenCalled();
+    await preloadSocketTransport();
+    expect(made.mock.calls).toEqual([['http://10.0.0.9:40123', { textPayloads: true }]]);
+    const library = made.mock.results[0]?.value as FakeSocket;
+    expect(library.sent).toEqual([{ event: 'login', payload: { userName: 'a' } }]);
+    // with the library in, a connection is the library's socket itself
+    const second = net.connect('http://direct:1');
+    expect(second).toBeInstanceOf(FakeSocket);
+    expect(made.mock.results[1]?.value).toBe(second);
   });
 
   it('connect resolves the address before calling the socket factory', () => {

@@ -2,9 +2,9 @@
  * Network façade of the engine: sockets and HTTP, both behind replaceable
  * implementations, with every address passed through `resolve` first.
  */
-import { createSocket as defaultSocketFactory } from '@socket-transport';
 import { resolve } from './address.ts';
 import { FetchHttp, type HttpClient, type HttpMethod, type HttpReply } from './Http.ts';
+import { loadOnFirstUse } from './laterSocket.ts';
 import type { GameSocket, SocketFactory, SocketOptions } from './SocketTransport.ts';
 
 export type { GameSocket, SocketFactory, SocketHandler, SocketOptions } from './SocketTransport.ts';
@@ -12,7 +12,13 @@ export type { HttpClient, HttpMethod, HttpReply } from './Http.ts';
 export type { AddressSettings, PageOrigin } from './address.ts';
 export { resolve, resolveAddress, setAddressSettings, getAddressSettings } from './address.ts';
 
-let socketFactory: SocketFactory = defaultSocketFactory;
+/** The build's Socket.IO transport (see vite.config.ts), loaded with the first connection. */
+const transport = loadOnFirstUse(() => import('@socket-transport').then((m) => m.createSocket));
+
+/** Loads the socket library ahead of the first connection (when the app idles). */
+export const preloadSocketTransport = transport.preload;
+
+let socketFactory: SocketFactory = transport.factory;
 let httpClient: HttpClient = new FetchHttp();
 
 export function setSocketFactory(factory: SocketFactory): void {
