@@ -19,7 +19,7 @@ import { buildSettings } from './buildSettings.ts';
 import { ready as phrasesReady } from './platform/i18n/i18n.ts';
 import './app/startupComponents.ts';
 import { bootApp } from './startup/appBoot.ts';
-import { takeEarlyIndex } from './startup/earlyIndex.ts';
+import { takeEarlyFiles, takeEarlyIndex } from './startup/earlyIndex.ts';
 import { hallSkinFor } from './startup/hallSkins.ts';
 import { checkVersionUrl, lobbyAddressOf, parseQuery } from './startup/startupRules.ts';
 
@@ -47,6 +47,7 @@ async function main(): Promise<void> {
   // the page has usually asked for the index already (see index.html)
   const early = takeEarlyIndex();
   const index = early ? resources().useIndexText(early) : resources().ready();
+  resources().useEarlyTexts(takeEarlyFiles());
   installDomFullScreen(document);
   // The build check goes out as soon as the configuration names the lobby (for a hall skin
   // whose start-up view the build has: without it the start-up goes no further); the
@@ -61,6 +62,20 @@ async function main(): Promise<void> {
     .then((asset: JsonAsset) => {
       const cfg = (asset.json ?? {}) as { loginIp?: unknown; loginIpSsl?: unknown };
       earlyHttp.start('POST', resolve(checkVersionUrl(lobbyAddressOf(cfg, sys.isBrowser && sys.isHttps))), '');
+    })
+    .catch(() => undefined);
+  // The skin's start-up view and lobby scene are read while the app's code runs: the
+  // start-up then goes from its view to the lobby without waiting for a file in between.
+  void index
+    .then(() => {
+      for (const [path, type] of [
+        [`update_ui/${skin}`, 'prefab'],
+        [`scenes/${skin}`, 'scene'],
+      ] as const)
+        if (resources().has(path, type))
+          resources()
+            .prefetch(path, type)
+            .catch(() => undefined);
     })
     .catch(() => undefined);
   const renderer = startDomRenderer({ container, resolveUrl: (p) => resources().urlOf(p, 'picture') ?? p });
