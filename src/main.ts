@@ -15,6 +15,7 @@ import {
 } from '@engine';
 import { installDomFullScreen, startDomRenderer } from '@engine/dom/index.ts';
 import { EarlyHttp } from '@engine/net/EarlyHttp.ts';
+import { FetchHttp, XhrHttp } from '@engine/net/Http.ts';
 import { buildSettings } from './buildSettings.ts';
 import { ready as phrasesReady } from './platform/i18n/i18n.ts';
 import './app/startupComponents.ts';
@@ -52,7 +53,11 @@ async function main(): Promise<void> {
   // The build check goes out as soon as the configuration names the lobby (for a hall skin
   // whose start-up view the build has: without it the start-up goes no further); the
   // start-up sends it in its turn and takes this reply.
-  const earlyHttp = new EarlyHttp(getHttpClient());
+  // It goes out through XMLHttpRequest, whose reply is taken in one task (a fetch's takes
+  // several, each behind the start-up's long tasks): it is then usually in by the time the
+  // start-up view is up, and the start-up goes on to the lobby without a frame in between.
+  const http = getHttpClient();
+  const earlyHttp = new EarlyHttp(http, http instanceof FetchHttp && typeof XMLHttpRequest === 'function' ? new XhrHttp() : http);
   setHttpClient(earlyHttp);
   const skin = hallSkinFor(parseQuery(page().search()).id);
   void index
