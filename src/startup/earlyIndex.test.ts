@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { AssetFolder } from '@engine';
+import { AssetFolder, Label } from '@engine';
+import { measureFace } from '@engine/dom/painters/index.ts';
 import { takeEarlyFiles, takeEarlyIndex } from './earlyIndex.ts';
 
 const PAGE = readFileSync(join(import.meta.dirname, '../../index.html'), 'utf8');
@@ -115,5 +116,31 @@ describe('the resources index the page asks for early', () => {
     expect(takeEarlyIndex({ __VEX_EARLY_INDEX__: 'not a request' })).toBeNull();
     expect(takeEarlyFiles({})).toEqual({});
     expect(Object.keys(takeEarlyFiles({ __VEX_EARLY_FILES__: { 'a.json': 'not a request', 'b.json': Promise.resolve('{}') } }))).toEqual(['b.json']);
+  });
+});
+
+describe('the fonts the page looks up early', () => {
+  const WARM = /<script id="warm-fonts">([\s\S]*?)<\/script>/.exec(PAGE)?.[1] ?? '';
+
+  it('are the faces the labels of the default family are measured in, looked up when the page is idle', () => {
+    const fonts: string[] = [];
+    const measured: string[] = [];
+    const idle: (() => void)[] = [];
+    const context = {
+      set font(f: string) {
+        fonts.push(f);
+      },
+      measureText: (t: string) => {
+        measured.push(t);
+        return { width: 1 };
+      },
+    };
+    const document = { createElement: (tag: string) => ({ getContext: (kind: string) => (tag === 'canvas' && kind === '2d' ? context : null) }) };
+    runInNewContext(WARM, { window: { requestIdleCallback: (f: () => void) => idle.push(f) }, document });
+    expect(fonts).toEqual([]);
+    idle.forEach((f) => f());
+    const family = new Label().fontFamily;
+    expect(fonts).toEqual([measureFace(family, true), measureFace(family, false)]);
+    expect(measured).toHaveLength(2);
   });
 });
