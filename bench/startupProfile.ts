@@ -66,6 +66,8 @@ export interface StartupCpu {
   requests: { url: string; start: number; end: number }[];
   /** top-level main-thread tasks over 0.5 ms: start, duration (ms after navigation) and their largest kinds */
   tasks: { start: number; dur: number; what: string; calls: string }[];
+  /** the page's marks up to the end (ms after navigation) */
+  marks: { name: string; at: number }[];
 }
 
 /**
@@ -85,9 +87,13 @@ export async function startupCpuProfile(launch: () => Promise<BrowserSession>, u
   try {
     const page = session.page;
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: intervalUs });
-    await cdp.send('Profiler.start');
+    // an interval of 0: the trace's tasks alone, at the page's own speed (no sampling)
+    const sampling = intervalUs > 0;
+    if (sampling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: intervalUs });
+      await cdp.send('Profiler.start');
+    }
     if (untilPaint) await page.addInitScript({ content: paintProbeScript(0) });
     const marked = await watchMarks(page, [until]);
     const trace = await startTrace(page);
@@ -104,7 +110,8 @@ export async function startupCpuProfile(launch: () => Promise<BrowserSession>, u
     }, until);
     void origin;
     requests.push(...entries.filter((r) => r.start <= markMs));
-    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+    const empty: CpuProfile = { nodes: [], startTime: 0, endTime: 0, samples: [], timeDeltas: [] };
+    const { profile } = sampling ? ((await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile }) : { profile: empty };
     const events = await trace.stop();
     const at = markTime(events, until);
     const navStart = at === null ? 0 : at - markMs * 1000;
@@ -191,7 +198,11 @@ export async function startupCpuProfile(launch: () => Promise<BrowserSession>, u
         });
       }
     }
-    return { markMs, selfByFunction: sorted(selfFn, 'name'), selfByFile: sorted(selfFile, 'file'), requests, tasks };
+    const marks = events
+      .filter((e) => e.cat.includes('blink.user_timing') && e.ts >= navStart && (at === null || e.ts <= at) && e.ph !== 'M')
+      .map((e) => ({ name: e.name, at: (e.ts - navStart) / 1000 }))
+      .filter((m, i, all) => all.findIndex((x) => x.name === m.name) === i);
+    return { markMs, selfByFunction: sorted(selfFn, 'name'), selfByFile: sorted(selfFile, 'file'), requests, tasks, marks };
   } finally {
     await session.close();
   }

@@ -15,11 +15,12 @@ import {
 } from '@engine';
 import { installDomFullScreen, startDomRenderer } from '@engine/dom/index.ts';
 import { EarlyHttp } from '@engine/net/EarlyHttp.ts';
+import { FetchHttp, XhrHttp } from '@engine/net/Http.ts';
 import { buildSettings } from './buildSettings.ts';
 import { ready as phrasesReady } from './platform/i18n/i18n.ts';
 import './app/startupComponents.ts';
 import { bootApp } from './startup/appBoot.ts';
-import { takeEarlyIndex } from './startup/earlyIndex.ts';
+import { takeEarlyFiles, takeEarlyIndex } from './startup/earlyIndex.ts';
 import { hallSkinFor } from './startup/hallSkins.ts';
 import { checkVersionUrl, lobbyAddressOf, parseQuery } from './startup/startupRules.ts';
 
@@ -47,11 +48,16 @@ async function main(): Promise<void> {
   // the page has usually asked for the index already (see index.html)
   const early = takeEarlyIndex();
   const index = early ? resources().useIndexText(early) : resources().ready();
+  resources().useEarlyTexts(takeEarlyFiles());
   installDomFullScreen(document);
   // The build check goes out as soon as the configuration names the lobby (for a hall skin
   // whose start-up view the build has: without it the start-up goes no further); the
   // start-up sends it in its turn and takes this reply.
-  const earlyHttp = new EarlyHttp(getHttpClient());
+  // It goes out through XMLHttpRequest, whose reply is taken in one task (a fetch's takes
+  // several, each behind the start-up's long tasks): it is then usually in by the time the
+  // start-up view is up, and the start-up goes on to the lobby without a frame in between.
+  const http = getHttpClient();
+  const earlyHttp = new EarlyHttp(http, http instanceof FetchHttp && typeof XMLHttpRequest === 'function' ? new XhrHttp() : http);
   setHttpClient(earlyHttp);
   const skin = hallSkinFor(parseQuery(page().search()).id);
   void index
@@ -61,6 +67,20 @@ async function main(): Promise<void> {
     .then((asset: JsonAsset) => {
       const cfg = (asset.json ?? {}) as { loginIp?: unknown; loginIpSsl?: unknown };
       earlyHttp.start('POST', resolve(checkVersionUrl(lobbyAddressOf(cfg, sys.isBrowser && sys.isHttps))), '');
+    })
+    .catch(() => undefined);
+  // The skin's start-up view and lobby scene are read while the app's code runs: the
+  // start-up then goes from its view to the lobby without waiting for a file in between.
+  void index
+    .then(() => {
+      for (const [path, type] of [
+        [`update_ui/${skin}`, 'prefab'],
+        [`scenes/${skin}`, 'scene'],
+      ] as const)
+        if (resources().has(path, type))
+          resources()
+            .prefetch(path, type)
+            .catch(() => undefined);
     })
     .catch(() => undefined);
   const renderer = startDomRenderer({ container, resolveUrl: (p) => resources().urlOf(p, 'picture') ?? p });

@@ -5,12 +5,19 @@ import { getComponentClass, type SceneData } from '@engine';
  * own defaults, and each component's field defaults as its registered class has them),
  * each node takes one line with its components, its children follow on lines of their
  * own, one space of indentation per level, and a final line break. It stays readable in
- * a diff while the reader parses and builds less.
+ * a diff while the reader parses and builds less. Characters beyond ASCII are written as
+ * \u escapes: a text of ASCII alone is read by the browser into a one-byte string, which
+ * it decodes and parses faster than one holding a few other characters.
  */
 export function sceneJson(scene: SceneData): string {
   const { roots, ...head } = scene;
   const open = JSON.stringify(head).slice(0, -1);
-  return `${open},"roots":[\n${roots.map((r) => node(r as unknown as Record<string, unknown>, ' ')).join(',\n')}\n]}\n`;
+  return asciiOnly(`${open},"roots":[\n${roots.map((r) => node(r as unknown as Record<string, unknown>, ' ')).join(',\n')}\n]}\n`);
+}
+
+/** JSON text with every character beyond ASCII as a \u escape (they occur only inside strings). */
+export function asciiOnly(json: string): string {
+  return json.replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
 /** A node's values that need not be written: the ones a new node has. */

@@ -163,9 +163,12 @@ function makeComponent(cd: ComponentData, refs: PendingRef[]): Component {
   if (!cls) throw new Error(`unknown component ${cd.type}`);
   const comp = new cls();
   const rec = comp as unknown as Record<string, unknown>;
-  for (const [k, v] of Object.entries(cd)) {
+  for (const k of Object.keys(cd)) {
     if (k === 'type') continue;
-    if (containsRef(v)) refs.push({ comp: rec, key: k, value: v });
+    const v = cd[k];
+    // most values are texts, numbers and flags: set as they are
+    if (v === null || typeof v !== 'object') rec[k] = v;
+    else if (containsRef(v)) refs.push({ comp: rec, key: k, value: v });
     else rec[k] = cloneData(v);
   }
   return comp;
@@ -216,12 +219,17 @@ function buildTree(data: NodeData, state: BuildState): SceneNode {
   return node;
 }
 
+/** Node data whose branch has been checked (a nested hidden branch is not walked again when its parent is built). */
+const checked = new WeakSet<NodeData>();
+
 /** Throws as the build would for a component name that is neither registered nor pending. */
 function checkComponentTypes(data: NodeData): void {
+  if (checked.has(data)) return;
   for (const cd of data.components ?? []) {
     if (!getComponentClass(cd.type) && !isPendingComponent(cd.type)) throw new Error(`unknown component ${cd.type} on ${data.name}`);
   }
   for (const c of data.children ?? []) checkComponentTypes(c);
+  checked.add(data);
 }
 
 /**

@@ -106,6 +106,8 @@ export class AssetFolder {
   private inlineUrls = new Map<string, string>();
   private cache = new Map<string, Entry>();
   private inflight = new Map<string, Promise<AssetValue>>();
+  /** Texts of files someone else started reading (the page, before the app's code ran), each taken once. */
+  private early = new Map<string, Promise<string>>();
   private indexLoaded: Promise<void> | null = null;
   /** Reads this folder's files instead of the app-wide fetcher when set (remote bundles read through their cache). */
   private ownFetcher: AssetFetcher | null = null;
@@ -167,6 +169,26 @@ export class AssetFolder {
     loaded.catch(() => {
       if (this.indexLoaded === loaded) this.indexLoaded = null;
     });
+  }
+
+  /**
+   * Takes the texts of files whose requests someone else started (file under the base →
+   * its text): the first read of each file uses it, or reads the file itself when it failed.
+   */
+  useEarlyTexts(texts: Record<string, Promise<string>>): void {
+    for (const [file, text] of Object.entries(texts)) {
+      text.catch(() => undefined);
+      this.early.set(file, text);
+    }
+  }
+
+  /** A file's text: from an early request when there is one, else read now. */
+  private textOf(file: string): Promise<string> {
+    const url = this.fileUrl(file);
+    const early = this.early.get(file);
+    if (!early) return this.io.text(url);
+    this.early.delete(file);
+    return early.catch(() => this.io.text(url));
   }
 
   has(path: string, type?: AssetType): boolean {
@@ -300,9 +322,9 @@ export class AssetFolder {
       case 'audio':
         return new AudioClip(path, url);
       case 'text':
-        return this.io.text(url);
+        return this.textOf(file);
       default: {
-        const parsed = JSON.parse(await this.io.text(url)) as unknown;
+        const parsed = JSON.parse(await this.textOf(file)) as unknown;
         if (type === 'json') return new JsonAsset(path, parsed);
         if (type === 'prefab') return new Prefab(path, parsed as PrefabData);
         return parsed as SceneData;

@@ -9,7 +9,7 @@ import { componentsToAttachLater } from '../../scripts/lobbyScene/attachLater.ts
 import { MIN_FONT_SIZE } from '../../scripts/lobbyScene/nodes.ts';
 import { PICTURE_DIR } from '../../scripts/lobbyScene/pictures.ts';
 import { buildLobbyScene, SCENE_NAME } from '../../scripts/lobbyScene/scene.ts';
-import { sceneJson } from '../../scripts/lobbyScene/sceneJson.ts';
+import { asciiOnly, sceneJson } from '../../scripts/lobbyScene/sceneJson.ts';
 import { ASSETS_DIR } from '../support/headlessApp.ts';
 import { LOBBY_SCENE_PATHS, ROOT_NODES } from './lobbyScenePaths.ts';
 
@@ -63,6 +63,16 @@ describe('lobby scene data', () => {
     const onDisk = files.filter((f) => f.startsWith(`${PICTURE_DIR}/`) && f.endsWith('.svg')).map((f) => f.slice(PICTURE_DIR.length + 1, -4));
     expect(onDisk.sort()).toEqual([...built.pictures.keys()].sort());
     for (const [name, svg] of built.pictures) expect(readFileSync(join(ASSETS_DIR, PICTURE_DIR, `${name}.svg`), 'utf8'), name).toBe(svg);
+  });
+
+  it('is ASCII text, the other characters written as escapes that read back as they were', () => {
+    expect(sceneText).toMatch(/^[\x20-\x7e\n]*$/);
+    expect(sceneText).toContain('\\u');
+    const texts = JSON.stringify(data);
+    // language names of the settings and bank names of the bank panel
+    for (const t of ['"中文"', '"언어"', 'ภาษา', '"工商银行"']) expect(texts).toContain(t);
+    expect(asciiOnly(JSON.stringify({ a: 'é中😀', b: ['"\\'] }))).toBe('{"a":"\\u00e9\\u4e2d\\ud83d\\ude00","b":["\\"\\\\"]}');
+    expect(JSON.parse(asciiOnly(JSON.stringify({ a: 'é中😀' })))).toEqual({ a: 'é中😀' });
   });
 
   it('names only pictures that exist', () => {

@@ -24,6 +24,16 @@ describe('requests sent early', () => {
     await other;
   });
 
+  it('go out through the sender when one is given, the others through the inner client', async () => {
+    const inner = new FakeHttp().on('POST', () => true, { status: 200, text: 'inner' });
+    const sender = new FakeHttp().on('POST', () => true, { status: 200, text: 'sender' });
+    const http = new EarlyHttp(inner, sender);
+    http.start('POST', 'http://lobby/checkVersion', '');
+    expect(await http.request('POST', 'http://lobby/checkVersion', '')).toEqual({ status: 200, text: 'sender' });
+    expect(await http.request('POST', 'http://lobby/checkVersion', '')).toEqual({ status: 200, text: 'inner' });
+    expect([sender.requests.length, inner.requests.length]).toEqual([1, 1]);
+  });
+
   it('hand a failure to the request that takes them, and report nothing when none does', async () => {
     const inner = new FakeHttp();
     const http = new EarlyHttp(inner);

@@ -9,13 +9,17 @@ import type { HttpClient, HttpMethod, HttpReply } from './Http.ts';
 export class EarlyHttp implements HttpClient {
   private early = new Map<string, Promise<HttpReply>>();
 
-  constructor(private readonly inner: HttpClient) {}
+  /** `sender` sends the early requests (the inner client by default). */
+  constructor(
+    private readonly inner: HttpClient,
+    private readonly sender: HttpClient = inner,
+  ) {}
 
   /** Sends a request now, for a later identical request to take; `url` as the client receives it (resolved). */
   start(method: HttpMethod, url: string, body?: string, headers?: Record<string, string>): void {
     const key = keyOf(method, url, body, headers);
     if (this.early.has(key)) return;
-    const reply = this.inner.request(method, url, body, headers);
+    const reply = this.sender.request(method, url, body, headers);
     reply.catch(() => undefined);
     this.early.set(key, reply);
   }

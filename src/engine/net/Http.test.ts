@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import { createServer as createTcpServer, type AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeHttp } from '../testing/index.ts';
-import { FetchHttp } from './Http.ts';
+import { FetchHttp, XhrHttp } from './Http.ts';
 
 describe('FetchHttp', () => {
   const seen: Array<{ method?: string; url?: string; body: string; type?: string; sign?: string }> = [];
@@ -52,6 +52,67 @@ describe('FetchHttp', () => {
     const { port } = probe.address() as AddressInfo;
     await new Promise<void>((done) => probe.close(() => done()));
     await expect(new FetchHttp().request('GET', `http://127.0.0.1:${port}/`)).rejects.toThrow();
+  });
+});
+
+describe('XhrHttp', () => {
+  /** The browser's request object, as far as the client uses it: what was sent, and the reply to give. */
+  class FakeXhr {
+    static made: FakeXhr[] = [];
+    sent: { method?: string; url?: string; headers: Record<string, string>; mime?: string; body?: unknown } = { headers: {} };
+    status = 0;
+    responseText = '';
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    ontimeout: (() => void) | null = null;
+    constructor() {
+      FakeXhr.made.push(this);
+    }
+    open(method: string, url: string): void {
+      this.sent.method = method;
+      this.sent.url = url;
+    }
+    overrideMimeType(mime: string): void {
+      this.sent.mime = mime;
+    }
+    setRequestHeader(name: string, value: string): void {
+      this.sent.headers[name] = value;
+    }
+    send(body: unknown): void {
+      this.sent.body = body;
+    }
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    FakeXhr.made = [];
+  });
+
+  it('sends GET without a body and POST with body and headers, and reads the reply as UTF-8 text', async () => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+    const http = new XhrHttp();
+    const get = http.request('GET', 'http://h/weixinLogin?code=1', 'ignored');
+    const post = http.request('POST', 'http://h/checkVersion', '', { 'X-Sign': 'abc' });
+    expect(FakeXhr.made.map((x) => x.sent)).toEqual([
+      { method: 'GET', url: 'http://h/weixinLogin?code=1', headers: {}, mime: 'text/plain; charset=utf-8', body: null },
+      { method: 'POST', url: 'http://h/checkVersion', headers: { 'X-Sign': 'abc' }, mime: 'text/plain; charset=utf-8', body: '' },
+    ]);
+    const [a, b] = FakeXhr.made as [FakeXhr, FakeXhr];
+    b.status = 500;
+    b.responseText = 'server error';
+    b.onload?.();
+    a.status = 200;
+    a.responseText = '{"ok":"中文"}';
+    a.onload?.();
+    expect(await get).toEqual({ status: 200, text: '{"ok":"中文"}' });
+    expect(await post).toEqual({ status: 500, text: 'server error' });
+  });
+
+  it.each(['onerror', 'onabort', 'ontimeout'] as const)('rejects when the request ends by %s', async (end) => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+    const reply = new XhrHttp().request('GET', 'http://h/');
+    (FakeXhr.made[0] as FakeXhr)[end]?.();
+    await expect(reply).rejects.toThrow('request failed: GET http://h/');
   });
 });
 

@@ -23,6 +23,11 @@ for (const name of LATE_WIDGETS) registerLazyPainter(name, () => import('./late.
 /** The font size texts are measured at. */
 const MEASURE_SIZE = 100;
 
+/** The canvas font a text of that family and weight is measured in. */
+export function measureFace(fontFamily: string, bold: boolean): string {
+  return `${bold ? 'bold ' : ''}${MEASURE_SIZE}px ${fontFamily}`;
+}
+
 /** Measures text with a 2D canvas of the given document (falls back to the estimate without one). */
 export function installTextMeasurer(doc: Document | undefined = (globalThis as { document?: Document }).document): void {
   const g = doc?.createElement('canvas').getContext('2d');
@@ -33,7 +38,7 @@ export function installTextMeasurer(doc: Document | undefined = (globalThis as {
   let font = '';
   const widths = new Map<string, number>();
   setTextMeasurer((text, fontSize, fontFamily, bold) => {
-    const face = `${bold ? 'bold ' : ''}${MEASURE_SIZE}px ${fontFamily}`;
+    const face = measureFace(fontFamily, bold);
     const key = `${face}\u0000${text}`;
     let w = widths.get(key);
     if (w === undefined) {
