@@ -1,7 +1,7 @@
 import { Component, resolveComponentClass } from './Component.ts';
 import { EventEmitter } from './EventEmitter.ts';
 import { loadComponentClass, type ComponentClass } from './registry.ts';
-import { markDirty, runtimeState } from './runtime.ts';
+import { joinFrames, leaveFrames, markDirty, runtimeState } from './runtime.ts';
 import { reportError } from './Scheduler.ts';
 
 export interface Vec2 {
@@ -324,14 +324,14 @@ export class SceneNode extends EventEmitter {
     const rt = runtimeState();
     if (!c._started) rt.startQueue.push(c);
     // only components with per-frame work join the frame loop's list
-    if (typeof c.update === 'function' || typeof c.lateUpdate === 'function') rt.updating.add(c);
+    if (typeof c.update === 'function' || typeof c.lateUpdate === 'function') joinFrames(c);
   }
 
   /** @internal */
   _disableComponent(c: Component): void {
     if (!c._enabledInHierarchyCalled) return;
     c._enabledInHierarchyCalled = false;
-    runtimeState().updating.delete(c);
+    leaveFrames(c);
     safeCall(c, 'onDisable');
   }
 
