@@ -2,6 +2,7 @@ import type { Component } from '../Component.ts';
 import { director } from '../Director.ts';
 import { progressAlong, steadyMotionOf, type SteadyMotion } from '../motion.ts';
 import type { SceneNode, Vec2 } from '../Node.ts';
+import { getComponentClass } from '../registry.ts';
 import { takeDirty } from '../runtime.ts';
 import { reportError } from '../Scheduler.ts';
 import { placeNode, transformCss, type NodeGeometry, type ParentBox, type Placement, type StageLayout } from './geometry.ts';
@@ -409,6 +410,8 @@ class Mirror implements DomRenderer {
 
   /** The canvas layer a node is drawn on (its nearest ancestor carrying one), if any. */
   private layerOf(node: SceneNode): SceneNode | null {
+    // no node carries a canvas layer before its code is in (a late widget)
+    if (!getComponentClass(CANVAS_LAYER)) return null;
     const parent = node.parent;
     if (parent && parent === this.lastParent) return this.lastLayer;
     let layer: SceneNode | null = null;
