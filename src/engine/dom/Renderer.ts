@@ -6,6 +6,7 @@ import { getComponentClass } from '../registry.ts';
 import { takeDirty } from '../runtime.ts';
 import { reportError } from '../Scheduler.ts';
 import { placeNode, transformCss, type NodeGeometry, type ParentBox, type Placement, type StageLayout } from './geometry.ts';
+import { HOLD_SPAN, lineEnds, lineThrough, timeOnLine, type HoldLine, type TransformParts } from './heldTransform.ts';
 import { attachInput } from './input.ts';
 import { attachKeyboard, type KeyboardSupport } from './keyboard.ts';
 import { movedInFrame, newMotionTrack, stillLongEnough, type MotionTrack } from './layerPromotion.ts';
@@ -75,6 +76,15 @@ interface NodeView {
   painters: Map<Component, Painter>;
   /** Its transform changes frame by frame (see layerPromotion.ts); null until it first moves. */
   motion: MotionTrack | null;
+  /** While it moves frame after frame: the held animation that shows its transform (see heldTransform.ts). */
+  held: Hold | null;
+}
+
+/** A held animation showing an element's transform, the line its keyframes span and the transform it shows. */
+interface Hold {
+  anim: Animation;
+  line: HoldLine;
+  last: TransformParts;
 }
 
 /**
@@ -104,6 +114,11 @@ const GLIDE_TOLERANCE = 0.75;
 const GLIDE_IDLE_DRAWS = 30;
 
 let running: DomRenderer | null = null;
+
+/** A copy of a placement's transform parts (placements are scratch records, written again by the next). */
+function partsOf(p: TransformParts): TransformParts {
+  return { tx: p.tx, ty: p.ty, rotate: p.rotate, sx: p.sx, sy: p.sy };
+}
 
 /**
  * Starts drawing the running scene into `opts.container` and delivering pointer input
@@ -234,20 +249,61 @@ class Mirror implements DomRenderer {
 
   /** Draws so far (the frame count of the layer promotion). */
   private frame = 0;
-  /** Views whose elements have a compositor layer of their own. */
+  /** Views whose transform a held animation shows (a compositor layer of their own). */
   private readonly promoted = new Set<NodeView>();
   /** Something changed this draw that can open or close a modal layer (the keyboard looks again). */
   private layersMayChange = true;
 
   /** A view's transform was written: promote it once it moves frame after frame. */
-  private noteTransform(v: NodeView): void {
+  private noteTransform(v: NodeView, p: TransformParts): void {
     // the first placement of a view being built is no motion
     if (v.version < 0) return;
     const m = (v.motion ??= newMotionTrack());
     if (!movedInFrame(m, this.frame, this.promoted.size)) return;
+    if (typeof v.el.animate !== 'function' || this.glides.has(v)) return;
     m.promoted = true;
     this.promoted.add(v);
-    v.el.style.willChange = 'transform';
+    const line = lineThrough(p, null);
+    const [a, b] = lineEnds(line);
+    const anim = v.el.animate([{ transform: transformCss(a) }, { transform: transformCss(b) }], { duration: HOLD_SPAN, fill: 'forwards' });
+    anim.pause();
+    anim.currentTime = timeOnLine(line, p);
+    v.held = { anim, line, last: partsOf(p) };
+  }
+
+  /** Writes a view's transform: into its style, or while it is held, as its held animation's time (a new line when off the old one). */
+  private writeTransform(v: NodeView, p: TransformParts): void {
+    const h = v.held;
+    if (!h) {
+      v.el.style.transform = transformCss(p);
+      return;
+    }
+    let t = timeOnLine(h.line, p);
+    if (t === null) {
+      h.line = lineThrough(p, h.last);
+      const [a, b] = lineEnds(h.line);
+      (h.anim.effect as KeyframeEffect).setKeyframes([{ transform: transformCss(a) }, { transform: transformCss(b) }]);
+      t = timeOnLine(h.line, p);
+    }
+    h.anim.currentTime = t;
+    const last = h.last;
+    last.tx = p.tx;
+    last.ty = p.ty;
+    last.rotate = p.rotate;
+    last.sx = p.sx;
+    last.sy = p.sy;
+  }
+
+  /** A promoted view back in its parent's layer: its transform written to its style, then the held animation ends. */
+  private demote(v: NodeView): void {
+    const m = v.motion as MotionTrack;
+    m.promoted = false;
+    this.promoted.delete(v);
+    const h = v.held;
+    if (!h) return;
+    v.held = null;
+    v.el.style.transform = transformCss(h.last);
+    h.anim.cancel();
   }
 
   /** Promoted views that have been still for a while (or are gone) go back to their parent's layer. */
@@ -256,9 +312,7 @@ class Mirror implements DomRenderer {
       const m = v.motion as MotionTrack;
       const gone = this.views.get(v.node) !== v;
       if (!gone && !stillLongEnough(m, this.frame)) continue;
-      m.promoted = false;
-      this.promoted.delete(v);
-      v.el.style.willChange = '';
+      this.demote(v);
     }
   }
 
@@ -324,6 +378,8 @@ class Mirror implements DomRenderer {
   private startGlide(v: NodeView, m: SteadyMotion, at: number): boolean {
     const el = v.el;
     if (typeof el.animate !== 'function') return false;
+    // the browser plays the motion: no held transform beneath it
+    if (v.held) this.demote(v);
     const n = v.node;
     const parent: ParentBox = v.parent ? v.parent.node : this.stageBox;
     const place = (x: number, y: number): string => {
@@ -358,7 +414,7 @@ class Mirror implements DomRenderer {
       v.rot = p.rotate;
       v.sx = p.sx;
       v.sy = p.sy;
-      v.el.style.transform = transformCss(p);
+      this.writeTransform(v, p);
     }
     g.anim.cancel();
   }
@@ -400,8 +456,8 @@ class Mirror implements DomRenderer {
     v.rot = p.rotate;
     v.sx = p.sx;
     v.sy = p.sy;
-    v.el.style.transform = transformCss(p);
-    this.noteTransform(v);
+    this.writeTransform(v, p);
+    this.noteTransform(v, p);
   }
 
   /** The parent of the node drawNode last looked at, and that node's canvas layer (siblings change together). */
@@ -520,6 +576,7 @@ class Mirror implements DomRenderer {
       touch: null,
       painters: new Map(),
       motion: null,
+      held: null,
     };
     this.views.set(node, v);
     this.byElement.set(el, v);
@@ -601,8 +658,8 @@ class Mirror implements DomRenderer {
       v.rot = p.rotate;
       v.sx = p.sx;
       v.sy = p.sy;
-      st.transform = transformCss(p);
-      this.noteTransform(v);
+      this.writeTransform(v, p);
+      this.noteTransform(v, p);
     }
     const shown = n.isScene || n.active;
     if (shown !== v.shown) {
