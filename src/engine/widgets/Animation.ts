@@ -416,7 +416,7 @@ export class Animation extends Component {
     }
     const frame = st.clip.frameAt(st.time);
     if (frame === undefined || !this.node) return;
-    const target = this.node.getComponent(st.clip.component) as unknown as { spriteFrame: SpriteFrame | null; picture: string } | null;
+    const target = this.frameTarget(st.clip.component) as unknown as { spriteFrame: SpriteFrame | null; picture: string } | null;
     if (!target) return;
     if (frame instanceof SpriteFrame) {
       if (target.spriteFrame !== frame) target.spriteFrame = frame;
@@ -424,6 +424,17 @@ export class Animation extends Component {
       target.spriteFrame = null;
       target.picture = frame;
     }
+  }
+
+  /** The component a clip shows its frames on, looked up again only when the one found last has left the node. */
+  private _target: Component | null = null;
+
+  private frameTarget(type: string): Component | null {
+    const known = this._target;
+    // components are only ever added after the others: the first of a type stays first while it is there
+    if (known && known.node === this.node && !known._destroyed && known.typeName === type) return known;
+    this._target = this.node.getComponent(type);
+    return this._target;
   }
 
   private stopState(st: AnimationState): void {
