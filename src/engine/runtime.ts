@@ -56,6 +56,17 @@ export function frameComponents(): readonly Component[] {
   return (updatingList ??= [...state.updating]);
 }
 
+/** Counts changes to which node hangs where and which components nodes carry (a renderer keeps look-ups up the tree until it moves). */
+let treeVersion = 0;
+
+export function treeChanged(): void {
+  treeVersion++;
+}
+
+export function currentTreeVersion(): number {
+  return treeVersion;
+}
+
 export function markDirty(node: SceneNode): void {
   state.dirty.add(node);
 }

@@ -3,7 +3,7 @@ import { director } from '../Director.ts';
 import { progressAlong, steadyMotionOf, type SteadyMotion } from '../motion.ts';
 import type { SceneNode, Vec2 } from '../Node.ts';
 import { getComponentClass } from '../registry.ts';
-import { takeDirty } from '../runtime.ts';
+import { currentTreeVersion, takeDirty } from '../runtime.ts';
 import { reportError } from '../Scheduler.ts';
 import { placeNode, transformCss, type NodeGeometry, type ParentBox, type Placement, type StageLayout } from './geometry.ts';
 import { HOLD_SPAN, lineEnds, lineThrough, timeOnLine, type HoldLine, type TransformParts } from './heldTransform.ts';
@@ -234,7 +234,6 @@ class Mirror implements DomRenderer {
     const dirty = takeDirty();
     const scene = director.getScene();
     if (this.needsRebuild || (this.sceneView?.node ?? null) !== scene) this.rebuild(scene);
-    this.lastParent = null;
     if (this.sceneView) dirty.forEach(this.drawNode, this);
     for (const layer of this.layersToPaint) if (this.views.get(layer.node) === layer) this.syncPainters(layer);
     this.layersToPaint.clear();
@@ -460,25 +459,31 @@ class Mirror implements DomRenderer {
     this.noteTransform(v, p);
   }
 
-  /** The parent of the node drawNode last looked at, and that node's canvas layer (siblings change together). */
-  private lastParent: SceneNode | null = null;
-  private lastLayer: SceneNode | null = null;
+  /** The canvas layer the children of a node are drawn on, by node, while the tree stands as it stood (currentTreeVersion). */
+  private readonly layers = new Map<SceneNode, SceneNode | null>();
+  private layersFor = -1;
 
   /** The canvas layer a node is drawn on (its nearest ancestor carrying one), if any. */
   private layerOf(node: SceneNode): SceneNode | null {
     // no node carries a canvas layer before its code is in (a late widget)
     if (!getComponentClass(CANVAS_LAYER)) return null;
     const parent = node.parent;
-    if (parent && parent === this.lastParent) return this.lastLayer;
-    let layer: SceneNode | null = null;
-    for (let n = parent; n; n = n.parent) {
+    if (!parent) return null;
+    const tree = currentTreeVersion();
+    if (tree !== this.layersFor) {
+      this.layers.clear();
+      this.layersFor = tree;
+    }
+    let layer = this.layers.get(parent);
+    if (layer !== undefined) return layer;
+    layer = null;
+    for (let n: SceneNode | null = parent; n; n = n.parent) {
       if (n.getComponent(CANVAS_LAYER)) {
         layer = n;
         break;
       }
     }
-    this.lastParent = parent;
-    this.lastLayer = layer;
+    this.layers.set(parent, layer);
     return layer;
   }
 
