@@ -15,6 +15,7 @@ export abstract class Component {
   /** @internal */ _started = false;
   /** @internal */ _enabledInHierarchyCalled = false;
   /** @internal */ _destroyed = false;
+  /** @internal update and lateUpdate skipped until wake() */ _asleep = false;
 
   onLoad?(): void;
   start?(): void;
@@ -49,6 +50,19 @@ export abstract class Component {
       if (value) this.node._enableComponent(this);
       else this.node._disableComponent(this);
     }
+  }
+
+  /**
+   * Skips update and lateUpdate until wake(), for a component with nothing to do frame by
+   * frame until something changes. The component keeps its place in the frame loop: woken
+   * during a frame, it still runs in that frame when its turn has not come yet.
+   */
+  sleep(): void {
+    this._asleep = true;
+  }
+
+  wake(): void {
+    this._asleep = false;
   }
 
   get enabledInHierarchy(): boolean {

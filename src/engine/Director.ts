@@ -2,7 +2,8 @@ import { getClock } from './clock.ts';
 import { EventEmitter } from './EventEmitter.ts';
 import { callLifecycle, SceneNode } from './Node.ts';
 import { buildScene, type SceneData } from './SceneData.ts';
-import { engineScheduler, runtimeState } from './runtime.ts';
+import type { Component } from './Component.ts';
+import { engineScheduler, frameComponents, runtimeState } from './runtime.ts';
 import { reportError } from './Scheduler.ts';
 
 /** Where scenes come from: the app's resources, or a remote bundle. */
@@ -158,18 +159,23 @@ class Director extends EventEmitter {
     this.totalFrames++;
     const rt = runtimeState();
     if (!this.paused) {
-      const starting = rt.startQueue;
-      rt.startQueue = [];
-      for (const c of starting) {
-        if (c._started || c._destroyed || !c.enabledInHierarchy) {
-          if (!c._started && !c._destroyed) rt.startQueue.push(c);
-          continue;
+      if (rt.startQueue.length > 0) {
+        const starting = rt.startQueue;
+        rt.startQueue = [];
+        for (const c of starting) {
+          if (c._started || c._destroyed || !c.enabledInHierarchy) {
+            if (!c._started && !c._destroyed) rt.startQueue.push(c);
+            continue;
+          }
+          c._started = true;
+          callLifecycle(c, 'start');
         }
-        c._started = true;
-        callLifecycle(c, 'start');
       }
-      for (const c of [...rt.updating]) {
-        if (!c._started || !c.update || !c.enabledInHierarchy) continue;
+      // the list stays the same from frame to frame; one joined or left makes a new one, not a change to this
+      const updating = frameComponents();
+      for (let i = 0; i < updating.length; i++) {
+        const c = updating[i] as Component;
+        if (c._asleep || !c._started || !c.update || !c.enabledInHierarchy) continue;
         try {
           c.update(dt);
         } catch (err) {
@@ -177,8 +183,11 @@ class Director extends EventEmitter {
         }
       }
       engineScheduler().update(dt);
-      for (const c of [...rt.updating]) {
-        if (!c._started || !c.lateUpdate || !c.enabledInHierarchy) continue;
+      // taken again: components that joined during the updates and timers run their late update too
+      const late = frameComponents();
+      for (let i = 0; i < late.length; i++) {
+        const c = late[i] as Component;
+        if (c._asleep || !c._started || !c.lateUpdate || !c.enabledInHierarchy) continue;
         try {
           c.lateUpdate(dt);
         } catch (err) {

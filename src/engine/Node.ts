@@ -1,7 +1,7 @@
 import { Component, resolveComponentClass } from './Component.ts';
 import { EventEmitter } from './EventEmitter.ts';
 import { loadComponentClass, type ComponentClass } from './registry.ts';
-import { markDirty, runtimeState } from './runtime.ts';
+import { joinFrames, leaveFrames, markDirty, runtimeState, treeChanged } from './runtime.ts';
 import { reportError } from './Scheduler.ts';
 
 export interface Vec2 {
@@ -134,6 +134,7 @@ export class SceneNode extends EventEmitter {
     for (const child of kids) {
       if (child.parent) child.parent._detach(child);
       child.parent = this;
+      treeChanged();
       this._kids.push(child);
       child._touch();
     }
@@ -216,6 +217,7 @@ export class SceneNode extends EventEmitter {
     if (zIndex !== undefined) child._zIndex = zIndex;
     if (name !== undefined) child.name = name;
     child.parent = this;
+    treeChanged();
     this._children.push(child);
     this._childrenVersion++;
     this._touch();
@@ -274,6 +276,7 @@ export class SceneNode extends EventEmitter {
     const i = this._children.indexOf(child);
     if (i >= 0) this._children.splice(i, 1);
     child.parent = null;
+    treeChanged();
     this._childrenVersion++;
     this._touch();
     this.emit(NodeEvent.CHILD_REMOVED, child);
@@ -324,14 +327,14 @@ export class SceneNode extends EventEmitter {
     const rt = runtimeState();
     if (!c._started) rt.startQueue.push(c);
     // only components with per-frame work join the frame loop's list
-    if (typeof c.update === 'function' || typeof c.lateUpdate === 'function') rt.updating.add(c);
+    if (typeof c.update === 'function' || typeof c.lateUpdate === 'function') joinFrames(c);
   }
 
   /** @internal */
   _disableComponent(c: Component): void {
     if (!c._enabledInHierarchyCalled) return;
     c._enabledInHierarchyCalled = false;
-    runtimeState().updating.delete(c);
+    leaveFrames(c);
     safeCall(c, 'onDisable');
   }
 
@@ -351,6 +354,7 @@ export class SceneNode extends EventEmitter {
   attachComponent<T extends Component>(comp: T): T {
     comp.node = this;
     this._components.push(comp);
+    treeChanged();
     this._touch();
     if (this._activeInHierarchy && comp._enabled) this._enableComponent(comp);
     return comp;
@@ -441,6 +445,7 @@ export class SceneNode extends EventEmitter {
     comp._destroyed = true;
     runtimeState().scheduler.unscheduleAllForTarget(comp);
     this._components.splice(i, 1);
+    treeChanged();
     this._touch();
   }
 

@@ -626,6 +626,12 @@ export class ActionManager {
     return this.running.some((r) => r.action === action && !r.removed);
   }
 
+  private anyRemoved(): boolean {
+    const list = this.running;
+    for (let i = 0; i < list.length; i++) if ((list[i] as Running).removed) return true;
+    return false;
+  }
+
   /** Forgets every action (a fresh engine). */
   clear(): void {
     for (const r of this.running) r.action._stopped = true;
@@ -644,7 +650,8 @@ export class ActionManager {
         r.removed = true;
         continue;
       }
-      if (r.target instanceof SceneNode && r.target.scene && !r.target.activeInHierarchy) continue;
+      // (the walk up to the scene only for a node that is not active)
+      if (r.target instanceof SceneNode && !r.target.activeInHierarchy && r.target.scene) continue;
       let left: number;
       try {
         left = r.action.advance(dt);
@@ -654,7 +661,7 @@ export class ActionManager {
       }
       if (left >= 0) r.removed = true;
     }
-    if (this.running.some((r) => r.removed)) this.running = this.running.filter((r) => !r.removed);
+    if (this.anyRemoved()) this.running = this.running.filter((r) => !r.removed);
   }
 }
 

@@ -133,6 +133,52 @@ describe('component lifecycle', () => {
     expect(canvas.getComponent(Probe)).toBeNull();
   });
 
+  it('skips the updates of a sleeping component and keeps its place for a wake during a frame', () => {
+    const order: string[] = [];
+    class Ticker extends Component {
+      label = '';
+      wakes: Ticker | null = null;
+      override update(): void {
+        order.push(this.label);
+        this.wakes?.wake();
+      }
+    }
+    const scene = new SceneNode('S', true);
+    const [a, b, c] = ['a', 'b', 'c'].map((label) => {
+      const t = new SceneNode(label);
+      scene.addChild(t);
+      const comp = t.addComponent(Ticker);
+      comp.label = label;
+      return comp;
+    }) as [Ticker, Ticker, Ticker];
+    director.runScene(scene);
+    director.mainLoop(1 / 60);
+    expect(order).toEqual(['a', 'b', 'c']);
+    a.sleep();
+    c.sleep();
+    order.length = 0;
+    director.mainLoop(1 / 60);
+    expect(order).toEqual(['b']);
+    // b wakes a (before it: from the next frame) and c (after it: in this frame)
+    b.wakes = c;
+    order.length = 0;
+    director.mainLoop(1 / 60);
+    expect(order).toEqual(['b', 'c']);
+    b.wakes = a;
+    order.length = 0;
+    director.mainLoop(1 / 60);
+    director.mainLoop(1 / 60);
+    expect(order).toEqual(['b', 'c', 'a', 'b', 'c']);
+    // a component disabled and enabled again while asleep stays asleep
+    a.sleep();
+    b.wakes = null;
+    a.node.active = false;
+    a.node.active = true;
+    order.length = 0;
+    director.mainLoop(1 / 60);
+    expect(order).toEqual(['b', 'c']);
+  });
+
   it('keeps persistent root nodes across scene changes', () => {
     const first = buildScene(sceneData('A'));
     director.runScene(first);

@@ -9,8 +9,8 @@ import type { SceneNode } from './Node.ts';
 interface RuntimeState {
   scheduler: Scheduler;
   startQueue: Component[];
-  /** enabled components that have per-frame work (update or lateUpdate) */
-  updating: Set<Component>;
+  /** enabled components that have per-frame work (update or lateUpdate); changed through joinFrames and leaveFrames */
+  updating: ReadonlySet<Component>;
   dirty: Set<SceneNode>;
 }
 
@@ -34,7 +34,37 @@ export function resetRuntime(): void {
   state.scheduler = new Scheduler();
   state.startQueue = [];
   state.updating = new Set();
+  updatingList = null;
   state.dirty = new Set();
+}
+
+/** `updating` as a list, kept until the set changes (a frame steps the list it took, as it would a copy). */
+let updatingList: readonly Component[] | null = null;
+
+export function joinFrames(c: Component): void {
+  if (state.updating.has(c)) return;
+  (state.updating as Set<Component>).add(c);
+  updatingList = null;
+}
+
+export function leaveFrames(c: Component): void {
+  if ((state.updating as Set<Component>).delete(c)) updatingList = null;
+}
+
+/** The components with per-frame work, in the order they joined: the same list from frame to frame until one joins or leaves. */
+export function frameComponents(): readonly Component[] {
+  return (updatingList ??= [...state.updating]);
+}
+
+/** Counts changes to which node hangs where and which components nodes carry (a renderer keeps look-ups up the tree until it moves). */
+let treeVersion = 0;
+
+export function treeChanged(): void {
+  treeVersion++;
+}
+
+export function currentTreeVersion(): number {
+  return treeVersion;
 }
 
 export function markDirty(node: SceneNode): void {

@@ -280,34 +280,77 @@ describeInBrowser('DOM renderer in Chromium', () => {
     expect(got.text).toBe('$1.00');
   });
 
-  it('gives a node that moves frame after frame a layer of its own, and takes it back once it is still', async () => {
+  it('shows a node that moves frame after frame by a held animation of its transform, and writes the transform again once it is still', async () => {
     const got = await page.evaluate(() => {
       const { engine } = window as unknown as TestWindow;
       const t = engine.current!;
       const el = t.renderer.elementOf(t.b)!;
-      const still = el.style.willChange;
-      const seen: string[] = [];
+      const held = (e: HTMLElement): string =>
+        e
+          .getAnimations()
+          .map((a) => a.playState)
+          .join(',');
+      const still = held(el);
+      const seen: { held: string; inline: string; shown: string }[] = [];
       for (let i = 1; i <= 5; i++) {
         t.b.x = -400 + i;
         engine.frame();
-        seen.push(el.style.willChange);
+        seen.push({ held: held(el), inline: el.style.transform, shown: getComputedStyle(el).transform });
       }
       // other nodes are left as they are
-      const others = [t.a, t.bg, t.money].map((n) => t.renderer.elementOf(n)!.style.willChange);
+      const others = [t.a, t.bg, t.money].map((n) => held(t.renderer.elementOf(n)!));
       let frames = 0;
-      while (el.style.willChange && frames < 1000) {
+      while (held(el) && frames < 1000) {
         engine.frame();
         frames++;
       }
-      return { still, seen, others, frames, transform: el.style.transform };
+      return { still, seen, others, frames, transform: el.style.transform, shown: getComputedStyle(el).transform };
     });
     expect(got.still).toBe('');
-    expect(got.seen).toEqual(['', '', 'transform', 'transform', 'transform']);
+    expect(got.seen.map((s) => s.held)).toEqual(['', '', 'paused', 'paused', 'paused']);
+    // the style keeps the transform of the frame it was held in; the animation shows each frame's
+    expect(got.seen.map((s) => s.inline)).toEqual([
+      'translate(168px, 275px)',
+      'translate(169px, 275px)',
+      'translate(170px, 275px)',
+      'translate(170px, 275px)',
+      'translate(170px, 275px)',
+    ]);
+    expect(got.seen.map((s) => s.shown)).toEqual([168, 169, 170, 171, 172].map((x) => `matrix(1, 0, 0, 1, ${x}, 275)`));
     expect(got.others).toEqual(['', '', '']);
     // still for about a second and a half of frames, then back
     expect(got.frames).toBeGreaterThan(60);
     expect(got.frames).toBeLessThan(120);
     expect(got.transform).toBe('translate(172px, 275px)');
+    expect(got.shown).toBe('matrix(1, 0, 0, 1, 172, 275)');
+  });
+
+  it('hands a held node over to a steady move played by the browser and back', async () => {
+    const got = await page.evaluate(() => {
+      const { engine } = window as unknown as TestWindow;
+      const t = engine.current!;
+      const { moveBy, runAction, stopAllActions } = engine.actions;
+      const el = t.renderer.elementOf(t.b)!;
+      const x0 = t.b.x;
+      for (let i = 1; i <= 4; i++) {
+        t.b.x = x0 - i;
+        engine.frame();
+      }
+      const heldBefore = el.getAnimations().length;
+      runAction(t.b, moveBy(1, -100, 0));
+      for (let i = 0; i < 3; i++) engine.frame();
+      const gliding = el.getAnimations().map((a) => a.playState);
+      stopAllActions(t.b);
+      t.b.y += 3;
+      engine.frame();
+      return { heldBefore, gliding, inline: el.style.transform, shown: getComputedStyle(el).transform, anims: el.getAnimations().length };
+    });
+    expect(got.heldBefore).toBe(1);
+    expect(got.gliding).toEqual(['running']);
+    // off its line: the glide ends and the node's place is written and shown at once
+    expect(got.anims).toBe(0);
+    expect(got.shown).toBe(got.inline.replace(/^translate\((.+)px, (.+)px\)$/, 'matrix(1, 0, 0, 1, $1, $2)'));
+    expect(got.inline).toMatch(/^translate\(.+px, 272px\)$/);
   });
 
   it('lets the browser play a steady move, following the node, and writes the transform again once it ends', async () => {

@@ -50,7 +50,7 @@ import { showPlayGamePanel } from './main/playGame.ts';
 import { randomInt } from './main/random.ts';
 import { dropCopiesOfPersistentRoot, keepOnePersistentRoot, LOBBY_NODE_REFS, loadingOverlay, lookUpLobbyNode, setActive } from './main/sceneRefs.ts';
 import { applySwitchControl, loadSwitchControl } from './main/switchControl.ts';
-import { playAmbientLights, releaseRefusedGameLogin, runPhoneCodeCountdown, runUpdateWait, secondsDue } from './main/tick.ts';
+import { msToNextTick, playAmbientLights, releaseRefusedGameLogin, runPhoneCodeCountdown, runUpdateWait, secondsDue } from './main/tick.ts';
 import { showCallbackBox, showMessageBox } from './messageBox/messageBox.ts';
 // Components the lobby scene names beside the controller.
 import './messageBox/Alert.ts';
@@ -58,6 +58,8 @@ import './stubs/index.ts';
 import './games/index.ts';
 
 const UPDATE_WAIT_SECONDS = 20;
+/** How long before its second the tick's frames are woken (a few frames: timers may come late). */
+const TICK_WAKE_AHEAD_MS = 50;
 const CHAT_ANCHORS: readonly Vec2[] = [
   { x: -500, y: -30 },
   { x: 485, y: -30 },
@@ -516,12 +518,34 @@ export class LobbyMain extends Component implements LobbyController {
 
   override update(): void {
     if (!this.isValid) return;
-    const elapsed = secondsDue(this, getClock().now());
-    if (elapsed === null) return;
-    playAmbientLights(this);
-    runUpdateWait(this, elapsed);
-    runPhoneCodeCountdown(this, elapsed, () => this.find('com_PlayerInfo/com_BindPhone/bt_GetCode'));
-    releaseRefusedGameLogin(this);
+    const now = getClock().now();
+    const elapsed = secondsDue(this, now);
+    if (elapsed !== null) {
+      playAmbientLights(this);
+      runUpdateWait(this, elapsed);
+      runPhoneCodeCountdown(this, elapsed, () => this.find('com_PlayerInfo/com_BindPhone/bt_GetCode'));
+      releaseRefusedGameLogin(this);
+    }
+    this.sleepUntilTick(now);
+  }
+
+  /** The timer that wakes the tick's frames. */
+  private tickTimer: number | null = null;
+
+  /** Between ticks no frames: a timer wakes the component a few frames before the next tick is due, which then comes in the frame it always came in. */
+  private sleepUntilTick(now: number): void {
+    const wait = msToNextTick(this, now) - TICK_WAKE_AHEAD_MS;
+    if (wait <= 0 || this.tickTimer !== null) return;
+    this.sleep();
+    this.tickTimer = getClock().setTimeout(() => {
+      this.tickTimer = null;
+      this.wake();
+    }, wait);
+  }
+
+  override onDestroy(): void {
+    if (this.tickTimer !== null) getClock().clearTimeout(this.tickTimer);
+    this.tickTimer = null;
   }
 
   // ---- connection ---------------------------------------------------------------

@@ -2,9 +2,11 @@ import type { Component } from '../Component.ts';
 import { director } from '../Director.ts';
 import { progressAlong, steadyMotionOf, type SteadyMotion } from '../motion.ts';
 import type { SceneNode, Vec2 } from '../Node.ts';
-import { takeDirty } from '../runtime.ts';
+import { getComponentClass } from '../registry.ts';
+import { currentTreeVersion, takeDirty } from '../runtime.ts';
 import { reportError } from '../Scheduler.ts';
 import { placeNode, transformCss, type NodeGeometry, type ParentBox, type Placement, type StageLayout } from './geometry.ts';
+import { HOLD_SPAN, lineEnds, lineThrough, timeOnLine, type HoldLine, type TransformParts } from './heldTransform.ts';
 import { attachInput } from './input.ts';
 import { attachKeyboard, type KeyboardSupport } from './keyboard.ts';
 import { movedInFrame, newMotionTrack, stillLongEnough, type MotionTrack } from './layerPromotion.ts';
@@ -74,6 +76,15 @@ interface NodeView {
   painters: Map<Component, Painter>;
   /** Its transform changes frame by frame (see layerPromotion.ts); null until it first moves. */
   motion: MotionTrack | null;
+  /** While it moves frame after frame: the held animation that shows its transform (see heldTransform.ts). */
+  held: Hold | null;
+}
+
+/** A held animation showing an element's transform, the line its keyframes span and the transform it shows. */
+interface Hold {
+  anim: Animation;
+  line: HoldLine;
+  last: TransformParts;
 }
 
 /**
@@ -103,6 +114,11 @@ const GLIDE_TOLERANCE = 0.75;
 const GLIDE_IDLE_DRAWS = 30;
 
 let running: DomRenderer | null = null;
+
+/** A copy of a placement's transform parts (placements are scratch records, written again by the next). */
+function partsOf(p: TransformParts): TransformParts {
+  return { tx: p.tx, ty: p.ty, rotate: p.rotate, sx: p.sx, sy: p.sy };
+}
 
 /**
  * Starts drawing the running scene into `opts.container` and delivering pointer input
@@ -218,7 +234,6 @@ class Mirror implements DomRenderer {
     const dirty = takeDirty();
     const scene = director.getScene();
     if (this.needsRebuild || (this.sceneView?.node ?? null) !== scene) this.rebuild(scene);
-    this.lastParent = null;
     if (this.sceneView) dirty.forEach(this.drawNode, this);
     for (const layer of this.layersToPaint) if (this.views.get(layer.node) === layer) this.syncPainters(layer);
     this.layersToPaint.clear();
@@ -233,20 +248,61 @@ class Mirror implements DomRenderer {
 
   /** Draws so far (the frame count of the layer promotion). */
   private frame = 0;
-  /** Views whose elements have a compositor layer of their own. */
+  /** Views whose transform a held animation shows (a compositor layer of their own). */
   private readonly promoted = new Set<NodeView>();
   /** Something changed this draw that can open or close a modal layer (the keyboard looks again). */
   private layersMayChange = true;
 
   /** A view's transform was written: promote it once it moves frame after frame. */
-  private noteTransform(v: NodeView): void {
+  private noteTransform(v: NodeView, p: TransformParts): void {
     // the first placement of a view being built is no motion
     if (v.version < 0) return;
     const m = (v.motion ??= newMotionTrack());
     if (!movedInFrame(m, this.frame, this.promoted.size)) return;
+    if (typeof v.el.animate !== 'function' || this.glides.has(v)) return;
     m.promoted = true;
     this.promoted.add(v);
-    v.el.style.willChange = 'transform';
+    const line = lineThrough(p, null);
+    const [a, b] = lineEnds(line);
+    const anim = v.el.animate([{ transform: transformCss(a) }, { transform: transformCss(b) }], { duration: HOLD_SPAN, fill: 'forwards' });
+    anim.pause();
+    anim.currentTime = timeOnLine(line, p);
+    v.held = { anim, line, last: partsOf(p) };
+  }
+
+  /** Writes a view's transform: into its style, or while it is held, as its held animation's time (a new line when off the old one). */
+  private writeTransform(v: NodeView, p: TransformParts): void {
+    const h = v.held;
+    if (!h) {
+      v.el.style.transform = transformCss(p);
+      return;
+    }
+    let t = timeOnLine(h.line, p);
+    if (t === null) {
+      h.line = lineThrough(p, h.last);
+      const [a, b] = lineEnds(h.line);
+      (h.anim.effect as KeyframeEffect).setKeyframes([{ transform: transformCss(a) }, { transform: transformCss(b) }]);
+      t = timeOnLine(h.line, p);
+    }
+    h.anim.currentTime = t;
+    const last = h.last;
+    last.tx = p.tx;
+    last.ty = p.ty;
+    last.rotate = p.rotate;
+    last.sx = p.sx;
+    last.sy = p.sy;
+  }
+
+  /** A promoted view back in its parent's layer: its transform written to its style, then the held animation ends. */
+  private demote(v: NodeView): void {
+    const m = v.motion as MotionTrack;
+    m.promoted = false;
+    this.promoted.delete(v);
+    const h = v.held;
+    if (!h) return;
+    v.held = null;
+    v.el.style.transform = transformCss(h.last);
+    h.anim.cancel();
   }
 
   /** Promoted views that have been still for a while (or are gone) go back to their parent's layer. */
@@ -255,9 +311,7 @@ class Mirror implements DomRenderer {
       const m = v.motion as MotionTrack;
       const gone = this.views.get(v.node) !== v;
       if (!gone && !stillLongEnough(m, this.frame)) continue;
-      m.promoted = false;
-      this.promoted.delete(v);
-      v.el.style.willChange = '';
+      this.demote(v);
     }
   }
 
@@ -323,6 +377,8 @@ class Mirror implements DomRenderer {
   private startGlide(v: NodeView, m: SteadyMotion, at: number): boolean {
     const el = v.el;
     if (typeof el.animate !== 'function') return false;
+    // the browser plays the motion: no held transform beneath it
+    if (v.held) this.demote(v);
     const n = v.node;
     const parent: ParentBox = v.parent ? v.parent.node : this.stageBox;
     const place = (x: number, y: number): string => {
@@ -357,7 +413,7 @@ class Mirror implements DomRenderer {
       v.rot = p.rotate;
       v.sx = p.sx;
       v.sy = p.sy;
-      v.el.style.transform = transformCss(p);
+      this.writeTransform(v, p);
     }
     g.anim.cancel();
   }
@@ -399,27 +455,35 @@ class Mirror implements DomRenderer {
     v.rot = p.rotate;
     v.sx = p.sx;
     v.sy = p.sy;
-    v.el.style.transform = transformCss(p);
-    this.noteTransform(v);
+    this.writeTransform(v, p);
+    this.noteTransform(v, p);
   }
 
-  /** The parent of the node drawNode last looked at, and that node's canvas layer (siblings change together). */
-  private lastParent: SceneNode | null = null;
-  private lastLayer: SceneNode | null = null;
+  /** The canvas layer the children of a node are drawn on, by node, while the tree stands as it stood (currentTreeVersion). */
+  private readonly layers = new Map<SceneNode, SceneNode | null>();
+  private layersFor = -1;
 
   /** The canvas layer a node is drawn on (its nearest ancestor carrying one), if any. */
   private layerOf(node: SceneNode): SceneNode | null {
+    // no node carries a canvas layer before its code is in (a late widget)
+    if (!getComponentClass(CANVAS_LAYER)) return null;
     const parent = node.parent;
-    if (parent && parent === this.lastParent) return this.lastLayer;
-    let layer: SceneNode | null = null;
-    for (let n = parent; n; n = n.parent) {
+    if (!parent) return null;
+    const tree = currentTreeVersion();
+    if (tree !== this.layersFor) {
+      this.layers.clear();
+      this.layersFor = tree;
+    }
+    let layer = this.layers.get(parent);
+    if (layer !== undefined) return layer;
+    layer = null;
+    for (let n: SceneNode | null = parent; n; n = n.parent) {
       if (n.getComponent(CANVAS_LAYER)) {
         layer = n;
         break;
       }
     }
-    this.lastParent = parent;
-    this.lastLayer = layer;
+    this.layers.set(parent, layer);
     return layer;
   }
 
@@ -517,6 +581,7 @@ class Mirror implements DomRenderer {
       touch: null,
       painters: new Map(),
       motion: null,
+      held: null,
     };
     this.views.set(node, v);
     this.byElement.set(el, v);
@@ -598,8 +663,8 @@ class Mirror implements DomRenderer {
       v.rot = p.rotate;
       v.sx = p.sx;
       v.sy = p.sy;
-      st.transform = transformCss(p);
-      this.noteTransform(v);
+      this.writeTransform(v, p);
+      this.noteTransform(v, p);
     }
     const shown = n.isScene || n.active;
     if (shown !== v.shown) {

@@ -111,7 +111,7 @@ export function placeNode(n: NodeGeometry, parent: ParentBox, out?: Placement): 
   return p;
 }
 
-export function transformCss(p: Placement): string {
+export function transformCss(p: Pick<Placement, 'tx' | 'ty' | 'rotate' | 'sx' | 'sy'>): string {
   let s = `translate(${p.tx}px, ${p.ty}px)`;
   if (p.rotate !== 0) s += ` rotate(${p.rotate}deg)`;
   if (p.sx !== 1 || p.sy !== 1) s += ` scale(${p.sx}, ${p.sy})`;

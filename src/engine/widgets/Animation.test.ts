@@ -111,6 +111,31 @@ describe('Animation playback', () => {
     expect(heard.filter((h) => h === 'frame 0')).toHaveLength(2);
   });
 
+  it('goes on from where it stood when played, resumed or un-paused after frames standing still', () => {
+    const { anim, sprite } = animated(frameClip(4, 10));
+    frames(0.5); // nothing plays
+    const st = anim.play('run')!;
+    frames(0.15);
+    expect(sprite.spriteFrame!.name).toBe('f1');
+    anim.pause();
+    frames(0.5);
+    expect(sprite.spriteFrame!.name).toBe('f1');
+    anim.resume();
+    frames(0.1);
+    expect(sprite.spriteFrame!.name).toBe('f2');
+    st.isPaused = true;
+    frames(0.5);
+    st.isPaused = false;
+    frames(0.1);
+    expect(sprite.spriteFrame!.name).toBe('f3');
+    frames(0.5);
+    expect(anim.isPlaying()).toBe(false);
+    frames(0.5);
+    anim.play('run');
+    frames(0.15);
+    expect(sprite.spriteFrame!.name).toBe('f1');
+  });
+
   it('a frameless clip from scene data calls its named events at their times', () => {
     heard.length = 0;
     freshStage();

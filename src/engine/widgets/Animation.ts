@@ -116,8 +116,9 @@ export class AnimationState {
   wrapMode: WrapMode;
   /** Passes to play; Infinity for the looping modes unless limited. */
   repeatCount: number;
-  isPlaying = false;
-  isPaused = false;
+  /** @internal the component playing it, woken when the state plays or resumes */ _owner: Component | null = null;
+  private _playing = false;
+  private _paused = false;
   /** @internal */ _pass = 0;
   /** @internal position inside the current pass, 0…duration */ _local = 0;
   /** @internal events at the pass start fire on the next step */ _atStart = true;
@@ -128,6 +129,22 @@ export class AnimationState {
   ) {
     this.wrapMode = clip.wrapMode;
     this.repeatCount = clip.wrapMode === 'normal' || clip.wrapMode === 'reverse' ? 1 : Infinity;
+  }
+
+  get isPlaying(): boolean {
+    return this._playing;
+  }
+  set isPlaying(v: boolean) {
+    this._playing = v;
+    if (v) this._owner?.wake();
+  }
+
+  get isPaused(): boolean {
+    return this._paused;
+  }
+  set isPaused(v: boolean) {
+    this._paused = v;
+    if (!v) this._owner?.wake();
   }
 
   get duration(): number {
@@ -176,6 +193,7 @@ export class Animation extends Component {
     const n = name ?? clip.name;
     if (!clip.name) clip.name = n;
     const state = new AnimationState(n, clip);
+    state._owner = this;
     this._states.set(n, state);
     if (!this.clips.includes(clip)) this.clips.push(clip);
     return state;
@@ -286,7 +304,7 @@ export class Animation extends Component {
   }
 
   override update(dt: number): void {
-    // most animations stand still most frames: no copy of the states unless one plays
+    // an animation standing still sleeps: no copy of the states unless one plays
     let playing = false;
     for (const st of this._states.values()) {
       if (st.isPlaying && !st.isPaused) {
@@ -294,7 +312,11 @@ export class Animation extends Component {
         break;
       }
     }
-    if (!playing) return;
+    if (!playing) {
+      // no frames until a state plays or resumes (it wakes the component)
+      this.sleep();
+      return;
+    }
     for (const st of [...this._states.values()]) {
       if (st.isPlaying && !st.isPaused) this.step(st, dt * st.speed * st.clip.speed);
     }
@@ -306,7 +328,9 @@ export class Animation extends Component {
       const name = c.name;
       const known = this._states.get(name);
       if (known && (known.clip === c || !(c instanceof AnimationClip))) continue;
-      this._states.set(name, new AnimationState(name, AnimationClip.from(c)));
+      const state = new AnimationState(name, AnimationClip.from(c));
+      state._owner = this;
+      this._states.set(name, state);
     }
   }
 
@@ -346,9 +370,11 @@ export class Animation extends Component {
 
   /** Fires the events whose place in this pass lies in (from, to] ([from, to] at a pass start). */
   private fireEvents(st: AnimationState, from: number, to: number, inclusive: boolean): void {
+    const events = st.clip.events;
+    if (events.length === 0) return;
     const d = st.duration;
     const back = st.backwards(st._pass);
-    const due = st.clip.events
+    const due = events
       .map((e) => ({ e, at: back ? d - e.frame : e.frame }))
       .filter(({ at }) => (inclusive ? at + EPS >= from : at > from + EPS) && at <= to + EPS)
       .sort((a, b) => a.at - b.at);
@@ -390,7 +416,7 @@ export class Animation extends Component {
     }
     const frame = st.clip.frameAt(st.time);
     if (frame === undefined || !this.node) return;
-    const target = this.node.getComponent(st.clip.component) as unknown as { spriteFrame: SpriteFrame | null; picture: string } | null;
+    const target = this.frameTarget(st.clip.component) as unknown as { spriteFrame: SpriteFrame | null; picture: string } | null;
     if (!target) return;
     if (frame instanceof SpriteFrame) {
       if (target.spriteFrame !== frame) target.spriteFrame = frame;
@@ -398,6 +424,17 @@ export class Animation extends Component {
       target.spriteFrame = null;
       target.picture = frame;
     }
+  }
+
+  /** The component a clip shows its frames on, looked up again only when the one found last has left the node. */
+  private _target: Component | null = null;
+
+  private frameTarget(type: string): Component | null {
+    const known = this._target;
+    // components are only ever added after the others: the first of a type stays first while it is there
+    if (known && known.node === this.node && !known._destroyed && known.typeName === type) return known;
+    this._target = this.node.getComponent(type);
+    return this._target;
   }
 
   private stopState(st: AnimationState): void {

@@ -238,7 +238,11 @@ export class ScrollView extends Component implements TouchCapturer {
 
   override update(dt: number): void {
     const a = this._auto;
-    if (!a) return;
+    if (!a) {
+      // no frames until a scroll is played (startScroll wakes it)
+      this.sleep();
+      return;
+    }
     a.elapsed += dt;
     const done = a.elapsed + EPS >= a.duration;
     const p = done ? 1 : a.ease(a.elapsed / a.duration);
@@ -373,6 +377,7 @@ export class ScrollView extends Component implements TouchCapturer {
       return;
     }
     this._auto = { from, to, duration: time, elapsed: 0, ease: easeOut };
+    this.wake();
   }
 
   /** Moves the content to distances (x, y) and reports the move. */

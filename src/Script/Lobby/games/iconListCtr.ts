@@ -147,10 +147,12 @@ export class iconListCtr extends Component {
   }
 
   override lateUpdate(): void {
-    const row = this.row();
-    if (!row) return;
+    // every frame: the scroll view looked up once
+    const scroll = this.node.getComponent(ScrollView);
+    const row = this.row(scroll);
+    if (!row || !scroll) return;
     if (this.dirty || this.rowChanged(row)) this.relayout();
-    else if (this.windowMoved(this.node.getComponent(ScrollView)!)) this.updateWindow();
+    else if (this.windowMoved(scroll)) this.updateWindow();
   }
 
   private host(): IconHost | null {
@@ -167,9 +169,9 @@ export class iconListCtr extends Component {
   }
 
   /** The row this view windows, with its layout switched off (the view places the icons); null when it shows every icon. */
-  private row(): Layout | null {
-    if (!this.node.getComponent(ScrollView) || templateWidth(this.icon_fab) <= 0) return null;
-    const layout = windowableRow(this.strip);
+  private row(scroll = this.node.getComponent(ScrollView)): Layout | null {
+    if (!scroll || templateWidth(this.icon_fab) <= 0) return null;
+    const layout = windowableRow(scroll.content ?? this.node);
     if (layout?.enabled) layout.enabled = false;
     return layout;
   }
@@ -341,7 +343,7 @@ export class iconListCtr extends Component {
   /** Whether the strip moved or the view or strip changed size since the window was last brought up to date. */
   private windowMoved(scroll: ScrollView): boolean {
     const at = this.windowFor;
-    const strip = this.strip;
+    const strip = scroll.content ?? this.node;
     return scroll.getScrollOffset().x !== at[0] || scroll.getViewSize().width !== at[1] || strip.scaleX !== at[2] || strip.width !== at[3];
   }
 

@@ -21,6 +21,12 @@ export function secondsDue(clock: TickClock, now: number): number | null {
   return elapsed;
 }
 
+/** Milliseconds from `now` until the next tick is due (0 before the first tick). */
+export function msToNextTick(clock: TickClock, now: number): number {
+  if (clock.lastTickTime === null || clock.times === null) return 0;
+  return clock.lastTickTime + (clock.times + 1) * 1000 - now;
+}
+
 // ---- ambient lights ------------------------------------------------------------
 
 export interface AmbientLights {
