@@ -60,9 +60,22 @@ export class MemoryBundleCache implements BundleCache {
   }
 }
 
+/** Runs `fn` once the page has a moment with nothing else to do (soon, under Node). */
+function whenIdle(fn: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number }).requestIdleCallback;
+  if (typeof idle === 'function') idle(fn, { timeout: IDLE_WRITE_LIMIT_MS });
+  else setTimeout(fn, 0);
+}
+
+/** The longest a download waits for an idle moment before it is written all the same. */
+export const IDLE_WRITE_LIMIT_MS = 2000;
+
 /**
  * Cache Storage backed cache. Failures of the storage itself (quota, private mode,
  * insecure page) make it behave as a cache that holds nothing; they are logged once.
+ * A write costs the page a few ms of its own time (the response made and handed to the
+ * storage), so it waits for an idle moment, out of the way of the launch that downloaded
+ * the file; until it lands, reads of the address are answered with the text it holds.
  */
 export class StorageBundleCache implements BundleCache {
   private opened: Promise<Cache> | null = null;
@@ -71,6 +84,8 @@ export class StorageBundleCache implements BundleCache {
   private known: Set<string> | null = null;
   /** The last write or removal of each address, so that a removal lands after a write still under way. */
   private writes = new Map<string, Promise<void>>();
+  /** Texts put and not yet in the storage, by absolute address. */
+  private unwritten = new Map<string, string>();
 
   constructor(
     private readonly storage: CacheStorage,
@@ -132,6 +147,8 @@ export class StorageBundleCache implements BundleCache {
   }
 
   async get(url: string): Promise<string | undefined> {
+    const held = this.unwritten.get(absoluteUrl(url));
+    if (held !== undefined) return held;
     try {
       const hit = await (await this.open()).match(url);
       return hit ? await hit.text() : undefined;
@@ -142,8 +159,14 @@ export class StorageBundleCache implements BundleCache {
   }
 
   put(url: string, text: string): Promise<void> {
-    this.known?.add(absoluteUrl(url));
+    const key = absoluteUrl(url);
+    this.known?.add(key);
+    this.unwritten.set(key, text);
     return this.inTurn(url, async () => {
+      await new Promise<void>((resolve) => whenIdle(resolve));
+      // a removal or a newer write after this one has taken the text over
+      if (this.unwritten.get(key) !== text) return;
+      this.unwritten.delete(key);
       try {
         const headers = { 'content-type': 'text/plain; charset=utf-8' };
         await (await this.open()).put(url, new Response(text, { headers }));
@@ -155,6 +178,7 @@ export class StorageBundleCache implements BundleCache {
   }
 
   delete(url: string): Promise<void> {
+    this.unwritten.delete(absoluteUrl(url));
     return this.inTurn(url, async () => {
       this.known?.delete(absoluteUrl(url));
       try {
@@ -166,6 +190,7 @@ export class StorageBundleCache implements BundleCache {
   }
 
   async clear(): Promise<void> {
+    this.unwritten.clear();
     await Promise.all(this.writes.values());
     this.opened = null;
     this.known = new Set();

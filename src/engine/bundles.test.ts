@@ -237,11 +237,13 @@ describe('the Cache Storage cache', () => {
   function fakeStorage(entries: Record<string, string>) {
     const c = new Map(Object.entries(entries));
     let writes = 0;
+    let started = 0;
     const storage = {
       async open() {
         return {
           match: async (url: string) => (c.has(url) ? new Response(c.get(url)) : undefined),
           put: async (url: string, res: Response) => {
+            started++;
             const text = await res.text();
             await new Promise((r) => setTimeout(r, 5));
             writes++;
@@ -253,7 +255,7 @@ describe('the Cache Storage cache', () => {
       },
       delete: async () => true,
     } as unknown as CacheStorage;
-    return { storage, entries: c, writes: () => writes };
+    return { storage, entries: c, writes: () => writes, started: () => started };
   }
 
   it('knows what it holds once opened, so a miss asks the network at once', async () => {
@@ -268,12 +270,28 @@ describe('the Cache Storage cache', () => {
   });
 
   it('drops an entry removed while its write was still under way', async () => {
-    const { storage, entries, writes } = fakeStorage({});
+    const { storage, entries, writes, started } = fakeStorage({});
     const cache = new StorageBundleCache(storage);
     const written = cache.put('https://cdn.example/a/index.js', 'broken');
+    await vi.waitFor(() => expect(started()).toBe(1));
     await cache.delete('https://cdn.example/a/index.js');
     await written;
     expect([writes(), entries.has('https://cdn.example/a/index.js'), cache.mayHave('https://cdn.example/a/index.js')]).toEqual([1, false, false]);
+  });
+
+  it('writes once the page idles, answering reads meanwhile from what it holds; a removal before then writes nothing', async () => {
+    const { storage, entries, started } = fakeStorage({});
+    const cache = new StorageBundleCache(storage);
+    const url = 'https://cdn.example/a/manifest.json';
+    const written = cache.put(url, '{"name":"a"}');
+    expect([started(), await cache.get(url)]).toEqual([0, '{"name":"a"}']);
+    await written;
+    expect([started(), entries.get(url), await cache.get(url)]).toEqual([1, '{"name":"a"}', '{"name":"a"}']);
+
+    const gone = cache.put('https://cdn.example/b/index.js', 'code');
+    await cache.delete('https://cdn.example/b/index.js');
+    await gone;
+    expect([started(), entries.has('https://cdn.example/b/index.js'), await cache.get('https://cdn.example/b/index.js')]).toEqual([1, false, undefined]);
   });
 });
 
