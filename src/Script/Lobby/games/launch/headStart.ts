@@ -38,9 +38,11 @@ export function watchPresses(content: SceneNode, isGame: (iconName: string) => b
       cancel?.();
     };
     const name = icon.name;
-    onPress?.(name);
     loadBundleSettings((settings) => {
-      if (!dropped) cancel = assetManager.prefetchBundle(bundleAddress(settings, name));
+      if (dropped) return;
+      cancel = assetManager.prefetchBundle(bundleAddress(settings, name));
+      // after the bundle's reads: what the press readies besides is asked for behind them
+      onPress?.(name);
     });
   });
   content.on(NodeEvent.TOUCH_MOVE, (ev: TouchEvent) => {

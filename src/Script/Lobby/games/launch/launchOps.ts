@@ -223,6 +223,13 @@ export function catalogueIdOf(iconName: string): number | null {
   return ids[0] ?? null;
 }
 
+/** True when a catalogue entry has this icon (asked for every node a press lands under: no lists made). */
+export function isCatalogueIcon(iconName: string): boolean {
+  const catalogue = PlayerInfo.getInstant().gameVersion ?? {};
+  for (const id in catalogue) if (catalogue[id]?.icon === iconName) return true;
+  return false;
+}
+
 /** The lobby's `com_selectroom` when it carries the fish room selection (attached or on its way). */
 function fishRoomSelector(main: LobbyController | null): SceneNode | null {
   const node = (main as unknown as { com_selectroom?: SceneNode | null } | null)?.com_selectroom;

@@ -8,7 +8,7 @@ import { decodePicture, warmPictures } from '@engine/pictureWarm.ts';
 import type { LobbyController } from '../../lobbyTypes.ts';
 import { loadingPicturePath } from '../../main/loadingPicture.ts';
 import { watchPresses } from './headStart.ts';
-import { catalogueIdOf, iconView, type LaunchHost } from './launchOps.ts';
+import { iconView, isCatalogueIcon, type LaunchHost } from './launchOps.ts';
 import { rootOverlay } from './overlay.ts';
 
 /** The resources pictures a branch shows when it is shown (a template's or the overlay's): its sprites', hidden children left out. */
@@ -45,11 +45,6 @@ export function prepareLaunches(host: LaunchHost & { readonly isValid: boolean }
   const pictures = [...(overlay ? shownPictures(overlay) : []), ...(badge instanceof SceneNode ? shownPictures(badge) : [])];
   void warmPictures(resources(), [...new Set(pictures)]);
   for (const scroll of host.context().main?.iconlist?.getComponentsInChildren(ScrollView) ?? []) {
-    if (scroll.content)
-      watchPresses(
-        scroll.content,
-        (name) => catalogueIdOf(name) !== null,
-        (name) => warmLoadingPicture(host.context().main, name),
-      );
+    if (scroll.content) watchPresses(scroll.content, isCatalogueIcon, (name) => warmLoadingPicture(host.context().main, name));
   }
 }
