@@ -21,6 +21,12 @@ export interface BundleCache {
   keysUnder?(folder: string): string[] | undefined;
   /** Opens the storage ahead of the first read. */
   warm?(): void;
+  /**
+   * Reads what it holds into memory ahead of the reads that may follow (the page idles;
+   * a read of the storage at a press can take tens of ms), up to `limit` characters in
+   * all; the next read of each address takes its copy. Resolves once read.
+   */
+  readAhead?(limit: number): Promise<void>;
 }
 
 export const BUNDLE_CACHE_NAME = 'vex-bundles-v1';
@@ -86,6 +92,10 @@ export class StorageBundleCache implements BundleCache {
   private writes = new Map<string, Promise<void>>();
   /** Texts put and not yet in the storage, by absolute address. */
   private unwritten = new Map<string, string>();
+  /** Texts read ahead from the storage and not yet asked for, by absolute address. */
+  private readCopies = new Map<string, string>();
+  /** Raised by every write, removal and clear (a read ahead under way then keeps nothing it read). */
+  private changes = 0;
 
   constructor(
     private readonly storage: CacheStorage,
@@ -114,6 +124,35 @@ export class StorageBundleCache implements BundleCache {
 
   warm(): void {
     this.open().catch(() => undefined);
+  }
+
+  async readAhead(limit: number): Promise<void> {
+    const before = this.changes;
+    let cache: Cache;
+    let listed: string[];
+    try {
+      cache = await this.open();
+      listed = typeof cache.keys === 'function' ? (await cache.keys()).map((r) => r.url) : [];
+    } catch (err) {
+      this.warn('read', err);
+      return;
+    }
+    let room = limit;
+    for (const url of listed) {
+      if (this.readCopies.has(url)) continue;
+      let text: string | undefined;
+      try {
+        text = await (await cache.match(url))?.text();
+      } catch {
+        continue;
+      }
+      // a write, removal or clear since the read began has the last word
+      if (this.changes !== before) return;
+      if (text === undefined) continue;
+      if (text.length > room) break;
+      room -= text.length;
+      this.readCopies.set(url, text);
+    }
   }
 
   mayHave(url: string): boolean | undefined {
@@ -147,7 +186,9 @@ export class StorageBundleCache implements BundleCache {
   }
 
   async get(url: string): Promise<string | undefined> {
-    const held = this.unwritten.get(absoluteUrl(url));
+    const key = absoluteUrl(url);
+    const held = this.unwritten.get(key) ?? this.readCopies.get(key);
+    this.readCopies.delete(key);
     if (held !== undefined) return held;
     try {
       const hit = await (await this.open()).match(url);
@@ -162,6 +203,8 @@ export class StorageBundleCache implements BundleCache {
     const key = absoluteUrl(url);
     this.known?.add(key);
     this.unwritten.set(key, text);
+    this.readCopies.delete(key);
+    this.changes++;
     return this.inTurn(url, async () => {
       await new Promise<void>((resolve) => whenIdle(resolve));
       // a removal or a newer write after this one has taken the text over
@@ -179,6 +222,8 @@ export class StorageBundleCache implements BundleCache {
 
   delete(url: string): Promise<void> {
     this.unwritten.delete(absoluteUrl(url));
+    this.readCopies.delete(absoluteUrl(url));
+    this.changes++;
     return this.inTurn(url, async () => {
       this.known?.delete(absoluteUrl(url));
       try {
@@ -191,6 +236,8 @@ export class StorageBundleCache implements BundleCache {
 
   async clear(): Promise<void> {
     this.unwritten.clear();
+    this.readCopies.clear();
+    this.changes++;
     await Promise.all(this.writes.values());
     this.opened = null;
     this.known = new Set();

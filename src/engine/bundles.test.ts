@@ -238,10 +238,14 @@ describe('the Cache Storage cache', () => {
     const c = new Map(Object.entries(entries));
     let writes = 0;
     let started = 0;
+    let matches = 0;
     const storage = {
       async open() {
         return {
-          match: async (url: string) => (c.has(url) ? new Response(c.get(url)) : undefined),
+          match: async (url: string) => {
+            matches++;
+            return c.has(url) ? new Response(c.get(url)) : undefined;
+          },
           put: async (url: string, res: Response) => {
             started++;
             const text = await res.text();
@@ -255,7 +259,7 @@ describe('the Cache Storage cache', () => {
       },
       delete: async () => true,
     } as unknown as CacheStorage;
-    return { storage, entries: c, writes: () => writes, started: () => started };
+    return { storage, entries: c, writes: () => writes, started: () => started, matches: () => matches };
   }
 
   it('knows what it holds once opened, so a miss asks the network at once', async () => {
@@ -267,6 +271,21 @@ describe('the Cache Storage cache', () => {
     expect(cache.mayHave('https://cdn.example/a/manifest.json')).toBe(true);
     void cache.put('https://cdn.example/b/manifest.json', '{}');
     expect(cache.mayHave('https://cdn.example/b/manifest.json')).toBe(true);
+  });
+
+  it('reads what it holds ahead, up to the limit, each copy taken by the next read; a removal or a write drops the copy', async () => {
+    const [a, b, c] = ['https://cdn.example/a/manifest.json', 'https://cdn.example/a/index.js', 'https://cdn.example/b/manifest.json'];
+    const { storage, matches } = fakeStorage({ [a]: '{"name":"a"}', [b]: 'export default 1', [c]: '{"name":"b"}' });
+    const cache = new StorageBundleCache(storage);
+    await cache.readAhead(30);
+    const read = matches();
+    expect([await cache.get(a), await cache.get(b), matches() - read]).toEqual(['{"name":"a"}', 'export default 1', 0]);
+    expect([await cache.get(a), await cache.get(c), matches() - read]).toEqual(['{"name":"a"}', '{"name":"b"}', 2]);
+
+    await cache.readAhead(100);
+    await cache.delete(a);
+    await cache.put(b, 'export default 2');
+    expect([await cache.get(a), await cache.get(b)]).toEqual([undefined, 'export default 2']);
   });
 
   it('drops an entry removed while its write was still under way', async () => {
