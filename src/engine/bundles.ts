@@ -260,8 +260,18 @@ function base64(text: string): string {
   return btoa(bin);
 }
 
+/**
+ * Up to this size a module runs from a data: address in the page: the browser reads it in
+ * the page, where a blob: address takes a round trip to the browser's blob store (a few
+ * ms); above it the text's encoding costs more than the round trip.
+ */
+export const DATA_ADDRESS_LIMIT = 64 * 1024;
+
 async function importCode(code: string): Promise<unknown> {
   const inPage = typeof (globalThis as { document?: unknown }).document !== 'undefined';
+  if (inPage && code.length <= DATA_ADDRESS_LIMIT) {
+    return (await import(/* @vite-ignore */ `data:text/javascript;charset=utf-8,${encodeURIComponent(code)}`)) as unknown;
+  }
   if (inPage && typeof URL.createObjectURL === 'function') {
     const url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
     try {
