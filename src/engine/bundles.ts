@@ -267,10 +267,13 @@ function base64(text: string): string {
  */
 export const DATA_ADDRESS_LIMIT = 64 * 1024;
 
+/** Runs of module code so far: each run's address is its own, so that every load runs the code anew. */
+let codeRuns = 0;
+
 async function importCode(code: string): Promise<unknown> {
   const inPage = typeof (globalThis as { document?: unknown }).document !== 'undefined';
   if (inPage && code.length <= DATA_ADDRESS_LIMIT) {
-    return (await import(/* @vite-ignore */ `data:text/javascript;charset=utf-8,${encodeURIComponent(code)}`)) as unknown;
+    return (await import(/* @vite-ignore */ `data:text/javascript;charset=utf-8,${encodeURIComponent(code)}#${++codeRuns}`)) as unknown;
   }
   if (inPage && typeof URL.createObjectURL === 'function') {
     const url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
