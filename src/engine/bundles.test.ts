@@ -412,6 +412,29 @@ describe('asking for the files of a bundle', () => {
     expect(asked).toHaveLength(5);
   });
 
+  it('tells the caller once the module and the scene are asked for (a failed manifest too, a loaded bundle at once), before they are in', async () => {
+    const told: string[][] = [];
+    const load = assetManager.loadBundle(base, undefined, () => told.push([...asked]));
+    await flush();
+    expect(told).toEqual([]);
+    answer(at('manifest.json'));
+    await flush();
+    expect(told).toEqual([[at('manifest.json'), at('index.js'), at('Slot_P.scene.json')]]);
+    answer(at('index.js'));
+    await load;
+    let again = 0;
+    await assetManager.loadBundle(base, undefined, () => again++);
+    expect(again).toBe(1);
+
+    const missing = 'mem://cdn/Slot_Q/';
+    const failed = assetManager.loadBundle(missing, undefined, () => told.push(['failed']));
+    failed.catch(() => undefined);
+    await flush();
+    answer(`${missing}manifest.json`);
+    await expect(failed).rejects.toThrow(/manifest missing/);
+    expect(told.at(-1)).toEqual(['failed']);
+  });
+
   it('reads what the download cache holds of the bundle beside the manifest, not after it', async () => {
     const cached = new MemoryBundleCache();
     await cached.put(at('manifest.json'), JSON.stringify({ name: 'Slot_P', module: 'index.js', files: [] }));

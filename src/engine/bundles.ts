@@ -358,18 +358,19 @@ function aheadFetcher(inner: AssetFetcher): AssetFetcher & { ahead(url: string, 
   };
 }
 
-async function fetchBundle(base: string): Promise<Bundle> {
+async function fetchBundle(base: string, asked: () => void): Promise<Bundle> {
   // the engine API a module is handed may be a chunk of its own: on its way beside the downloads
   bundleEngineApiNow().catch(() => undefined);
   const io = aheadFetcher(cachedFetcher(getAssetFetcher));
   try {
-    return await fetchBundleWith(base, io);
+    return await fetchBundleWith(base, io, asked);
   } finally {
+    asked();
     io.done();
   }
 }
 
-async function fetchBundleWith(base: string, io: ReturnType<typeof aheadFetcher>): Promise<Bundle> {
+async function fetchBundleWith(base: string, io: ReturnType<typeof aheadFetcher>, asked: () => void): Promise<Bundle> {
   const manifestUrl = base + MANIFEST;
   // what a head start already asked for is taken over
   const early = headStarts.get(base);
@@ -398,6 +399,7 @@ async function fetchBundleWith(base: string, io: ReturnType<typeof aheadFetcher>
   const code = moduleUrl ? io.text(moduleUrl) : null;
   code?.catch(() => undefined);
   bundle.prefetchScene(name);
+  asked();
   if (moduleUrl && code) {
     const text = await code;
     try {
@@ -410,20 +412,30 @@ async function fetchBundleWith(base: string, io: ReturnType<typeof aheadFetcher>
   return bundle;
 }
 
+/** Loads under way by base address: resolved once the load has asked for every file it can name (or failed). */
+const askedByBase = new Map<string, Promise<void>>();
+
 function startLoad(base: string): Promise<Bundle> {
   const known = byBase.get(base);
   if (known) return known;
   const gen = generation;
+  let markAsked: () => void = () => undefined;
+  const asked = new Promise<void>((resolve) => (markAsked = resolve));
+  askedByBase.set(base, asked);
+  void asked.then(() => {
+    if (askedByBase.get(base) === asked) askedByBase.delete(base);
+  });
   const job = (async () => {
     const checked = addressForPolicy(base);
     if (!originPolicy(checked)) throw new Error(`bundle address not allowed: ${checked}`);
-    const bundle = await fetchBundle(base);
+    const bundle = await fetchBundle(base, markAsked);
     director.addSceneSource(bundle.sceneSource);
     if (gen === generation) loaded.set(base, bundle);
     return bundle;
   })();
   byBase.set(base, job);
   job.catch(() => {
+    markAsked();
     if (byBase.get(base) === job) byBase.delete(base);
   });
   return job;
@@ -438,11 +450,15 @@ export const assetManager = {
   /**
    * Loads a bundle by address (http(s)://…, "/…", "./…" or any path with "/") or by
    * bare name (a bundle already loaded under that name, else the default base + name).
-   * The same address gives the same Bundle.
+   * The same address gives the same Bundle. `onAsked` hears when the load has asked for
+   * every file it can name (the manifest, then the module and the scene together), or
+   * has failed before: what the caller fetches besides, asked for then, does not arrive
+   * in front of the bundle's own files (at once for a bundle loaded already).
    */
-  loadBundle(nameOrUrl: string, cb?: BundleCallback): Promise<Bundle> {
+  loadBundle(nameOrUrl: string, cb?: BundleCallback, onAsked?: () => void): Promise<Bundle> {
     const known = nameOrUrl && !nameOrUrl.includes('/') && !nameOrUrl.includes(':') ? findByName(nameOrUrl) : null;
     const job = !nameOrUrl ? Promise.reject(new Error('loadBundle: empty bundle name')) : known ? Promise.resolve(known) : startLoad(baseFor(nameOrUrl));
+    if (onAsked) void (askedByBase.get(nameOrUrl && !known ? baseFor(nameOrUrl) : '') ?? Promise.resolve()).then(onAsked);
     if (cb)
       job.then(
         (b) => cb(null, b),
