@@ -76,12 +76,41 @@ function whenIdle(fn: () => void): void {
 /** The longest a download waits for an idle moment before it is written all the same. */
 export const IDLE_WRITE_LIMIT_MS = 2000;
 
+/** Holds on the cache's writes (bundle loads and head starts under way), and what waits for the last to go. */
+let holds = 0;
+let onReleased: (() => void)[] = [];
+
+/**
+ * Holds the download cache's writes back while a bundle load runs: a write costs the page
+ * a few ms of its own time, which would delay the load's files arriving meanwhile.
+ * Returns the release (a second call does nothing).
+ */
+export function holdCacheWrites(): () => void {
+  holds++;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds--;
+    if (holds > 0) return;
+    const waiting = onReleased;
+    onReleased = [];
+    for (const go of waiting) go();
+  };
+}
+
+/** Resolves once no hold is left. */
+function writesFree(): Promise<void> {
+  return holds === 0 ? Promise.resolve() : new Promise((resolve) => onReleased.push(resolve));
+}
+
 /**
  * Cache Storage backed cache. Failures of the storage itself (quota, private mode,
  * insecure page) make it behave as a cache that holds nothing; they are logged once.
  * A write costs the page a few ms of its own time (the response made and handed to the
- * storage), so it waits for an idle moment, out of the way of the launch that downloaded
- * the file; until it lands, reads of the address are answered with the text it holds.
+ * storage), so it waits for the bundle loads under way to end (holdCacheWrites) and for an
+ * idle moment, out of the way of the launch that downloaded the file; until it lands,
+ * reads of the address are answered with the text it holds.
  */
 export class StorageBundleCache implements BundleCache {
   private opened: Promise<Cache> | null = null;
@@ -199,14 +228,16 @@ export class StorageBundleCache implements BundleCache {
     }
   }
 
-  put(url: string, text: string): Promise<void> {
+  async put(url: string, text: string): Promise<void> {
     const key = absoluteUrl(url);
     this.known?.add(key);
     this.unwritten.set(key, text);
     this.readCopies.delete(key);
     this.changes++;
+    // held back out of turn: a removal or clear meanwhile goes first and takes the text
+    await writesFree();
+    await new Promise<void>((resolve) => whenIdle(resolve));
     return this.inTurn(url, async () => {
-      await new Promise<void>((resolve) => whenIdle(resolve));
       // a removal or a newer write after this one has taken the text over
       if (this.unwritten.get(key) !== text) return;
       this.unwritten.delete(key);
@@ -238,6 +269,7 @@ export class StorageBundleCache implements BundleCache {
     this.unwritten.clear();
     this.readCopies.clear();
     this.changes++;
+    // writes still held back find their text gone and write nothing
     await Promise.all(this.writes.values());
     this.opened = null;
     this.known = new Set();

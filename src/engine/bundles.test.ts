@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchFetcher, JsonAsset, setAssetFetcher } from './assets.ts';
-import { MemoryBundleCache, setBundleCache, StorageBundleCache } from './bundleCache.ts';
+import { holdCacheWrites, MemoryBundleCache, setBundleCache, StorageBundleCache } from './bundleCache.ts';
 import { assetManager, Bundle, setBundleEngineApi, setBundleOriginPolicy, setDefaultBundleBase } from './bundles.ts';
 import { Component } from './Component.ts';
 import { director } from './Director.ts';
@@ -286,6 +286,22 @@ describe('the Cache Storage cache', () => {
     await cache.delete(a);
     await cache.put(b, 'export default 2');
     expect([await cache.get(a), await cache.get(b)]).toEqual([undefined, 'export default 2']);
+  });
+
+  it('holds its writes back while a bundle load runs, a removal meanwhile not waiting for them', async () => {
+    const { storage, entries, started } = fakeStorage({});
+    const cache = new StorageBundleCache(storage);
+    const [a, b] = ['https://cdn.example/a/manifest.json', 'https://cdn.example/a/index.js'];
+    const release = holdCacheWrites();
+    const written = cache.put(a, '{}');
+    const gone = cache.put(b, 'broken');
+    await new Promise((r) => setTimeout(r, 20));
+    await cache.delete(b);
+    expect([started(), await cache.get(a), await cache.get(b)]).toEqual([0, '{}', undefined]);
+    release();
+    release();
+    await Promise.all([written, gone]);
+    expect([started(), entries.get(a), entries.has(b)]).toEqual([1, '{}', false]);
   });
 
   it('drops an entry removed while its write was still under way', async () => {

@@ -1,5 +1,5 @@
 import { AssetFolder, getAssetFetcher, type AssetFetcher } from './assets.ts';
-import { absoluteUrl, cachedFetcher, getBundleCache } from './bundleCache.ts';
+import { absoluteUrl, cachedFetcher, getBundleCache, holdCacheWrites } from './bundleCache.ts';
 import { Component } from './Component.ts';
 import { director, type ProgressCallback, type SceneSource } from './Director.ts';
 import { registerComponent, type ComponentClass } from './registry.ts';
@@ -301,6 +301,15 @@ async function runModule(bundle: Bundle, code: string): Promise<void> {
  * icon before its click), the manifest and what the download cache holds of the bundle.
  */
 const headStarts = new Map<string, Map<string, Promise<string>>>();
+/** The download cache's writes held back by each head start (released when it is taken over or dropped). */
+const headStartHolds = new Map<string, () => void>();
+/** The longest a head start nobody takes over or drops holds the cache's writes back. */
+const HEAD_START_HOLD_MS = 5000;
+
+function releaseHeadStart(base: string): void {
+  headStartHolds.get(base)?.();
+  headStartHolds.delete(base);
+}
 
 /** Loads by base address; loaded bundles and loads under way, by base address. */
 const byBase = new Map<string, Promise<Bundle>>();
@@ -362,11 +371,13 @@ async function fetchBundle(base: string, asked: () => void): Promise<Bundle> {
   // the engine API a module is handed may be a chunk of its own: on its way beside the downloads
   bundleEngineApiNow().catch(() => undefined);
   const io = aheadFetcher(cachedFetcher(getAssetFetcher));
+  const release = holdCacheWrites();
   try {
     return await fetchBundleWith(base, io, asked);
   } finally {
     asked();
     io.done();
+    release();
   }
 }
 
@@ -375,6 +386,7 @@ async function fetchBundleWith(base: string, io: ReturnType<typeof aheadFetcher>
   // what a head start already asked for is taken over
   const early = headStarts.get(base);
   headStarts.delete(base);
+  releaseHeadStart(base);
   for (const [url, job] of early ?? []) io.ahead(url, job);
   // what the download cache holds of this bundle is read beside the manifest, not after it
   for (const url of getBundleCache().keysUnder?.(base) ?? []) if (absoluteUrl(url) !== absoluteUrl(manifestUrl)) io.ahead(url);
@@ -490,9 +502,14 @@ export const assetManager = {
     read(base + MANIFEST);
     for (const url of getBundleCache().keysUnder?.(base) ?? []) if (absoluteUrl(url) !== absoluteUrl(base + MANIFEST)) read(url);
     headStarts.set(base, reads);
+    const release = holdCacheWrites();
+    headStartHolds.set(base, release);
+    setTimeout(release, HEAD_START_HOLD_MS);
     bundleEngineApiNow().catch(() => undefined);
     return () => {
-      if (headStarts.get(base) === reads) headStarts.delete(base);
+      if (headStarts.get(base) !== reads) return;
+      headStarts.delete(base);
+      releaseHeadStart(base);
     };
   },
 
@@ -513,6 +530,7 @@ export const assetManager = {
     if (known) this.removeBundle(known);
     byBase.delete(base);
     headStarts.delete(base);
+    releaseHeadStart(base);
   },
 
   /** Releases the bundle's assets and takes its scenes away from the director. */
@@ -543,6 +561,7 @@ export const assetManager = {
       loaded.clear();
       byBase.clear();
       headStarts.clear();
+      for (const base of [...headStartHolds.keys()]) releaseHeadStart(base);
       await getBundleCache().clear();
     },
   },
