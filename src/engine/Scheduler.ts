@@ -51,7 +51,8 @@ export class Scheduler {
 
   unscheduleAllForTarget(target: object): void {
     for (const e of this.entries) if (e.target === target) e.dead = true;
-    this.updaters = this.updaters.filter((u) => u.target !== target);
+    // asked for every node and component a destroyed scene had: a new list only when one goes
+    if (this.updaters.some((u) => u.target === target)) this.updaters = this.updaters.filter((u) => u.target !== target);
   }
 
   isScheduled(target: object, cb: ScheduleCallback): boolean {

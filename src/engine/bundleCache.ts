@@ -21,6 +21,12 @@ export interface BundleCache {
   keysUnder?(folder: string): string[] | undefined;
   /** Opens the storage ahead of the first read. */
   warm?(): void;
+  /**
+   * Reads what it holds into memory ahead of the reads that may follow (the page idles;
+   * a read of the storage at a press can take tens of ms), up to `limit` characters in
+   * all; the next read of each address takes its copy. Resolves once read.
+   */
+  readAhead?(limit: number): Promise<void>;
 }
 
 export const BUNDLE_CACHE_NAME = 'vex-bundles-v1';
@@ -60,9 +66,51 @@ export class MemoryBundleCache implements BundleCache {
   }
 }
 
+/** Runs `fn` once the page has a moment with nothing else to do (soon, under Node). */
+function whenIdle(fn: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number }).requestIdleCallback;
+  if (typeof idle === 'function') idle(fn, { timeout: IDLE_WRITE_LIMIT_MS });
+  else setTimeout(fn, 0);
+}
+
+/** The longest a download waits for an idle moment before it is written all the same. */
+export const IDLE_WRITE_LIMIT_MS = 2000;
+
+/** Holds on the cache's writes (bundle loads and head starts under way), and what waits for the last to go. */
+let holds = 0;
+let onReleased: (() => void)[] = [];
+
+/**
+ * Holds the download cache's writes back while a bundle load runs: a write costs the page
+ * a few ms of its own time, which would delay the load's files arriving meanwhile.
+ * Returns the release (a second call does nothing).
+ */
+export function holdCacheWrites(): () => void {
+  holds++;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds--;
+    if (holds > 0) return;
+    const waiting = onReleased;
+    onReleased = [];
+    for (const go of waiting) go();
+  };
+}
+
+/** Resolves once no hold is left. */
+function writesFree(): Promise<void> {
+  return holds === 0 ? Promise.resolve() : new Promise((resolve) => onReleased.push(resolve));
+}
+
 /**
  * Cache Storage backed cache. Failures of the storage itself (quota, private mode,
  * insecure page) make it behave as a cache that holds nothing; they are logged once.
+ * A write costs the page a few ms of its own time (the response made and handed to the
+ * storage), so it waits for the bundle loads under way to end (holdCacheWrites) and for an
+ * idle moment, out of the way of the launch that downloaded the file; until it lands,
+ * reads of the address are answered with the text it holds.
  */
 export class StorageBundleCache implements BundleCache {
   private opened: Promise<Cache> | null = null;
@@ -71,6 +119,12 @@ export class StorageBundleCache implements BundleCache {
   private known: Set<string> | null = null;
   /** The last write or removal of each address, so that a removal lands after a write still under way. */
   private writes = new Map<string, Promise<void>>();
+  /** Texts put and not yet in the storage, by absolute address. */
+  private unwritten = new Map<string, string>();
+  /** Texts read ahead from the storage and not yet asked for, by absolute address. */
+  private readCopies = new Map<string, string>();
+  /** Raised by every write, removal and clear (a read ahead under way then keeps nothing it read). */
+  private changes = 0;
 
   constructor(
     private readonly storage: CacheStorage,
@@ -99,6 +153,35 @@ export class StorageBundleCache implements BundleCache {
 
   warm(): void {
     this.open().catch(() => undefined);
+  }
+
+  async readAhead(limit: number): Promise<void> {
+    const before = this.changes;
+    let cache: Cache;
+    let listed: string[];
+    try {
+      cache = await this.open();
+      listed = typeof cache.keys === 'function' ? (await cache.keys()).map((r) => r.url) : [];
+    } catch (err) {
+      this.warn('read', err);
+      return;
+    }
+    let room = limit;
+    for (const url of listed) {
+      if (this.readCopies.has(url)) continue;
+      let text: string | undefined;
+      try {
+        text = await (await cache.match(url))?.text();
+      } catch {
+        continue;
+      }
+      // a write, removal or clear since the read began has the last word
+      if (this.changes !== before) return;
+      if (text === undefined) continue;
+      if (text.length > room) break;
+      room -= text.length;
+      this.readCopies.set(url, text);
+    }
   }
 
   mayHave(url: string): boolean | undefined {
@@ -132,6 +215,10 @@ export class StorageBundleCache implements BundleCache {
   }
 
   async get(url: string): Promise<string | undefined> {
+    const key = absoluteUrl(url);
+    const held = this.unwritten.get(key) ?? this.readCopies.get(key);
+    this.readCopies.delete(key);
+    if (held !== undefined) return held;
     try {
       const hit = await (await this.open()).match(url);
       return hit ? await hit.text() : undefined;
@@ -141,9 +228,19 @@ export class StorageBundleCache implements BundleCache {
     }
   }
 
-  put(url: string, text: string): Promise<void> {
-    this.known?.add(absoluteUrl(url));
+  async put(url: string, text: string): Promise<void> {
+    const key = absoluteUrl(url);
+    this.known?.add(key);
+    this.unwritten.set(key, text);
+    this.readCopies.delete(key);
+    this.changes++;
+    // held back out of turn: a removal or clear meanwhile goes first and takes the text
+    await writesFree();
+    await new Promise<void>((resolve) => whenIdle(resolve));
     return this.inTurn(url, async () => {
+      // a removal or a newer write after this one has taken the text over
+      if (this.unwritten.get(key) !== text) return;
+      this.unwritten.delete(key);
       try {
         const headers = { 'content-type': 'text/plain; charset=utf-8' };
         await (await this.open()).put(url, new Response(text, { headers }));
@@ -155,6 +252,9 @@ export class StorageBundleCache implements BundleCache {
   }
 
   delete(url: string): Promise<void> {
+    this.unwritten.delete(absoluteUrl(url));
+    this.readCopies.delete(absoluteUrl(url));
+    this.changes++;
     return this.inTurn(url, async () => {
       this.known?.delete(absoluteUrl(url));
       try {
@@ -166,6 +266,10 @@ export class StorageBundleCache implements BundleCache {
   }
 
   async clear(): Promise<void> {
+    this.unwritten.clear();
+    this.readCopies.clear();
+    this.changes++;
+    // writes still held back find their text gone and write nothing
     await Promise.all(this.writes.values());
     this.opened = null;
     this.known = new Set();

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchFetcher, JsonAsset, setAssetFetcher } from './assets.ts';
-import { MemoryBundleCache, setBundleCache, StorageBundleCache } from './bundleCache.ts';
+import { holdCacheWrites, MemoryBundleCache, setBundleCache, StorageBundleCache } from './bundleCache.ts';
 import { assetManager, Bundle, setBundleEngineApi, setBundleOriginPolicy, setDefaultBundleBase } from './bundles.ts';
 import { Component } from './Component.ts';
 import { director } from './Director.ts';
@@ -237,11 +237,17 @@ describe('the Cache Storage cache', () => {
   function fakeStorage(entries: Record<string, string>) {
     const c = new Map(Object.entries(entries));
     let writes = 0;
+    let started = 0;
+    let matches = 0;
     const storage = {
       async open() {
         return {
-          match: async (url: string) => (c.has(url) ? new Response(c.get(url)) : undefined),
+          match: async (url: string) => {
+            matches++;
+            return c.has(url) ? new Response(c.get(url)) : undefined;
+          },
           put: async (url: string, res: Response) => {
+            started++;
             const text = await res.text();
             await new Promise((r) => setTimeout(r, 5));
             writes++;
@@ -253,7 +259,7 @@ describe('the Cache Storage cache', () => {
       },
       delete: async () => true,
     } as unknown as CacheStorage;
-    return { storage, entries: c, writes: () => writes };
+    return { storage, entries: c, writes: () => writes, started: () => started, matches: () => matches };
   }
 
   it('knows what it holds once opened, so a miss asks the network at once', async () => {
@@ -267,13 +273,60 @@ describe('the Cache Storage cache', () => {
     expect(cache.mayHave('https://cdn.example/b/manifest.json')).toBe(true);
   });
 
+  it('reads what it holds ahead, up to the limit, each copy taken by the next read; a removal or a write drops the copy', async () => {
+    const [a, b, c] = ['https://cdn.example/a/manifest.json', 'https://cdn.example/a/index.js', 'https://cdn.example/b/manifest.json'];
+    const { storage, matches } = fakeStorage({ [a]: '{"name":"a"}', [b]: 'export default 1', [c]: '{"name":"b"}' });
+    const cache = new StorageBundleCache(storage);
+    await cache.readAhead(30);
+    const read = matches();
+    expect([await cache.get(a), await cache.get(b), matches() - read]).toEqual(['{"name":"a"}', 'export default 1', 0]);
+    expect([await cache.get(a), await cache.get(c), matches() - read]).toEqual(['{"name":"a"}', '{"name":"b"}', 2]);
+
+    await cache.readAhead(100);
+    await cache.delete(a);
+    await cache.put(b, 'export default 2');
+    expect([await cache.get(a), await cache.get(b)]).toEqual([undefined, 'export default 2']);
+  });
+
+  it('holds its writes back while a bundle load runs, a removal meanwhile not waiting for them', async () => {
+    const { storage, entries, started } = fakeStorage({});
+    const cache = new StorageBundleCache(storage);
+    const [a, b] = ['https://cdn.example/a/manifest.json', 'https://cdn.example/a/index.js'];
+    const release = holdCacheWrites();
+    const written = cache.put(a, '{}');
+    const gone = cache.put(b, 'broken');
+    await new Promise((r) => setTimeout(r, 20));
+    await cache.delete(b);
+    expect([started(), await cache.get(a), await cache.get(b)]).toEqual([0, '{}', undefined]);
+    release();
+    release();
+    await Promise.all([written, gone]);
+    expect([started(), entries.get(a), entries.has(b)]).toEqual([1, '{}', false]);
+  });
+
   it('drops an entry removed while its write was still under way', async () => {
-    const { storage, entries, writes } = fakeStorage({});
+    const { storage, entries, writes, started } = fakeStorage({});
     const cache = new StorageBundleCache(storage);
     const written = cache.put('https://cdn.example/a/index.js', 'broken');
+    await vi.waitFor(() => expect(started()).toBe(1));
     await cache.delete('https://cdn.example/a/index.js');
     await written;
     expect([writes(), entries.has('https://cdn.example/a/index.js'), cache.mayHave('https://cdn.example/a/index.js')]).toEqual([1, false, false]);
+  });
+
+  it('writes once the page idles, answering reads meanwhile from what it holds; a removal before then writes nothing', async () => {
+    const { storage, entries, started } = fakeStorage({});
+    const cache = new StorageBundleCache(storage);
+    const url = 'https://cdn.example/a/manifest.json';
+    const written = cache.put(url, '{"name":"a"}');
+    expect([started(), await cache.get(url)]).toEqual([0, '{"name":"a"}']);
+    await written;
+    expect([started(), entries.get(url), await cache.get(url)]).toEqual([1, '{"name":"a"}', '{"name":"a"}']);
+
+    const gone = cache.put('https://cdn.example/b/index.js', 'code');
+    await cache.delete('https://cdn.example/b/index.js');
+    await gone;
+    expect([started(), entries.has('https://cdn.example/b/index.js'), await cache.get('https://cdn.example/b/index.js')]).toEqual([1, false, undefined]);
   });
 });
 
@@ -373,6 +426,29 @@ describe('asking for the files of a bundle', () => {
     await bundle.preloadScene('Slot_P');
     // the preload found everything read already
     expect(asked).toHaveLength(5);
+  });
+
+  it('tells the caller once the module and the scene are asked for (a failed manifest too, a loaded bundle at once), before they are in', async () => {
+    const told: string[][] = [];
+    const load = assetManager.loadBundle(base, undefined, () => told.push([...asked]));
+    await flush();
+    expect(told).toEqual([]);
+    answer(at('manifest.json'));
+    await flush();
+    expect(told).toEqual([[at('manifest.json'), at('index.js'), at('Slot_P.scene.json')]]);
+    answer(at('index.js'));
+    await load;
+    let again = 0;
+    await assetManager.loadBundle(base, undefined, () => again++);
+    expect(again).toBe(1);
+
+    const missing = 'mem://cdn/Slot_Q/';
+    const failed = assetManager.loadBundle(missing, undefined, () => told.push(['failed']));
+    failed.catch(() => undefined);
+    await flush();
+    answer(`${missing}manifest.json`);
+    await expect(failed).rejects.toThrow(/manifest missing/);
+    expect(told.at(-1)).toEqual(['failed']);
   });
 
   it('reads what the download cache holds of the bundle beside the manifest, not after it', async () => {

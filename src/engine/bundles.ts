@@ -1,5 +1,5 @@
 import { AssetFolder, getAssetFetcher, type AssetFetcher } from './assets.ts';
-import { absoluteUrl, cachedFetcher, getBundleCache } from './bundleCache.ts';
+import { absoluteUrl, cachedFetcher, getBundleCache, holdCacheWrites } from './bundleCache.ts';
 import { Component } from './Component.ts';
 import { director, type ProgressCallback, type SceneSource } from './Director.ts';
 import { registerComponent, type ComponentClass } from './registry.ts';
@@ -260,8 +260,21 @@ function base64(text: string): string {
   return btoa(bin);
 }
 
+/**
+ * Up to this size a module runs from a data: address in the page: the browser reads it in
+ * the page, where a blob: address takes a round trip to the browser's blob store (a few
+ * ms); above it the text's encoding costs more than the round trip.
+ */
+export const DATA_ADDRESS_LIMIT = 64 * 1024;
+
+/** Runs of module code so far: each run's address is its own, so that every load runs the code anew. */
+let codeRuns = 0;
+
 async function importCode(code: string): Promise<unknown> {
   const inPage = typeof (globalThis as { document?: unknown }).document !== 'undefined';
+  if (inPage && code.length <= DATA_ADDRESS_LIMIT) {
+    return (await import(/* @vite-ignore */ `data:text/javascript;charset=utf-8,${encodeURIComponent(code)}#${++codeRuns}`)) as unknown;
+  }
   if (inPage && typeof URL.createObjectURL === 'function') {
     const url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
     try {
@@ -288,6 +301,15 @@ async function runModule(bundle: Bundle, code: string): Promise<void> {
  * icon before its click), the manifest and what the download cache holds of the bundle.
  */
 const headStarts = new Map<string, Map<string, Promise<string>>>();
+/** The download cache's writes held back by each head start (released when it is taken over or dropped). */
+const headStartHolds = new Map<string, () => void>();
+/** The longest a head start nobody takes over or drops holds the cache's writes back. */
+const HEAD_START_HOLD_MS = 5000;
+
+function releaseHeadStart(base: string): void {
+  headStartHolds.get(base)?.();
+  headStartHolds.delete(base);
+}
 
 /** Loads by base address; loaded bundles and loads under way, by base address. */
 const byBase = new Map<string, Promise<Bundle>>();
@@ -345,22 +367,26 @@ function aheadFetcher(inner: AssetFetcher): AssetFetcher & { ahead(url: string, 
   };
 }
 
-async function fetchBundle(base: string): Promise<Bundle> {
+async function fetchBundle(base: string, asked: () => void): Promise<Bundle> {
   // the engine API a module is handed may be a chunk of its own: on its way beside the downloads
   bundleEngineApiNow().catch(() => undefined);
   const io = aheadFetcher(cachedFetcher(getAssetFetcher));
+  const release = holdCacheWrites();
   try {
-    return await fetchBundleWith(base, io);
+    return await fetchBundleWith(base, io, asked);
   } finally {
+    asked();
     io.done();
+    release();
   }
 }
 
-async function fetchBundleWith(base: string, io: ReturnType<typeof aheadFetcher>): Promise<Bundle> {
+async function fetchBundleWith(base: string, io: ReturnType<typeof aheadFetcher>, asked: () => void): Promise<Bundle> {
   const manifestUrl = base + MANIFEST;
   // what a head start already asked for is taken over
   const early = headStarts.get(base);
   headStarts.delete(base);
+  releaseHeadStart(base);
   for (const [url, job] of early ?? []) io.ahead(url, job);
   // what the download cache holds of this bundle is read beside the manifest, not after it
   for (const url of getBundleCache().keysUnder?.(base) ?? []) if (absoluteUrl(url) !== absoluteUrl(manifestUrl)) io.ahead(url);
@@ -385,6 +411,7 @@ async function fetchBundleWith(base: string, io: ReturnType<typeof aheadFetcher>
   const code = moduleUrl ? io.text(moduleUrl) : null;
   code?.catch(() => undefined);
   bundle.prefetchScene(name);
+  asked();
   if (moduleUrl && code) {
     const text = await code;
     try {
@@ -397,20 +424,30 @@ async function fetchBundleWith(base: string, io: ReturnType<typeof aheadFetcher>
   return bundle;
 }
 
+/** Loads under way by base address: resolved once the load has asked for every file it can name (or failed). */
+const askedByBase = new Map<string, Promise<void>>();
+
 function startLoad(base: string): Promise<Bundle> {
   const known = byBase.get(base);
   if (known) return known;
   const gen = generation;
+  let markAsked: () => void = () => undefined;
+  const asked = new Promise<void>((resolve) => (markAsked = resolve));
+  askedByBase.set(base, asked);
+  void asked.then(() => {
+    if (askedByBase.get(base) === asked) askedByBase.delete(base);
+  });
   const job = (async () => {
     const checked = addressForPolicy(base);
     if (!originPolicy(checked)) throw new Error(`bundle address not allowed: ${checked}`);
-    const bundle = await fetchBundle(base);
+    const bundle = await fetchBundle(base, markAsked);
     director.addSceneSource(bundle.sceneSource);
     if (gen === generation) loaded.set(base, bundle);
     return bundle;
   })();
   byBase.set(base, job);
   job.catch(() => {
+    markAsked();
     if (byBase.get(base) === job) byBase.delete(base);
   });
   return job;
@@ -425,11 +462,15 @@ export const assetManager = {
   /**
    * Loads a bundle by address (http(s)://…, "/…", "./…" or any path with "/") or by
    * bare name (a bundle already loaded under that name, else the default base + name).
-   * The same address gives the same Bundle.
+   * The same address gives the same Bundle. `onAsked` hears when the load has asked for
+   * every file it can name (the manifest, then the module and the scene together), or
+   * has failed before: what the caller fetches besides, asked for then, does not arrive
+   * in front of the bundle's own files (at once for a bundle loaded already).
    */
-  loadBundle(nameOrUrl: string, cb?: BundleCallback): Promise<Bundle> {
+  loadBundle(nameOrUrl: string, cb?: BundleCallback, onAsked?: () => void): Promise<Bundle> {
     const known = nameOrUrl && !nameOrUrl.includes('/') && !nameOrUrl.includes(':') ? findByName(nameOrUrl) : null;
     const job = !nameOrUrl ? Promise.reject(new Error('loadBundle: empty bundle name')) : known ? Promise.resolve(known) : startLoad(baseFor(nameOrUrl));
+    if (onAsked) void (askedByBase.get(nameOrUrl && !known ? baseFor(nameOrUrl) : '') ?? Promise.resolve()).then(onAsked);
     if (cb)
       job.then(
         (b) => cb(null, b),
@@ -461,9 +502,14 @@ export const assetManager = {
     read(base + MANIFEST);
     for (const url of getBundleCache().keysUnder?.(base) ?? []) if (absoluteUrl(url) !== absoluteUrl(base + MANIFEST)) read(url);
     headStarts.set(base, reads);
+    const release = holdCacheWrites();
+    headStartHolds.set(base, release);
+    setTimeout(release, HEAD_START_HOLD_MS);
     bundleEngineApiNow().catch(() => undefined);
     return () => {
-      if (headStarts.get(base) === reads) headStarts.delete(base);
+      if (headStarts.get(base) !== reads) return;
+      headStarts.delete(base);
+      releaseHeadStart(base);
     };
   },
 
@@ -484,6 +530,7 @@ export const assetManager = {
     if (known) this.removeBundle(known);
     byBase.delete(base);
     headStarts.delete(base);
+    releaseHeadStart(base);
   },
 
   /** Releases the bundle's assets and takes its scenes away from the director. */
@@ -514,6 +561,7 @@ export const assetManager = {
       loaded.clear();
       byBase.clear();
       headStarts.clear();
+      for (const base of [...headStartHolds.keys()]) releaseHeadStart(base);
       await getBundleCache().clear();
     },
   },

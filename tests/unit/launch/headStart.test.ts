@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director, NodeEvent, SceneNode, setAssetFetcher, Sprite, TouchEvent } from '@engine';
-import { PRESS_MOVE_LIMIT, watchPresses } from '../../../src/Script/Lobby/games/launch/headStart.ts';
+import { PRESS_HELD_MS, PRESS_MOVE_LIMIT, watchPresses } from '../../../src/Script/Lobby/games/launch/headStart.ts';
 import { shownPictures } from '../../../src/Script/Lobby/games/launch/prepare.ts';
 import { CDN, startLaunchLobby, type LaunchLobby } from './launchFixture.ts';
 
@@ -82,6 +82,28 @@ describe('the head start of a press on a game icon', () => {
     open();
     await lobby.app.advance(10);
     expect(director.getScene()?.name).toBe('Slot_AmberReef');
+  });
+
+  it.each([
+    ['held', (): void => undefined, ['Slot_AmberReef']],
+    ['tapped (its click asks for the picture itself)', (): void => touch(NodeEvent.TOUCH_END, icon), []],
+    ['dragged', (): void => touch(NodeEvent.TOUCH_MOVE, icon, { x: PRESS_MOVE_LIMIT + 1, y: 0 }), []],
+  ])('readies more of the game once the press has been %s a moment', async (_what, then, heard) => {
+    const pressed: string[] = [];
+    const strip = new SceneNode('strip');
+    lobby.canvas.addChild(strip);
+    strip.addChild(icon);
+    watchPresses(
+      strip,
+      (name) => name.startsWith('Slot_'),
+      (name) => pressed.push(name),
+    );
+    touch(NodeEvent.TOUCH_START, icon);
+    await lobby.app.advance(PRESS_HELD_MS / 2);
+    then();
+    await lobby.app.advance(PRESS_HELD_MS);
+    expect(pressed).toEqual(heard);
+    open();
   });
 
   it('leaves presses on what is no game alone', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bundle, director, globals, type ProgressCallback, resourcesSceneSource, SceneNode } from '@engine';
+import { Bundle, director, globals, type ProgressCallback, resourcesSceneSource, SceneNode, setAssetFetcher } from '@engine';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
-import { DOWNLOAD_LIMIT_TEXT, LOAD_FAILED_TEXT } from '../../../src/Script/Lobby/games/launch/launchOps.ts';
+import { DOWNLOAD_LIMIT_TEXT, LOAD_FAILED_TEXT, LOADING_PICTURE_DELAY_MS } from '../../../src/Script/Lobby/games/launch/launchOps.ts';
 import { SOCKET_SLOTS } from '../../../src/Script/Lobby/games/launch/slots.ts';
 import { bundleAddressAllowed } from '../../../src/startup/bundlePolicy.ts';
 import { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';
@@ -56,6 +56,34 @@ describe('lobby launch of a bundle game', () => {
     expect(director.getScene()?.getChildByName('GameRoot')).not.toBeNull();
     expect(lobby.loading.active).toBe(true);
     expect(lobby.text()).toBe('100.00%');
+  });
+
+  it('asks for the loading picture once the bundle is in, or a frame after its files were asked for while they are on their way', async () => {
+    lobby.addBundle(`${CDN}Slot_Slow/`, 'Slot_Slow');
+    lobby.files.set(`${CDN}Slot_Slow/manifest.json`, JSON.stringify({ name: 'Slot_Slow', module: 'index.js', files: ['Slot_Slow.scene.json'] }));
+    lobby.files.set(`${CDN}Slot_Slow/index.js`, 'export default () => ({});');
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    setAssetFetcher({
+      text: async (url) => {
+        if (url.endsWith('index.js')) await gate;
+        const t = lobby.files.get(url);
+        if (t === undefined) throw new Error(`404 ${url}`);
+        return t;
+      },
+      picture: async () => null,
+    });
+    lobby.clicks.enterBundleScene_slot('Slot_Slow');
+    await lobby.app.advance(LOADING_PICTURE_DELAY_MS / 2);
+    expect(lobby.main.loadingPictures).toEqual([]);
+    await lobby.app.advance(LOADING_PICTURE_DELAY_MS);
+    expect(lobby.main.loadingPictures).toEqual(['Slot_Slow']);
+    open();
+    await vi.waitFor(async () => {
+      await lobby.app.advance(10);
+      expect(running()).toBe('Slot_Slow');
+    });
+    expect(lobby.main.loadingPictures).toEqual(['Slot_Slow']);
   });
 
   it('follows every progress report, also a smaller one', async () => {

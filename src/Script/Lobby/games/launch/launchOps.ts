@@ -16,6 +16,8 @@ import { handOverSocket } from './slots.ts';
 
 export const DOWNLOAD_LIMIT = 3;
 export const DOWNLOAD_LIMIT_TEXT = 'download queue is limit to 3 max';
+/** How long after the bundle's files are asked for its loading picture is, when the bundle is not in by then (a frame). */
+export const LOADING_PICTURE_DELAY_MS = 16;
 /** Our own notice after a failed download or preload (the overlay would otherwise stay up). */
 export const LOAD_FAILED_TEXT = 'The game could not be loaded, please try again';
 
@@ -123,50 +125,65 @@ export function enterBundleScene_slot(host: LaunchHost, name: string, onFailed?:
   loadBundleSettings((settings) => {
     const address = bundleAddress(settings, name);
     const view = iconView(main);
-    // the download is asked for first; the overlay, its picture and the badge show meanwhile
-    assetManager.loadBundle(address, (err, bundle) => {
-      if (err || !bundle) {
-        forget(list, name);
-        view?.completeGameLoading(name, true);
-        main?.clearLoadingGame();
-        console.log('load bundle failed:', err?.message);
-        reportLoadFailure(main);
-        onFailed?.('bundle not loaded');
-        return;
-      }
-      bundle.preloadScene(
-        name,
-        (done, total) => {
-          const ratio = ratioOf(done, total);
-          showProgress(overlay, ratio);
-          view?.updateGameLoading(name, ratio);
-        },
-        (preloadErr) => {
+    // the download is asked for first; the overlay and the badge show meanwhile, and the
+    // game's loading picture follows once the bundle is in or, while it is still on its
+    // way, a frame after its files were asked for: a picture is parsed (an SVG laid out,
+    // 10-15 ms) on the page's thread as it arrives, which held back the bundle's files and
+    // module arriving behind it
+    let pictureAsked = false;
+    const picture = (): void => {
+      if (pictureAsked) return;
+      pictureAsked = true;
+      main?.onLoadingGame?.(name);
+    };
+    assetManager.loadBundle(
+      address,
+      (err, bundle) => {
+        if (err || !bundle) {
+          pictureAsked = true;
           forget(list, name);
-          view?.completeGameLoading(name, false);
-          if (preloadErr) {
-            console.log('preload scene failed:', preloadErr.message);
-            main?.clearLoadingGame();
-            reportLoadFailure(main);
-            onFailed?.('scene not preloaded');
-            return;
-          }
-          // the first preload to finish leaves the lobby; later ones stay out
-          if (leaving.has(host) || !host.context().host.isValid) {
-            onFailed?.('another game is being entered');
-            return;
-          }
-          leaving.add(host);
-          enterScene(name, undefined, () => {
-            leaving.delete(host);
-            reportLoadFailure(main);
-            onFailed?.('scene did not start');
-          });
-        },
-      );
-    });
+          view?.completeGameLoading(name, true);
+          main?.clearLoadingGame();
+          console.log('load bundle failed:', err?.message);
+          reportLoadFailure(main);
+          onFailed?.('bundle not loaded');
+          return;
+        }
+        picture();
+        bundle.preloadScene(
+          name,
+          (done, total) => {
+            const ratio = ratioOf(done, total);
+            showProgress(overlay, ratio);
+            view?.updateGameLoading(name, ratio);
+          },
+          (preloadErr) => {
+            forget(list, name);
+            view?.completeGameLoading(name, false);
+            if (preloadErr) {
+              console.log('preload scene failed:', preloadErr.message);
+              main?.clearLoadingGame();
+              reportLoadFailure(main);
+              onFailed?.('scene not preloaded');
+              return;
+            }
+            // the first preload to finish leaves the lobby; later ones stay out
+            if (leaving.has(host) || !host.context().host.isValid) {
+              onFailed?.('another game is being entered');
+              return;
+            }
+            leaving.add(host);
+            enterScene(name, undefined, () => {
+              leaving.delete(host);
+              reportLoadFailure(main);
+              onFailed?.('scene did not start');
+            });
+          },
+        );
+      },
+      () => timers.setTimeout(picture, LOADING_PICTURE_DELAY_MS),
+    );
     setShown(overlay, true);
-    main?.onLoadingGame?.(name);
     view?.startGameLoading(name);
   });
 }
@@ -221,6 +238,13 @@ export function catalogueIdOf(iconName: string): number | null {
     .map(([id]) => Number(id))
     .sort((a, b) => a - b);
   return ids[0] ?? null;
+}
+
+/** True when a catalogue entry has this icon (asked for every node a press lands under: no lists made). */
+export function isCatalogueIcon(iconName: string): boolean {
+  const catalogue = PlayerInfo.getInstant().gameVersion ?? {};
+  for (const id in catalogue) if (catalogue[id]?.icon === iconName) return true;
+  return false;
 }
 
 /** The lobby's `com_selectroom` when it carries the fish room selection (attached or on its way). */

@@ -1,15 +1,18 @@
 /**
  * What the lobby readies for its launches once it idles (loaded late, with the code it
- * alone needs): pictures decoded ahead, the engine API of game modules, and the head
- * start of presses on the catalogue's icons.
+ * alone needs): pictures decoded ahead, the engine API of game modules, the download
+ * cache read into memory, and the head start of presses on the catalogue's icons.
  */
-import { AssetFolder, globals, prepareBundleEngineApi, resources, SceneNode, ScrollView, Sprite } from '@engine';
+import { AssetFolder, getBundleCache, globals, prepareBundleEngineApi, resources, SceneNode, ScrollView, Sprite } from '@engine';
 import { decodePicture, warmPictures } from '@engine/pictureWarm.ts';
 import type { LobbyController } from '../../lobbyTypes.ts';
 import { loadingPicturePath } from '../../main/loadingPicture.ts';
 import { watchPresses } from './headStart.ts';
-import { catalogueIdOf, iconView, type LaunchHost } from './launchOps.ts';
+import { iconView, isCatalogueIcon, type LaunchHost } from './launchOps.ts';
 import { rootOverlay } from './overlay.ts';
+
+/** How much of the download cache is read into memory while the lobby idles (characters). */
+export const READ_AHEAD_LIMIT = 1 << 20;
 
 /** The resources pictures a branch shows when it is shown (a template's or the overlay's): its sprites', hidden children left out. */
 export function shownPictures(root: SceneNode): string[] {
@@ -34,22 +37,19 @@ function warmLoadingPicture(main: LobbyController | null, name: string): void {
 /**
  * Readies what every launch shows or runs, while the lobby idles: the overlay's and the
  * icon badge's pictures decoded (they would otherwise be parsed and laid out while the
- * first download runs), the engine API that game modules are handed, and the head start
- * of presses on the catalogue's icons (headStart.ts).
+ * first download runs), the engine API that game modules are handed, the games the
+ * download cache holds (read into memory: a read of the storage at a press took tens of
+ * ms), and the head start of presses on the catalogue's icons (headStart.ts).
  */
 export function prepareLaunches(host: LaunchHost & { readonly isValid: boolean }): void {
   if (!host.isValid) return;
   prepareBundleEngineApi();
+  void getBundleCache().readAhead?.(READ_AHEAD_LIMIT);
   const overlay = rootOverlay();
   const badge = iconView(host.context().main)?.loading_fab;
   const pictures = [...(overlay ? shownPictures(overlay) : []), ...(badge instanceof SceneNode ? shownPictures(badge) : [])];
   void warmPictures(resources(), [...new Set(pictures)]);
   for (const scroll of host.context().main?.iconlist?.getComponentsInChildren(ScrollView) ?? []) {
-    if (scroll.content)
-      watchPresses(
-        scroll.content,
-        (name) => catalogueIdOf(name) !== null,
-        (name) => warmLoadingPicture(host.context().main, name),
-      );
+    if (scroll.content) watchPresses(scroll.content, isCatalogueIcon, (name) => warmLoadingPicture(host.context().main, name));
   }
 }
