@@ -47,6 +47,8 @@ export const NodeEvent = {
   TOUCH_CANCEL: 'touchcancel',
   SIZE_CHANGED: 'size-changed',
   POSITION_CHANGED: 'position-changed',
+  /** scale or anchor point changed (position and size have their own events) */
+  SHAPE_CHANGED: 'shape-changed',
   ACTIVE_CHANGED: 'active-changed',
   CHILD_ADDED: 'child-added',
   CHILD_REMOVED: 'child-removed',
@@ -552,19 +554,19 @@ export class SceneNode extends EventEmitter {
   }
   set anchorX(v: number) {
     this._anchorX = v;
-    this._touch();
+    this._reshaped();
   }
   get anchorY(): number {
     return this._anchorY;
   }
   set anchorY(v: number) {
     this._anchorY = v;
-    this._touch();
+    this._reshaped();
   }
   setAnchorPoint(x: number, y: number): void {
     this._anchorX = x;
     this._anchorY = y;
-    this._touch();
+    this._reshaped();
   }
 
   get scaleX(): number {
@@ -573,7 +575,7 @@ export class SceneNode extends EventEmitter {
   set scaleX(v: number) {
     this._scaleX = v;
     this._transformVersion++;
-    this._touch();
+    this._reshaped();
   }
   get scaleY(): number {
     return this._scaleY;
@@ -581,7 +583,7 @@ export class SceneNode extends EventEmitter {
   set scaleY(v: number) {
     this._scaleY = v;
     this._transformVersion++;
-    this._touch();
+    this._reshaped();
   }
   /** Uniform scale (reads scaleX). */
   get scale(): number {
@@ -591,13 +593,13 @@ export class SceneNode extends EventEmitter {
     this._scaleX = v;
     this._scaleY = v;
     this._transformVersion++;
-    this._touch();
+    this._reshaped();
   }
   setScale(x: number, y?: number): void {
     this._scaleX = x;
     this._scaleY = y ?? x;
     this._transformVersion++;
-    this._touch();
+    this._reshaped();
   }
 
   /** Rotation in degrees, counter-clockwise positive. */
@@ -700,6 +702,11 @@ export class SceneNode extends EventEmitter {
     this._transformVersion++;
     this._touch();
     if (this.hasListener(NodeEvent.POSITION_CHANGED)) this.emit(NodeEvent.POSITION_CHANGED);
+  }
+
+  private _reshaped(): void {
+    this._touch();
+    if (this.hasListener(NodeEvent.SHAPE_CHANGED)) this.emit(NodeEvent.SHAPE_CHANGED);
   }
 
   private _resized(): void {

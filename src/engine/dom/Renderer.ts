@@ -8,7 +8,7 @@ import { reportError } from '../Scheduler.ts';
 import { placeNode, transformCss, type NodeGeometry, type ParentBox, type Placement, type StageLayout } from './geometry.ts';
 import { HOLD_SPAN, lineEnds, lineThrough, timeOnLine, type HoldLine, type TransformParts } from './heldTransform.ts';
 import { attachInput } from './input.ts';
-import { attachKeyboard, type KeyboardSupport } from './keyboard.ts';
+import { attachKeyboard, MODAL_ATTRIBUTE, type KeyboardSupport } from './keyboard.ts';
 import { movedInFrame, newMotionTrack, stillLongEnough, type MotionTrack } from './layerPromotion.ts';
 import { planReorder } from './order.ts';
 import { loadPainter, painterFor, type PaintContext, type Painter } from './painter.ts';
@@ -110,6 +110,11 @@ interface Glide {
 
 /** Design units the shown position may be off the node's before it is put back. */
 const GLIDE_TOLERANCE = 0.75;
+/** Whether an element is or holds a modal layer (what the keyboard support looks for). */
+function holdsModalLayer(el: Element): boolean {
+  return el.hasAttribute(MODAL_ATTRIBUTE) || el.querySelector(`[${MODAL_ATTRIBUTE}]`) !== null;
+}
+
 /** Draws a node may stand still before its glide ends. */
 const GLIDE_IDLE_DRAWS = 30;
 
@@ -240,7 +245,7 @@ class Mirror implements DomRenderer {
     if (this.glides.size > 0) this.holdGlides();
     if (this.promoted.size > 0) this.demoteStill();
     if (this.layersMayChange) {
-      // modal layers open and close only by elements shown, hidden, made or dropped and painters mounted or unmounted
+      // modal layers open and close only by elements holding one shown, hidden, made, moved or dropped and painters mounted or unmounted on them
       this.layersMayChange = false;
       this.keyboard.update();
     }
@@ -252,6 +257,11 @@ class Mirror implements DomRenderer {
   private readonly promoted = new Set<NodeView>();
   /** Something changed this draw that can open or close a modal layer (the keyboard looks again). */
   private layersMayChange = true;
+
+  /** An element was shown, hidden, made, moved, dropped or had a painter come or go: it counts when it is or holds a modal layer. */
+  private noteLayers(el: Element): void {
+    if (!this.layersMayChange && holdsModalLayer(el)) this.layersMayChange = true;
+  }
 
   /** A view's transform was written: promote it once it moves frame after frame. */
   private noteTransform(v: NodeView, p: TransformParts): void {
@@ -669,7 +679,7 @@ class Mirror implements DomRenderer {
     const shown = n.isScene || n.active;
     if (shown !== v.shown) {
       v.shown = shown;
-      this.layersMayChange = true;
+      this.noteLayers(v.el);
       st.display = shown ? '' : 'none';
     }
     if (n.opacity !== v.opacity) {
@@ -702,7 +712,6 @@ class Mirror implements DomRenderer {
   /** Mirrors the child list and draw order (zIndex, then sibling order) of a node. */
   private syncChildren(v: NodeView): void {
     const stamp = ++this.stamp;
-    this.layersMayChange = true;
     // a canvas layer draws its children itself
     const mirrored = v.node.getComponent(CANVAS_LAYER) ? [] : v.node.childrenInDrawOrder;
     if (mirrored.length === 0 && v.node.getComponent(CANVAS_LAYER)) this.layersToPaint.add(v);
@@ -724,6 +733,8 @@ class Mirror implements DomRenderer {
     for (const m of planReorder(v.children, desired)) v.el.insertBefore(m.item.el, m.before ? m.before.el : null);
     v.children = desired;
     v.childrenVersion = v.node._childrenVersion;
+    // children made, moved or put in another order: a modal layer in there may open, close or come on top
+    this.noteLayers(v.el);
   }
 
   private adopt(cv: NodeView, parent: NodeView): void {
@@ -748,7 +759,7 @@ class Mirror implements DomRenderer {
   }
 
   private dropView(v: NodeView, detach: boolean): void {
-    this.layersMayChange = true;
+    this.noteLayers(v.el);
     for (const c of v.children) {
       if (c.parent !== v) continue;
       const n = c.node;
@@ -788,8 +799,8 @@ class Mirror implements DomRenderer {
           continue;
         }
         v.painters.set(comp, painter);
-        this.layersMayChange = true;
         this.callPainter(painter, 'mount', comp, v.el);
+        this.noteLayers(v.el);
       }
       live++;
       this.callPainter(painter, 'update', comp, v.el);
@@ -798,7 +809,7 @@ class Mirror implements DomRenderer {
     for (const [comp, painter] of v.painters) {
       if (!comp._destroyed && comps.includes(comp)) continue;
       v.painters.delete(comp);
-      this.layersMayChange = true;
+      this.noteLayers(v.el);
       this.callPainter(painter, 'unmount', comp, v.el);
     }
   }

@@ -9,6 +9,8 @@
 import { LayerStack, tabTarget } from './focusRules.ts';
 
 const FOCUSABLE = 'button, input, textarea, select, a[href], [tabindex]';
+/** The attribute of a modal layer's element. */
+export const MODAL_ATTRIBUTE = 'data-modal';
 const FOCUS_RING_STYLE_ID = 'vex-focus-ring';
 
 export interface KeyboardSupport {

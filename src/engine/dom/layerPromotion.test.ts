@@ -18,17 +18,19 @@ describe('layer promotion', () => {
     expect(run(Array(10).fill(true))).toEqual([PROMOTE_AFTER_FRAMES - 1]);
   });
 
-  it('does not promote moves with still frames between them, nor a single burst of changes in one frame', () => {
+  it('promotes moves one still frame apart, not moves two still frames apart, nor a single burst of changes in one frame', () => {
     const everyOther = Array.from({ length: 20 }, (_, i) => i % 2 === 0);
-    expect(run(everyOther)).toEqual([]);
+    expect(run(everyOther)).toEqual([2 * (PROMOTE_AFTER_FRAMES - 1)]);
+    const everyThird = Array.from({ length: 30 }, (_, i) => i % 3 === 0);
+    expect(run(everyThird)).toEqual([]);
     const t = newMotionTrack();
     for (let i = 0; i < 10; i++) expect(movedInFrame(t, 5, 0)).toBe(false);
     expect(t.streak).toBe(1);
   });
 
   it('starts counting again after a pause', () => {
-    const moves = [true, true, false, ...Array(PROMOTE_AFTER_FRAMES).fill(true)];
-    expect(run(moves)).toEqual([2 + PROMOTE_AFTER_FRAMES]);
+    const moves = [true, true, false, false, ...Array(PROMOTE_AFTER_FRAMES).fill(true)];
+    expect(run(moves)).toEqual([3 + PROMOTE_AFTER_FRAMES]);
   });
 
   it('promotes no more than the cap at a time', () => {

@@ -3,12 +3,15 @@
  * written frame after frame (a line running across a strip, content being dragged) is
  * moved by the compositor once it has its own layer, so the page around it is neither
  * repainted nor laid into layers again each frame. Layers cost memory, so an element is
- * promoted only once it has moved in several frames in a row, goes back once it has been
- * still for a while, and only so many are promoted at a time.
+ * promoted only once it has moved in several frames close together (one still frame between
+ * two moves does not break the run: a drag's input does not come every frame), goes back once
+ * it has been still for a while, and only so many are promoted at a time.
  */
 
-/** Frames in a row with a transform change before the element is promoted. */
+/** Frames with a transform change, at most one still frame apart, before the element is promoted. */
 export const PROMOTE_AFTER_FRAMES = 3;
+/** Still frames between two moves that still count them as one run. */
+export const RUN_GAP_FRAMES = 1;
 /** Frames without a transform change after which a promoted element goes back. */
 export const DEMOTE_AFTER_FRAMES = 90;
 /** Elements promoted at most at the same time. */
@@ -18,7 +21,7 @@ export const MAX_PROMOTED = 24;
 export interface MotionTrack {
   /** the last frame its transform changed in (-1: never) */
   lastMoved: number;
-  /** frames in a row, up to lastMoved, with a transform change */
+  /** frames with a transform change in the run up to lastMoved */
   streak: number;
   promoted: boolean;
 }
@@ -29,12 +32,12 @@ export function newMotionTrack(): MotionTrack {
 
 /**
  * Records a transform change in `frame` (several in one frame count once). True when the
- * element should be promoted now: it has moved in enough frames in a row, is not promoted
+ * element should be promoted now: it has moved in enough frames of one run, is not promoted
  * yet, and fewer than MAX_PROMOTED are (`promotedCount`).
  */
 export function movedInFrame(t: MotionTrack, frame: number, promotedCount: number): boolean {
   if (t.lastMoved !== frame) {
-    t.streak = t.lastMoved === frame - 1 ? t.streak + 1 : 1;
+    t.streak = t.lastMoved >= 0 && frame - t.lastMoved <= RUN_GAP_FRAMES + 1 ? t.streak + 1 : 1;
     t.lastMoved = frame;
   }
   return !t.promoted && t.streak >= PROMOTE_AFTER_FRAMES && promotedCount < MAX_PROMOTED;

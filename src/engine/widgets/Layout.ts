@@ -21,6 +21,9 @@ import { registerComponent } from '../registry.ts';
  * The layout reruns once per frame after its children, their sizes or activity, or its
  * own settings changed; updateLayout() runs it at once.
  */
+/** Emitted on the layout's node when one of its settings changes. */
+export const LAYOUT_CHANGED = 'layout-changed';
+
 export type LayoutType = 'none' | 'horizontal' | 'vertical' | 'grid';
 export type ResizeMode = 'none' | 'container' | 'children';
 export type HorizontalDirection = 'left-to-right' | 'right-to-left';
@@ -337,6 +340,7 @@ export class Layout extends Component {
     if (this._s[key] === v) return;
     this._s[key] = v;
     this._dirty = true;
+    if (this.node?.hasListener(LAYOUT_CHANGED)) this.node.emit(LAYOUT_CHANGED, this);
   }
 
   private onChildAdded(child: SceneNode): void {

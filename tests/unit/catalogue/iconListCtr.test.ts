@@ -283,6 +283,19 @@ describe('list view: a long catalogue makes only the icons near the screen', () 
     expect(back.length).toBeGreaterThanOrEqual(10);
   });
 
+  it.each([
+    ['the view twice as wide', () => (strip.parent!.width = 2 * 1334)],
+    ['the strip at half its scale', () => (strip.scaleX = 0.5)],
+    ['the strip moved by hand', () => (strip.x -= 6 * 210)],
+  ])('after frames with nothing changing, %s brings the icons then near the screen', async (_what, change) => {
+    for (let i = 0; i < 5; i++) director.mainLoop(1 / 60);
+    expect(made()).toEqual(stripOrder.slice(0, 10));
+    change();
+    director.mainLoop(1 / 60);
+    await stage.app.settle();
+    for (const k of [10, 12]) expect(strip.getChildByName(stripOrder[k]!)?.active).toBe(true);
+  });
+
   it('the class bar opening moves every icon by its padding and widens the strip', async () => {
     const icon = strip.getChildByName(stripOrder[3]!)!;
     const x = icon.x;

@@ -1,4 +1,17 @@
-import { Component, Layout, NodeEvent, registerComponent, type SceneNode, ScrollEventType, ScrollView, Skeleton, Sprite, Toggle, view } from '@engine';
+import {
+  Component,
+  Layout,
+  LAYOUT_CHANGED,
+  NodeEvent,
+  registerComponent,
+  type SceneNode,
+  ScrollEventType,
+  ScrollView,
+  Skeleton,
+  Sprite,
+  Toggle,
+  view,
+} from '@engine';
 import { iconWindow, inRange, KEEP_MARGINS, rowPlaces, WINDOW_MARGIN } from './iconWindow.ts';
 import { fieldOfView, inverseRigid, multiply, NEAR, FAR, perspective, transformPoint, turnAngle, type Mat4 } from './perspective.ts';
 import { PlayerInfo } from '../../../startup/PlayerInfo.ts';
@@ -147,12 +160,53 @@ export class iconListCtr extends Component {
   }
 
   override lateUpdate(): void {
-    // every frame: the scroll view looked up once
     const scroll = this.node.getComponent(ScrollView);
     const row = this.row(scroll);
     if (!row || !scroll) return;
     if (this.dirty || this.rowChanged(row)) this.relayout();
     else if (this.windowMoved(scroll)) this.updateWindow();
+    if (!this.dirty) this.sleepUntilMoved(scroll, row);
+  }
+
+  override onDisable(): void {
+    this.watchNodes([]);
+    this.wake();
+  }
+
+  /** Nodes whose moves, size or shape changes wake the window's frame check. */
+  private watched: SceneNode[] = [];
+
+  /**
+   * No frame checks while nothing the window depends on changes: the strip moving or
+   * changing size, scale or anchor, the view changing size or shape, the row's settings
+   * changing, or an icon changing size wakes the check for the next late update.
+   */
+  private sleepUntilMoved(scroll: ScrollView, row: Layout): void {
+    const strip = scroll.content ?? this.node;
+    const nodes = [...new Set([strip, row.node, ...(strip.parent ? [strip.parent] : [])])];
+    const same = nodes.length === this.watched.length && nodes.every((n, i) => n === this.watched[i]);
+    if (!same) this.watchNodes(nodes);
+    this.sleep();
+  }
+
+  private watchNodes(nodes: SceneNode[]): void {
+    for (const n of this.watched) {
+      n.off(NodeEvent.POSITION_CHANGED, this.wakeCheck, this);
+      n.off(NodeEvent.SIZE_CHANGED, this.wakeCheck, this);
+      n.off(NodeEvent.SHAPE_CHANGED, this.wakeCheck, this);
+      n.off(LAYOUT_CHANGED, this.wakeCheck, this);
+    }
+    this.watched = nodes;
+    for (const n of nodes) {
+      n.on(NodeEvent.POSITION_CHANGED, this.wakeCheck, this);
+      n.on(NodeEvent.SIZE_CHANGED, this.wakeCheck, this);
+      n.on(NodeEvent.SHAPE_CHANGED, this.wakeCheck, this);
+      n.on(LAYOUT_CHANGED, this.wakeCheck, this);
+    }
+  }
+
+  private wakeCheck(): void {
+    this.wake();
   }
 
   private host(): IconHost | null {
@@ -201,7 +255,7 @@ export class iconListCtr extends Component {
     this.icons.push(icon);
     if (icon.node) this.byNode.set(icon.node, icon);
     if (!this.byName.has(icon.name)) this.byName.set(icon.name, icon);
-    this.dirty = true;
+    this.markDirty();
   }
 
   private dropIcon(icon: StripIcon): void {
@@ -214,7 +268,7 @@ export class iconListCtr extends Component {
       if (other) this.byName.set(other.name, other);
     }
     this.live.delete(icon);
-    this.dirty = true;
+    this.markDirty();
   }
 
   /** The server's show list last applied; applied again once the hall bundle arrives. */
@@ -284,6 +338,7 @@ export class iconListCtr extends Component {
 
   private markDirty(): void {
     this.dirty = true;
+    this.wake();
   }
 
   setAllChildDisplay(show: boolean): void {
@@ -432,7 +487,7 @@ export class iconListCtr extends Component {
     // icons made now turn by their place at once (the others keep their angles until the next scroll)
     if (this.cam && made.length > 0) this.turnIcons(made);
     // an icon that came out wider or narrower than the template moves the ones after it
-    if (resized) this.dirty = true;
+    if (resized) this.markDirty();
   }
 
   onShowFavorite(): void {
