@@ -106,6 +106,29 @@ describeInBrowser('DOM renderer in Chromium', () => {
     expect(await read()).toEqual({ display: 'block', childVisible: true });
   });
 
+  it('builds a hidden branch ahead when asked, keeping it hidden until shown, then shows the same elements', async () => {
+    const got = await page.evaluate(() => {
+      const { engine } = window as unknown as TestWindow;
+      const t = engine.current!;
+      const q = (p: string) => document.querySelector<HTMLElement & { mark?: string }>(`[data-path="${p}"]`);
+      // a node outside the running scene is left alone
+      t.renderer.prebuild(new engine.SceneNode('stray'));
+      t.renderer.prebuild(t.hidden);
+      const inside = q('Canvas/com_Hidden/lb_Inside');
+      if (inside) inside.mark = 'built ahead';
+      const before = { built: !!inside, visible: inside?.checkVisibility() ?? null, display: getComputedStyle(q('Canvas/com_Hidden')!).display };
+      t.hidden.active = true;
+      engine.frame();
+      const after = q('Canvas/com_Hidden/lb_Inside');
+      return {
+        before,
+        after: { mark: after?.mark, visible: after?.checkVisibility() ?? null },
+        strays: document.querySelectorAll('[data-name="stray"]').length,
+      };
+    });
+    expect(got).toEqual({ before: { built: true, visible: false, display: 'none' }, after: { mark: 'built ahead', visible: true }, strays: 0 });
+  });
+
   // bt_Play: 160×80 centred at design (300, -200); the stage centre is the design origin
   it.each<[string, Policy, number, number, { left: number; top: number; width: number; height: number }, { width: number; height: number }]>([
     ['design-size window', 'show-all', 1334, 750, { left: 887, top: 535, width: 160, height: 80 }, { width: 1334, height: 750 }],

@@ -41,6 +41,8 @@ export interface DomRenderer {
   toDesign(clientX: number, clientY: number): Vec2;
   requestFullScreen(): Promise<void>;
   stop(): void;
+  /** Builds the elements of a hidden branch now (kept hidden), so that its first showing only shows them. */
+  prebuild(node: SceneNode): void;
 }
 
 /** One mirrored node: its element and what was last written to it. */
@@ -119,6 +121,11 @@ function holdsModalLayer(el: Element): boolean {
 const GLIDE_IDLE_DRAWS = 30;
 
 let running: DomRenderer | null = null;
+
+/** The running renderer's prebuild of a hidden branch (nothing without a renderer). */
+export function prebuildHidden(node: SceneNode): void {
+  running?.prebuild(node);
+}
 
 /** A copy of a placement's transform parts (placements are scratch records, written again by the next). */
 function partsOf(p: TransformParts): TransformParts {
@@ -230,6 +237,17 @@ class Mirror implements DomRenderer {
     this.sceneView = null;
     this.stage.destroy();
     if (running === this) running = null;
+  }
+
+  /** Hidden branches built ahead of their first showing. */
+  private readonly prebuilt = new WeakSet<SceneNode>();
+
+  prebuild(node: SceneNode): void {
+    if (this.stopped || !node.isValid || this.prebuilt.has(node)) return;
+    // the next draw builds the running scene afresh: nothing is built ahead of it
+    if (this.needsRebuild || !this.sceneView || this.sceneView.node !== director.getScene() || !this.inScene(node)) return;
+    this.prebuilt.add(node);
+    this.sync(this.ensureView(node));
   }
 
   // ---- frame ---------------------------------------------------------------------
@@ -640,8 +658,8 @@ class Mirror implements DomRenderer {
     }
     this.writeStyles(v);
     if (v.name !== node.name) this.updatePath(v);
-    if (!node.isScene && !node.active && v.painters.size === 0 && v.children.length === 0) {
-      // Hidden and never shown: its content and children are made when it is first shown.
+    if (!node.isScene && !node.active && v.painters.size === 0 && v.children.length === 0 && !this.prebuilt.has(node)) {
+      // Hidden and never shown: its content and children are made when it is first shown (or prebuilt).
       v.version = node._version;
       v.transformVersion = node._transformVersion;
       return;

@@ -5,7 +5,7 @@
 // The widget painters register themselves on import.
 import './painters/index.ts';
 
-export { startDomRenderer, type DomRenderer, type DomRendererOptions } from './Renderer.ts';
+export { prebuildHidden, startDomRenderer, type DomRenderer, type DomRendererOptions } from './Renderer.ts';
 export { requestFullScreen, exitFullScreen, isFullScreen, type StageOptions, type WindowSize } from './stage.ts';
 export { fitStage, clientToDesign, type StagePolicy, type StageLayout } from './geometry.ts';
 export { registerPainter, painterFor, type Painter, type PaintContext } from './painter.ts';

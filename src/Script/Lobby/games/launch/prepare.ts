@@ -4,6 +4,7 @@
  * cache read into memory, and the head start of presses on the catalogue's icons.
  */
 import { AssetFolder, getBundleCache, globals, prepareBundleEngineApi, resources, SceneNode, ScrollView, Sprite } from '@engine';
+import { prebuildHidden } from '@engine/dom/Renderer.ts';
 import { decodePicture, warmPictures } from '@engine/pictureWarm.ts';
 import type { LobbyController } from '../../lobbyTypes.ts';
 import { loadingPicturePath } from '../../main/loadingPicture.ts';
@@ -37,7 +38,8 @@ function warmLoadingPicture(main: LobbyController | null, name: string): void {
 /**
  * Readies what every launch shows or runs, while the lobby idles: the overlay's and the
  * icon badge's pictures decoded (they would otherwise be parsed and laid out while the
- * first download runs), the engine API that game modules are handed, the games the
+ * first download runs), the overlay's page elements (made hidden, so that a launch's first
+ * frame only shows them), the engine API that game modules are handed, the games the
  * download cache holds (read into memory: a read of the storage at a press took tens of
  * ms), and the head start of presses on the catalogue's icons (headStart.ts).
  */
@@ -49,6 +51,8 @@ export function prepareLaunches(host: LaunchHost & { readonly isValid: boolean }
   const badge = iconView(host.context().main)?.loading_fab;
   const pictures = [...(overlay ? shownPictures(overlay) : []), ...(badge instanceof SceneNode ? shownPictures(badge) : [])];
   void warmPictures(resources(), [...new Set(pictures)]);
+  // the overlay's page elements made now, hidden: the launch's first frame only shows them
+  if (overlay && !overlay.active) prebuildHidden(overlay);
   for (const scroll of host.context().main?.iconlist?.getComponentsInChildren(ScrollView) ?? []) {
     if (scroll.content) watchPresses(scroll.content, isCatalogueIcon, (name) => warmLoadingPicture(host.context().main, name));
   }
