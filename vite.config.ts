@@ -49,28 +49,35 @@ function resourcesBundle(): Plugin {
 /** Pictures carried inside the index: at most this size each. */
 const INLINE_PICTURE_BYTES = 8 * 1024;
 
+/** The start-up's own view: its scene and the halls' loading panels. */
+const STARTUP_VIEW = /^(?:scenes\/HotUpdate\.scene\.json|update_ui\/)/;
+
 /**
  * The pictures the scenes and prefabs show when they open (nodes not hidden), carried as
  * text in the resources index so the first view needs no request per picture; with the
- * sizes of the boxes each is shown in (file → [width, height] list).
+ * sizes of the boxes each is shown in (file → [width, height] list), for the pictures the
+ * start-up's own view does not show (its first frame would make the whole sheet otherwise,
+ * before the lobby is asked for).
  */
 function firstViewPictures(out: string, files: string[]): { inline: Record<string, string>; sizes: Record<string, [number, number][]> } {
   type Node = { active?: boolean; width?: unknown; height?: unknown; components?: { picture?: unknown }[]; children?: Node[] };
   const shown = new Map<string, [number, number][]>();
-  const walk = (n: Node): void => {
+  const atStartup = new Set<string>();
+  const walk = (n: Node, startup: boolean): void => {
     if (n.active === false) return;
     for (const c of n.components ?? []) {
       if (typeof c.picture !== 'string' || !c.picture) continue;
       const sizes = shown.get(c.picture) ?? [];
       if (typeof n.width === 'number' && typeof n.height === 'number') sizes.push([n.width, n.height]);
       shown.set(c.picture, sizes);
+      if (startup) atStartup.add(c.picture);
     }
-    for (const ch of n.children ?? []) walk(ch);
+    for (const ch of n.children ?? []) walk(ch, startup);
   };
   for (const f of files) {
     if (!f.endsWith('.scene.json') && !f.endsWith('.prefab.json')) continue;
     const data = JSON.parse(readFileSync(join(out, f), 'utf8')) as { roots?: Node[]; root?: Node };
-    for (const r of data.roots ?? (data.root ? [data.root] : [])) walk(r);
+    for (const r of data.roots ?? (data.root ? [data.root] : [])) walk(r, STARTUP_VIEW.test(f));
   }
   const inline: Record<string, string> = {};
   const sizes: Record<string, [number, number][]> = {};
@@ -80,7 +87,7 @@ function firstViewPictures(out: string, files: string[]): { inline: Record<strin
     const text = readFileSync(join(out, f), 'utf8');
     if (Buffer.byteLength(text) > INLINE_PICTURE_BYTES) continue;
     inline[f] = text;
-    sizes[f] = boxes;
+    if (!atStartup.has(f.slice(0, -'.svg'.length))) sizes[f] = boxes;
   }
   return { inline, sizes };
 }
