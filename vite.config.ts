@@ -2,6 +2,7 @@ import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, wri
 import { dirname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
+import { pictureSheet } from './scripts/pictureSheet.ts';
 
 const root = import.meta.dirname;
 
@@ -36,7 +37,10 @@ function resourcesBundle(): Plugin {
       mkdirSync(out, { recursive: true });
       cpSync(src, out, { recursive: true });
       const files = listFiles(out).filter((f) => f !== 'index.json');
-      writeFileSync(join(out, 'index.json'), JSON.stringify({ files, inline: firstViewPictures(out, files) }));
+      const { inline, sizes } = firstViewPictures(out, files);
+      // the fixed-size ones also in one sheet at the sizes shown: one picture document for the first view
+      const sheet = pictureSheet(inline, sizes);
+      writeFileSync(join(out, 'index.json'), JSON.stringify({ files, inline, ...(sheet ? { sheet } : {}) }));
       precompress(dirname(out));
     },
   };
@@ -45,30 +49,47 @@ function resourcesBundle(): Plugin {
 /** Pictures carried inside the index: at most this size each. */
 const INLINE_PICTURE_BYTES = 8 * 1024;
 
+/** The start-up's own view: its scene and the halls' loading panels. */
+const STARTUP_VIEW = /^(?:scenes\/HotUpdate\.scene\.json|update_ui\/)/;
+
 /**
  * The pictures the scenes and prefabs show when they open (nodes not hidden), carried as
- * text in the resources index so the first view needs no request per picture.
+ * text in the resources index so the first view needs no request per picture; with the
+ * sizes of the boxes each is shown in (file → [width, height] list), for the pictures the
+ * start-up's own view does not show (its first frame would make the whole sheet otherwise,
+ * before the lobby is asked for).
  */
-function firstViewPictures(out: string, files: string[]): Record<string, string> {
-  type Node = { active?: boolean; components?: { picture?: unknown }[]; children?: Node[] };
-  const shown = new Set<string>();
-  const walk = (n: Node): void => {
+function firstViewPictures(out: string, files: string[]): { inline: Record<string, string>; sizes: Record<string, [number, number][]> } {
+  type Node = { active?: boolean; width?: unknown; height?: unknown; components?: { picture?: unknown }[]; children?: Node[] };
+  const shown = new Map<string, [number, number][]>();
+  const atStartup = new Set<string>();
+  const walk = (n: Node, startup: boolean): void => {
     if (n.active === false) return;
-    for (const c of n.components ?? []) if (typeof c.picture === 'string' && c.picture) shown.add(c.picture);
-    for (const ch of n.children ?? []) walk(ch);
+    for (const c of n.components ?? []) {
+      if (typeof c.picture !== 'string' || !c.picture) continue;
+      const sizes = shown.get(c.picture) ?? [];
+      if (typeof n.width === 'number' && typeof n.height === 'number') sizes.push([n.width, n.height]);
+      shown.set(c.picture, sizes);
+      if (startup) atStartup.add(c.picture);
+    }
+    for (const ch of n.children ?? []) walk(ch, startup);
   };
   for (const f of files) {
     if (!f.endsWith('.scene.json') && !f.endsWith('.prefab.json')) continue;
     const data = JSON.parse(readFileSync(join(out, f), 'utf8')) as { roots?: Node[]; root?: Node };
-    for (const r of data.roots ?? (data.root ? [data.root] : [])) walk(r);
+    for (const r of data.roots ?? (data.root ? [data.root] : [])) walk(r, STARTUP_VIEW.test(f));
   }
   const inline: Record<string, string> = {};
+  const sizes: Record<string, [number, number][]> = {};
   for (const f of files) {
-    if (!f.endsWith('.svg') || !shown.has(f.slice(0, -'.svg'.length))) continue;
+    const boxes = f.endsWith('.svg') ? shown.get(f.slice(0, -'.svg'.length)) : undefined;
+    if (!boxes) continue;
     const text = readFileSync(join(out, f), 'utf8');
-    if (Buffer.byteLength(text) <= INLINE_PICTURE_BYTES) inline[f] = text;
+    if (Buffer.byteLength(text) > INLINE_PICTURE_BYTES) continue;
+    inline[f] = text;
+    if (!atStartup.has(f.slice(0, -'.svg'.length))) sizes[f] = boxes;
   }
-  return inline;
+  return { inline, sizes };
 }
 
 /**

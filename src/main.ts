@@ -13,7 +13,7 @@ import {
   setSceneCode,
   sys,
 } from '@engine';
-import { installDomFullScreen, startDomRenderer } from '@engine/dom/index.ts';
+import { installDomFullScreen, startDomRenderer, useSpriteSheet } from '@engine/dom/index.ts';
 import { EarlyHttp } from '@engine/net/EarlyHttp.ts';
 import { FetchHttp, XhrHttp } from '@engine/net/Http.ts';
 import { buildSettings } from './buildSettings.ts';
@@ -83,6 +83,8 @@ async function main(): Promise<void> {
             .catch(() => undefined);
     })
     .catch(() => undefined);
+  // the first view's pictures from the index's one sheet (one picture document for them all)
+  useSpriteSheet((p, w, h) => resources().sheetPlaceOf(p, w, h));
   const renderer = startDomRenderer({ container, resolveUrl: (p) => resources().urlOf(p, 'picture') ?? p });
   // the benchmarks' frame probe, fetched only when the page asks for it
   const probe = '__VEX_FRAME_PROBE__' in globalThis ? import('./engine/frameProbe.ts').then((m) => m.installFrameProbe(director, renderer)) : null;

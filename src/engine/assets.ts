@@ -104,6 +104,9 @@ export class AssetFolder {
   /** Pictures the index carries as text (file → text), and the addresses made for them. */
   private inline = new Map<string, string>();
   private inlineUrls = new Map<string, string>();
+  /** The index's picture sheet: its text, size and places (file → x, y, w, h), and its address once made. */
+  private sheet: PictureSheet | null = null;
+  private sheetUrl: string | null = null;
   private cache = new Map<string, Entry>();
   private inflight = new Map<string, Promise<AssetValue>>();
   /** Texts of files someone else started reading (the page, before the app's code ran), each taken once. */
@@ -130,9 +133,11 @@ export class AssetFolder {
   }
 
   /** The folder's file list; `inline` holds the text of pictures carried inside the index (file → text). */
-  setIndex(files: string[], inline: Record<string, string> = {}): void {
+  setIndex(files: string[], inline: Record<string, string> = {}, sheet?: unknown): void {
     this.files.clear();
     this.inline = new Map(Object.entries(inline).filter(([f, t]) => typeof t === 'string' && files.includes(f)));
+    this.sheet = readSheet(sheet, this.inline);
+    this.sheetUrl = null;
     for (const f of files) {
       const p = assetPathOf(f);
       if (!p) continue;
@@ -160,10 +165,10 @@ export class AssetFolder {
 
   private readIndex(text: Promise<string>): void {
     const loaded = text.then((t) => {
-      const parsed = JSON.parse(t) as { files?: unknown; inline?: unknown };
+      const parsed = JSON.parse(t) as { files?: unknown; inline?: unknown; sheet?: unknown };
       const files = Array.isArray(parsed.files) ? parsed.files.filter((f): f is string => typeof f === 'string') : [];
       const inline = typeof parsed.inline === 'object' && parsed.inline !== null ? (parsed.inline as Record<string, string>) : {};
-      this.setIndex(files, inline);
+      this.setIndex(files, inline, parsed.sheet);
     });
     this.indexLoaded = loaded;
     loaded.catch(() => {
@@ -218,6 +223,23 @@ export class AssetFolder {
       this.inlineUrls.set(file, url);
     }
     return url;
+  }
+
+  /**
+   * Where a picture the index carries is on its picture sheet in a box of the given size:
+   * the sheet's address and the copy's edges as insets from the sheet's (CSS
+   * object-view-box); null when the sheet has no copy of that size.
+   */
+  sheetPlaceOf(path: string, width: number, height: number): { url: string; view: string } | null {
+    const f = this.fileFor(path, 'picture');
+    const sheet = this.sheet;
+    const places = f && sheet?.places.get(f.file);
+    if (!sheet || !places) return null;
+    const place = places.find(([, , w, h]) => Math.abs(w - width) <= SIZE_SLACK && Math.abs(h - height) <= SIZE_SLACK);
+    if (!place) return null;
+    this.sheetUrl ??= `data:image/svg+xml;charset=utf-8,${encodeURIComponent(sheet.text)}`;
+    const [x, y, w, h] = place;
+    return { url: this.sheetUrl, view: `inset(${y}px ${sheet.width - x - w}px ${sheet.height - y - h}px ${x}px)` };
   }
 
   /** Every asset path under a folder prefix. */
@@ -384,4 +406,41 @@ export class AssetFolder {
     else walk(data.root);
     return [...out];
   }
+}
+
+/** How far (design units) a box's sides may be from a sheet copy's for the copy to serve it. */
+const SIZE_SLACK = 0.25;
+
+type SheetPlace = [number, number, number, number];
+
+/** A sheet of pictures at the sizes shown (the build makes it): text, size, file → its copies' places. */
+interface PictureSheet {
+  text: string;
+  width: number;
+  height: number;
+  places: Map<string, SheetPlace[]>;
+}
+
+function isPlace(p: unknown, width: number, height: number): p is SheetPlace {
+  if (!Array.isArray(p) || p.length !== 4 || !p.every((v) => typeof v === 'number' && Number.isFinite(v))) return false;
+  const [x, y, w, h] = p as SheetPlace;
+  return x >= 0 && y >= 0 && w > 0 && h > 0 && x + w <= width && y + h <= height;
+}
+
+/**
+ * The index's picture sheet when well formed, keeping only the places of pictures the index
+ * also carries on their own (so the sheet is only ever used where the picture could be).
+ */
+function readSheet(raw: unknown, inline: Map<string, string>): PictureSheet | null {
+  if (typeof raw !== 'object' || raw === null) return null;
+  const { text, width, height, places } = raw as { text?: unknown; width?: unknown; height?: unknown; places?: unknown };
+  if (typeof text !== 'string' || typeof width !== 'number' || typeof height !== 'number') return null;
+  if (typeof places !== 'object' || places === null) return null;
+  const kept = new Map<string, SheetPlace[]>();
+  for (const [file, list] of Object.entries(places as Record<string, unknown>)) {
+    if (!inline.has(file) || !Array.isArray(list)) continue;
+    const good = list.filter((p): p is SheetPlace => isPlace(p, width, height));
+    if (good.length > 0) kept.set(file, good);
+  }
+  return kept.size > 0 ? { text, width, height, places: kept } : null;
 }

@@ -47,6 +47,41 @@ describe('scenes and prefabs of the resources bundle', () => {
 });
 
 describe('pictures the resources index carries', () => {
+  it('are found on the picture sheet only in a box of a size the sheet holds', () => {
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="2" height="2" viewBox="0 0 2 2"/>';
+    const folder = new AssetFolder('r', 'res/');
+    const sheet = {
+      text: '<svg xmlns="http://www.w3.org/2000/svg" width="50" height="100"/>',
+      width: 50,
+      height: 100,
+      places: {
+        'a.svg': [
+          [0, 0, 40, 20],
+          [0, 24, 50, 50],
+        ],
+        'b.svg': [[0, 80, 10, 10]],
+        // beyond the sheet's edge, and a picture the index does not carry on its own
+        'c.svg': [[0, 95, 10, 10]],
+        'd.svg': [[0, 0, 10, 10]],
+      },
+    };
+    folder.setIndex(['a.svg', 'b.svg', 'c.svg', 'd.svg'], { 'a.svg': svg, 'b.svg': svg, 'c.svg': svg }, sheet);
+    const a = folder.sheetPlaceOf('a', 40, 20);
+    expect(a?.view).toBe('inset(0px 10px 80px 0px)');
+    expect(decodeURIComponent(a!.url.slice(a!.url.indexOf(',') + 1))).toBe(sheet.text);
+    expect(folder.sheetPlaceOf('a', 50.1, 49.9)?.view).toBe('inset(24px 0px 26px 0px)');
+    expect(folder.sheetPlaceOf('b', 10, 10)?.url).toBe(a?.url);
+    expect([folder.sheetPlaceOf('a', 41, 20), folder.sheetPlaceOf('a', 20, 40), folder.sheetPlaceOf('c', 10, 10), folder.sheetPlaceOf('d', 10, 10)]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    // a sheet of another shape than the build makes is left unused
+    folder.setIndex(['a.svg'], { 'a.svg': svg }, { text: sheet.text, width: 50, height: 100, places: { 'a.svg': [0, 0, 40, 20] } });
+    expect(folder.sheetPlaceOf('a', 40, 20)).toBeNull();
+  });
+
   it('are addressed in memory and load without a request', async () => {
     const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="2" height="2"><rect width="2" height="2" fill="#f00"/></svg>';
     const requested: string[] = [];

@@ -10,3 +10,4 @@ export { requestFullScreen, exitFullScreen, isFullScreen, type StageOptions, typ
 export { fitStage, clientToDesign, type StagePolicy, type StageLayout } from './geometry.ts';
 export { registerPainter, painterFor, type Painter, type PaintContext } from './painter.ts';
 export { installDomFullScreen } from './fullScreen.ts';
+export { useSpriteSheet, type SheetLookup, type SheetPlace } from './painters/sprite.ts';

@@ -12,6 +12,35 @@ interface Parts {
   src: string;
 }
 
+/** A picture's place on a sheet of pictures: the sheet's address and the part that is the picture. */
+export interface SheetPlace {
+  url: string;
+  /** CSS object-view-box value */
+  view: string;
+}
+
+/** Finds a `picture` path on a picture sheet, drawn in a box of the given size (null when it is not on one). */
+export type SheetLookup = (path: string, width: number, height: number) => SheetPlace | null;
+
+let sheetLookup: SheetLookup | null = null;
+/** Whether the browser shows a part of a picture (object-view-box); looked up once. */
+let viewBoxes: boolean | undefined;
+
+/**
+ * Sprites show their `picture` from a picture sheet where it is on one at their box's size
+ * and the browser can show a part of a picture: one picture document for all of them
+ * instead of one each.
+ */
+export function useSpriteSheet(lookup: SheetLookup | null): void {
+  sheetLookup = lookup;
+}
+
+function sheetPlace(comp: Sprite, doc: Document): SheetPlace | null {
+  if (!sheetLookup || !comp.picture || comp.spriteFrame?.url) return null;
+  viewBoxes ??= doc.defaultView?.CSS?.supports?.('object-view-box', 'inset(0px)') === true;
+  return viewBoxes ? sheetLookup(comp.picture, comp.node.width, comp.node.height) : null;
+}
+
 /** The address of a sprite's picture: its frame's url, else its `picture` path resolved ('' for none). */
 export function spriteSource(comp: Sprite, ctx: Pick<PaintContext, 'resolveUrl'>): string {
   const frame = comp.spriteFrame;
@@ -50,7 +79,10 @@ registerPainter<Sprite>('Sprite', {
   update(comp, _el, ctx) {
     const p = partsOf<Parts>(comp);
     if (!p) return;
-    const src = spriteSource(comp, ctx);
+    const place = sheetPlace(comp, ctx.document);
+    const src = place ? place.url : spriteSource(comp, ctx);
+    // the part of the sheet that is the picture ('' shows all of a picture of its own)
+    setStyle(p.img, 'object-view-box', place ? place.view : '');
     if (src !== p.src) {
       p.src = src;
       if (src) p.img.src = src;

@@ -1,0 +1,98 @@
+/**
+ * One picture document for many: the build stacks the first view's fixed-size SVG pictures,
+ * each at every size a scene or prefab shows it at, into one sheet, so the browser makes
+ * one picture document for them instead of one each (about a millisecond of main thread
+ * apiece). Each copy keeps the picture's own drawing, nested at its place with the
+ * picture's viewBox and aspect rule, so it fits the drawing into its box as the picture on
+ * its own does; its ids get a prefix of their own, so pictures that use the same gradient
+ * names do not take each other's.
+ *
+ * The sheet serves boxes of the picture's shape and of the sizes it was made for only: the browser lays a picture
+ * document out again for each size it is drawn at, so every box showing a part of the
+ * sheet at that part's own size draws the sheet at one size, laid out once.
+ */
+
+/** A copy's place on the sheet: x, y, width, height in sheet units (its box's size). */
+export type SheetPlace = [number, number, number, number];
+
+export interface PictureSheet {
+  /** the sheet's SVG text */
+  text: string;
+  width: number;
+  height: number;
+  /** file → the places of its copies, one per size shown */
+  places: Record<string, SheetPlace[]>;
+}
+
+/** Space between copies, so a copy drawn with smoothing takes no edge of its neighbour. */
+const GAP = 4;
+/**
+ * How far (sheet units) a box's height may be from the picture's shape at the box's width:
+ * a picture fitted into a box of another shape is placed with its own rounding, which a
+ * copy on the sheet does not repeat edge pixel for edge pixel, so those boxes keep the
+ * picture of their own.
+ */
+const SHAPE_SLACK = 0.25;
+/** Sheets no taller than this (sheet units): a very tall one costs the browser more to lay out than it saves. */
+const MAX_HEIGHT = 8192;
+
+const ROOT_TAG = /^\s*(?:<\?xml[^>]*\?>\s*)?<svg\b([^>]*)>/;
+
+/** The picture's drawing size (numeric width and height, and a viewBox), else null. */
+function fixedSize(rootAttrs: string): { w: number; h: number } | null {
+  const num = (name: string): number | null => {
+    const m = new RegExp(`\\s${name}="([0-9.]+)(?:px)?"`).exec(rootAttrs);
+    return m ? Number(m[1]) : null;
+  };
+  const w = num('width');
+  const h = num('height');
+  return w !== null && h !== null && w > 0 && h > 0 && /\sviewBox="/.test(rootAttrs) ? { w, h } : null;
+}
+
+/** The picture with every id and reference to one given the prefix; null when it refers in ways not rewritten. */
+function prefixIds(text: string, prefix: string): string | null {
+  // references by other means than url(#…) and href="#…": style sheets, scripts, animation timing
+  if (/<style\b|<script\b|\s(?:begin|end)="/.test(text)) return null;
+  return text
+    .replace(/\sid="([^"]+)"/g, ` id="${prefix}$1"`)
+    .replace(/url\(\s*#([^)\s]+)\s*\)/g, `url(#${prefix}$1)`)
+    .replace(/(\s(?:xlink:)?href)="#([^"]+)"/g, `$1="#${prefix}$2"`);
+}
+
+/**
+ * The sheet of the pictures (file → SVG text) at the sizes they are shown at (file → sizes
+ * as [width, height]), for those that have a size of their own and can be nested safely;
+ * null when fewer than two copies qualify.
+ */
+export function pictureSheet(pictures: Record<string, string>, sizes: Record<string, [number, number][]>): PictureSheet | null {
+  const parts: string[] = [];
+  const places: Record<string, SheetPlace[]> = {};
+  let y = 0;
+  let width = 0;
+  let n = 0;
+  for (const file of Object.keys(pictures).sort()) {
+    const text = pictures[file] as string;
+    const root = ROOT_TAG.exec(text);
+    const own = root ? fixedSize(root[1] as string) : null;
+    if (!root || !own) continue;
+    const inner = text.slice(root.index + root[0].length);
+    const attrs = (root[1] as string).replace(/\s(?:x|y|width|height|xmlns(?::\w+)?)="[^"]*"/g, '');
+    const seen = new Set<string>();
+    for (const [w, h] of sizes[file] ?? []) {
+      const key = `${w}x${h}`;
+      if (!(w > 0) || !(h > 0) || seen.has(key) || y + h > MAX_HEIGHT || Math.abs((w * own.h) / own.w - h) > SHAPE_SLACK) continue;
+      const body = prefixIds(inner, `p${n}_`);
+      if (body === null) break;
+      seen.add(key);
+      parts.push(`<svg x="0" y="${y}" width="${w}" height="${h}"${attrs}>${body}`);
+      (places[file] ??= []).push([0, y, w, h]);
+      width = Math.max(width, w);
+      y += h + GAP;
+      n++;
+    }
+  }
+  if (n < 2) return null;
+  const height = y - GAP;
+  const text = `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" preserveAspectRatio="none">${parts.join('')}</svg>`;
+  return { text, width, height, places };
+}
