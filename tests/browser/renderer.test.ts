@@ -459,6 +459,33 @@ describeInBrowser('DOM renderer in Chromium', () => {
     expect(got).toEqual({ first: '$0.00', second: '$12.50', after: 0, bgFirst: 'caption', bgLast: 'lb_PlayerMoney' });
   });
 
+  it('swaps a sprite between two pictures it has shown by which <img> is visible, without loading either again', async () => {
+    const got = await page.evaluate(() => {
+      const { engine } = window as unknown as TestWindow;
+      const t = engine.current!;
+      const pic = (fill: string) =>
+        `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4" fill="${fill}"/></svg>`)}`;
+      const [red, blue, green] = [pic('red'), pic('blue'), pic('green')];
+      const name = (src: string | null) => ({ [red]: 'red', [blue]: 'blue', [green]: 'green' })[src ?? ''] ?? (src === null ? 'none' : '?');
+      const sprite = t.bg.addComponent(engine.Sprite);
+      const el = t.renderer.elementOf(t.bg)!;
+      const steps: string[] = [];
+      const loads: string[] = [];
+      for (const picture of [red, blue, red, blue, red, green, red, '']) {
+        sprite.picture = picture;
+        engine.frame();
+        const imgs = [...el.querySelectorAll<HTMLImageElement>(':scope > img')];
+        const shown = imgs.filter((i) => i.style.display !== 'none' && i.style.visibility !== 'hidden');
+        steps.push(`${imgs.length}:${shown.map((i) => name(i.getAttribute('src'))).join(',') || 'none'}`);
+        loads.push(imgs.map((i) => name(i.getAttribute('src'))).join('+'));
+      }
+      return { steps, loads };
+    });
+    // from the second change back on, both pictures stay in an <img> each and only one is visible
+    expect(got.steps).toEqual(['1:red', '1:blue', '2:red', '2:blue', '2:red', '2:green', '2:red', '2:none']);
+    expect(got.loads).toEqual(['red', 'blue', 'blue+red', 'blue+red', 'blue+red', 'blue+green', 'blue+red', 'blue+none']);
+  });
+
   it('writes node names as attributes only, never as markup', async () => {
     const got = await page.evaluate(() => {
       const { engine } = window as unknown as TestWindow;

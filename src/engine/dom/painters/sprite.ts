@@ -8,8 +8,14 @@ import { dropParts, layer, partsOf, setParts, setStyle } from './parts.ts';
  * sprites are clipped to their fill range.
  */
 interface Parts {
+  /** The <img> showing the picture. */
   img: HTMLImageElement;
   src: string;
+  /** The address shown before the current one: a sprite that goes back to it alternates. */
+  last: string;
+  /** A sprite that alternates keeps the other picture decoded in a hidden <img>. */
+  spare: HTMLImageElement | null;
+  spareSrc: string;
 }
 
 /** A picture's place on a sheet of pictures: the sheet's address and the part that is the picture. */
@@ -66,28 +72,66 @@ function radialMask(comp: Sprite): string {
   return `conic-gradient(from ${start}deg, #000 ${sweep}deg, transparent ${sweep}deg)`;
 }
 
+function spriteImg(doc: Document, el: HTMLElement): HTMLImageElement {
+  const img = layer(doc, 'img', el, 'w-sprite');
+  img.alt = '';
+  img.draggable = false;
+  img.style.pointerEvents = 'none';
+  img.style.objectFit = 'fill';
+  img.style.userSelect = 'none';
+  return img;
+}
+
+/**
+ * Shows `src` on the sprite's <img>. Setting a new address re-decodes and lays out the
+ * picture and repaints it; a sprite that goes back and forth between two pictures (a
+ * twinkle) keeps both in an <img> each, and a swap only changes which one is visible.
+ */
+function showSource(p: Parts, src: string, doc: Document): void {
+  if (src === p.src) return;
+  if (p.spare && src && src === p.spareSrc) {
+    const shown = p.img;
+    p.img = p.spare;
+    p.spare = shown;
+    p.spareSrc = p.src;
+    p.img.style.removeProperty('visibility');
+    shown.style.visibility = 'hidden';
+    p.last = p.src;
+    p.src = src;
+    return;
+  }
+  if (!p.spare && src && src === p.last && p.img.parentElement) {
+    // the second change back: keep the picture it leaves in a hidden <img> from now on
+    const spare = p.img;
+    const img = spriteImg(doc, spare.parentElement as HTMLElement);
+    spare.after(img);
+    img.src = src;
+    spare.style.visibility = 'hidden';
+    p.spare = spare;
+    p.spareSrc = p.src;
+    p.img = img;
+    p.last = p.src;
+    p.src = src;
+    return;
+  }
+  p.last = p.src;
+  p.src = src;
+  if (src) p.img.src = src;
+  else p.img.removeAttribute('src');
+}
+
 registerPainter<Sprite>('Sprite', {
   mount(comp, el, ctx) {
-    const img = layer(ctx.document, 'img', el, 'w-sprite');
-    img.alt = '';
-    img.draggable = false;
-    img.style.pointerEvents = 'none';
-    img.style.objectFit = 'fill';
-    img.style.userSelect = 'none';
-    setParts<Parts>(comp, { img, src: '' });
+    setParts<Parts>(comp, { img: spriteImg(ctx.document, el), src: '', last: '', spare: null, spareSrc: '' });
   },
   update(comp, _el, ctx) {
     const p = partsOf<Parts>(comp);
     if (!p) return;
     const place = sheetPlace(comp, ctx.document);
     const src = place ? place.url : spriteSource(comp, ctx);
+    showSource(p, src, ctx.document);
     // the part of the sheet that is the picture ('' shows all of a picture of its own)
     setStyle(p.img, 'object-view-box', place ? place.view : '');
-    if (src !== p.src) {
-      p.src = src;
-      if (src) p.img.src = src;
-      else p.img.removeAttribute('src');
-    }
     setStyle(p.img, 'display', src ? 'block' : 'none');
     setStyle(p.img, 'clip-path', fillClip(comp));
     const mask = radialMask(comp);
@@ -96,7 +140,9 @@ registerPainter<Sprite>('Sprite', {
     setStyle(p.img, 'filter', comp.grayscale ? 'grayscale(1)' : '');
   },
   unmount(comp) {
-    partsOf<Parts>(comp)?.img.remove();
+    const p = partsOf<Parts>(comp);
+    p?.img.remove();
+    p?.spare?.remove();
     dropParts(comp);
   },
 });
