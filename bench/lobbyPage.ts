@@ -4,6 +4,7 @@
  * are in and the day's VIP panel is closed the way a player closes it.
  */
 import type { Page } from 'playwright-core';
+import { startDevKit, type DevKit } from '../devkit/server.ts';
 import { launchChromium, type BrowserSession } from '../tests/support/chromium.ts';
 
 /** Icons of the catalogue view: the children of the scroll view's content. */
@@ -13,6 +14,14 @@ const VIP_CLOSE = 'Canvas/com_vip/bt_Close';
 export const MARQUEE_PATH = 'com_SystemMessage';
 const MARQUEE = MARQUEE_PATH;
 const STABLE_MS = 1000;
+
+/** The catalogue kit: the built client at `root` with guest login, hall bundle and the whole catalogue (as `npm start`). */
+export function catalogueKit(root: string): Promise<DevKit> {
+  return startDevKit(
+    { lobbyPort: 0, broadcastPort: 0, freeGamePorts: true, staticDir: root, switchOverrides: { isAutoLogin: 1 }, configOverrides: { autoLoad: true } },
+    { log: () => undefined },
+  );
+}
 
 export type MarqueeState = 'running' | 'still' | 'hidden';
 

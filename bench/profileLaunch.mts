@@ -4,10 +4,9 @@
 // that took the most time there. BENCH_GAME_ICON picks the icon.
 import type { CDPSession, Page } from 'playwright-core';
 import { join } from 'node:path';
-import { startDevKit } from '../devkit/server.ts';
 import { PROJECT_ROOT } from '../tests/support/testPage.ts';
 import { clickToScene, iconTarget } from './launch.ts';
-import { openLobby } from './lobbyPage.ts';
+import { catalogueKit, openLobby } from './lobbyPage.ts';
 import { formatKinds, markTime, startTrace, timeByKind, type TraceEvent } from './trace.ts';
 
 interface ProfileNode {
@@ -86,17 +85,7 @@ async function profiled(page: Page, icons: string[], wanted?: string): Promise<v
   console.log(topFunctions(profile, from, to).join('\n'));
 }
 
-const kit = await startDevKit(
-  {
-    lobbyPort: 0,
-    broadcastPort: 0,
-    freeGamePorts: true,
-    staticDir: join(PROJECT_ROOT, 'dist'),
-    switchOverrides: { isAutoLogin: 1 },
-    configOverrides: { autoLoad: true },
-  },
-  { log: () => undefined },
-);
+const kit = await catalogueKit(join(PROJECT_ROOT, 'dist'));
 try {
   const lobby = await openLobby(kit.lobbyUrl);
   try {

@@ -42,7 +42,7 @@ import { heapGrowth } from './heap.ts';
 import { wholeFrames } from './fishFrames.ts';
 import { walkFish } from './fishWalk.ts';
 import { launchRun } from './launch.ts';
-import { iconsInView, openLobby } from './lobbyPage.ts';
+import { catalogueKit, iconsInView, openLobby } from './lobbyPage.ts';
 import { paintProbeScript } from './paintProbe.ts';
 import { watchMarks } from './quietMarks.ts';
 import { startupKinds } from './startupProfile.ts';
@@ -238,14 +238,6 @@ function frameLine(label: string, c: FrameCase, empty: FrameCase): void {
   console.log(
     `(c) ${label}: script ${ms3(c.probe)} (p95 ${ms3(c.p95)}) a frame, ${ratio.toFixed(2)} × empty (goal < ${GOAL.frame} and < ${GOAL.frameMs} ms: ${ok(ratio < GOAL.frame && c.probe < GOAL.frameMs)}); ` +
       `main thread ${kindsText(c.perFrame)} a frame, ${traceRatio.toFixed(2)} × empty (goal < ${GOAL.frame}: ${ok(traceRatio < GOAL.frame)}) at ${c.fps.toFixed(0)} fps`,
-  );
-}
-
-/** The catalogue kit: guest login, hall bundle, whole catalogue (as `npm start`). */
-function catalogueKit(root: string): Promise<DevKit> {
-  return startDevKit(
-    { lobbyPort: 0, broadcastPort: 0, freeGamePorts: true, staticDir: root, switchOverrides: { isAutoLogin: 1 }, configOverrides: { autoLoad: true } },
-    { log: () => undefined },
   );
 }
 

@@ -8,9 +8,9 @@
 // prints only the medians of the path's steps.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { startDevKit } from '../devkit/server.ts';
 import { launchChromium } from '../tests/support/chromium.ts';
 import { PROJECT_ROOT } from '../tests/support/testPage.ts';
+import { catalogueKit } from './lobbyPage.ts';
 import { paintProbeScript } from './paintProbe.ts';
 import { median } from './stats.ts';
 import { startTrace } from './trace.ts';
@@ -30,17 +30,7 @@ const STEPS: [string, RegExp][] = [
 ];
 const steps = new Map<string, number[]>(STEPS.map(([name]) => [name, []]));
 
-const kit = await startDevKit(
-  {
-    lobbyPort: 0,
-    broadcastPort: 0,
-    freeGamePorts: true,
-    staticDir: join(PROJECT_ROOT, 'dist'),
-    switchOverrides: { isAutoLogin: 1 },
-    configOverrides: { autoLoad: true },
-  },
-  { log: () => undefined },
-);
+const kit = await catalogueKit(join(PROJECT_ROOT, 'dist'));
 try {
   for (let run = 0; run < RUNS; run++) {
     const session = await launchChromium();

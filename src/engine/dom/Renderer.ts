@@ -132,6 +132,17 @@ function partsOf(p: TransformParts): TransformParts {
   return { tx: p.tx, ty: p.ty, rotate: p.rotate, sx: p.sx, sy: p.sy };
 }
 
+/** Keeps a placement's transform in its view; false when the view held it already. */
+function keepTransform(v: NodeView, p: TransformParts): boolean {
+  if (p.tx === v.tx && p.ty === v.ty && p.rotate === v.rot && p.sx === v.sx && p.sy === v.sy) return false;
+  v.tx = p.tx;
+  v.ty = p.ty;
+  v.rot = p.rotate;
+  v.sx = p.sx;
+  v.sy = p.sy;
+  return true;
+}
+
 /**
  * Starts drawing the running scene into `opts.container` and delivering pointer input
  * to it. One renderer runs at a time (they share the engine's set of changed nodes).
@@ -477,12 +488,7 @@ class Mirror implements DomRenderer {
     v.transformVersion = n._transformVersion;
     if (this.glide(v)) return;
     const p = placeNode(n, v.parent ? v.parent.node : this.stageBox, this.scratch);
-    if (p.tx === v.tx && p.ty === v.ty && p.rotate === v.rot && p.sx === v.sx && p.sy === v.sy) return;
-    v.tx = p.tx;
-    v.ty = p.ty;
-    v.rot = p.rotate;
-    v.sx = p.sx;
-    v.sy = p.sy;
+    if (!keepTransform(v, p)) return;
     this.writeTransform(v, p);
     this.noteTransform(v, p);
   }
@@ -631,11 +637,7 @@ class Mirror implements DomRenderer {
     v.ay = n.anchorY;
     v.ox = p.originX;
     v.oy = p.originY;
-    v.tx = p.tx;
-    v.ty = p.ty;
-    v.rot = p.rotate;
-    v.sx = p.sx;
-    v.sy = p.sy;
+    keepTransform(v, p);
     v.shown = n.isScene || n.active;
     v.opacity = n.opacity;
     v.color = n.color;
@@ -685,12 +687,7 @@ class Mirror implements DomRenderer {
       v.oy = p.originY;
       st.transformOrigin = `${p.originX}px ${p.originY}px`;
     }
-    if (p.tx !== v.tx || p.ty !== v.ty || p.rotate !== v.rot || p.sx !== v.sx || p.sy !== v.sy) {
-      v.tx = p.tx;
-      v.ty = p.ty;
-      v.rot = p.rotate;
-      v.sx = p.sx;
-      v.sy = p.sy;
+    if (keepTransform(v, p)) {
       this.writeTransform(v, p);
       this.noteTransform(v, p);
     }
