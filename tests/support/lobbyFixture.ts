@@ -216,7 +216,7 @@ const CANVAS_NODES: readonly (readonly [string, Widget?])[] = [
 
 const WIDGETS = { Label, EditBox, Button, Sprite, ProgressBar } as const;
 
-function ensurePath(root: SceneNode, path: string): SceneNode {
+export function ensurePath(root: SceneNode, path: string): SceneNode {
   let current = root;
   for (const name of path.split('/')) {
     let next = current.getChildByName(name);

@@ -19,7 +19,7 @@ import { getUrlParas } from '../../../src/Script/Lobby/LobbyRegister.ts';
 import { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';
 import { fakeSocketFactory, type FakeSocket } from '@engine/testing/FakeSocket.ts';
 import { startHeadlessApp, type HeadlessApp } from '../../support/headlessApp.ts';
-import { buildRegisterFixture, type RegisterFixture } from './registerFixture.ts';
+import { buildRegisterFixture, type RegisterFixture } from '../../support/registerFixture.ts';
 
 const LOBBY = 'http://lobby.test:3000';
 const KEY = buildSettings.signingKey;

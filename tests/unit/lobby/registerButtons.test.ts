@@ -6,7 +6,7 @@ import * as boxActions from '../../../src/Script/Lobby/messageBox/messageBoxButt
 import { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';
 import { fakeSocketFactory, type FakeSocket } from '@engine/testing/FakeSocket.ts';
 import { startHeadlessApp, type HeadlessApp } from '../../support/headlessApp.ts';
-import { buildRegisterFixture, type RegisterFixture } from './registerFixture.ts';
+import { buildRegisterFixture, type RegisterFixture } from '../../support/registerFixture.ts';
 
 vi.mock('../../../src/Script/Lobby/messageBox/messageBoxButtons.ts', () => ({
   onMessageBoxConfirm: vi.fn(),

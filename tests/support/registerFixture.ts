@@ -4,53 +4,16 @@
  * Canvas/buttonCtrl with the real LobbyButtonClick, and the panels' buttons bound to
  * its handlers as the lobby scene binds them.
  */
-import { Button, Component, director, EditBox, EventHandler, SceneNode } from '@engine';
-import { LobbyButtonClick } from '../../../src/Script/Lobby/LobbyButtonClick.ts';
-import { LobbyRegister } from '../../../src/Script/Lobby/LobbyRegister.ts';
-import type { GameClient, JackpotDisplay, LobbyController } from '../../../src/Script/Lobby/lobbyTypes.ts';
-import { PlayerInfo } from '../../../src/startup/PlayerInfo.ts';
+import { Button, director, EditBox, EventHandler, SceneNode } from '@engine';
+import { LobbyButtonClick } from '../../src/Script/Lobby/LobbyButtonClick.ts';
+import { LobbyRegister } from '../../src/Script/Lobby/LobbyRegister.ts';
+import { ensurePath, LobbyMainDouble } from './lobbyFixture.ts';
 
-export interface BoxMessage {
-  text: string;
-  type: number;
-  operation: number;
-}
-
-export class ControllerDouble extends Component implements LobbyController {
-  static typeName = 'LobbyMain';
-  playerInfo: PlayerInfo = PlayerInfo.getInstant();
-  disconneted = false;
-  enterRoom = false;
-  loadGameScene = false;
-  loadingGame: string[] = [];
-  tempNetWork: GameClient | null = null;
-  checkIdResult = false;
-  heartBeatTime = 0;
-  heartBeatTimeOut = 0;
-  sendMessage = '';
-  messageBoxOperationType = 0;
-  jackpot_script: JackpotDisplay | null = null;
-  readonly messages: BoxMessage[] = [];
-  playerInfoMenuInit_Function(): void {}
-  bankInfoInit_Function(): void {}
-  addCreditCard_Function(): void {}
-  editCreditCard_Function(): void {}
-  deleteCreditCard_Function(): void {}
-
-  showMessagebox_Function(text: string, type: number, operation: number): void {
-    this.messages.push({ text, type, operation });
-  }
-  playAudioLogin(): void {}
-  encryptString_Function(text: string): string {
+/** The lobby controller double under the lobby's own component name; masks nothing. */
+export class ControllerDouble extends LobbyMainDouble {
+  static override typeName = 'LobbyMain';
+  override encryptString_Function(text: string): string {
     return text;
-  }
-  lobbyInit_Function(): void {}
-  netWorkDisconneted_Function(): void {}
-  reconntetedGame_Function(): void {}
-  clearLoadingGame(): void {}
-  setUserBonus(): void {}
-  find(path: string): SceneNode | null {
-    return this.node.getChildByPath(path);
   }
 }
 
@@ -73,19 +36,6 @@ const NODES: readonly (readonly [string, 'EditBox' | 'Button', string?])[] = [
   ['com_MessageBox/bt_GoToMall', 'Button', 'messageBoxGoToMallButtonClick_Function'],
   ['com_MessageBox/bt_Reconnet', 'Button', 'reconnetedButtonClick_Function'],
 ];
-
-function ensurePath(root: SceneNode, path: string): SceneNode {
-  let current = root;
-  for (const name of path.split('/')) {
-    let next = current.getChildByName(name);
-    if (!next) {
-      next = new SceneNode(name);
-      current.addChild(next);
-    }
-    current = next;
-  }
-  return current;
-}
 
 export interface RegisterFixture {
   canvas: SceneNode;
