@@ -32,8 +32,7 @@ import { LobbyNetWork } from './LobbyNetWork.ts';
 import { withPanel, withPanelComponent, type PanelChunk, type PanelName } from './panels/panelLinks.ts';
 import { lobbyComponent } from './lobbyComponents.ts';
 import type { GameClient, JackpotDisplay, LobbyController, LobbyNetWorkApi } from './lobbyTypes.ts';
-import { EDIT_BEGAN_CALLBACKS, EDIT_ENDED_CALLBACKS, runCallbackList } from './main/editHooks.ts';
-import { setEditing } from '../../platform/device/editLists.ts';
+import { EDIT_BEGAN_LIST, EDIT_ENDED_LIST, runEditList, setEditing } from '../../platform/device/editLists.ts';
 import { localMidnight, lotteryOpens, rouletteButtonShown } from './main/gates.ts';
 import { clearLoadingGamePicture, showLoadingGamePicture, showPicture, type PictureRef } from './main/loadingPicture.ts';
 import { takeLoginCharacterIndex } from './main/loginCharacter.ts';
@@ -705,12 +704,12 @@ export class LobbyMain extends Component implements LobbyController {
   /** An edit starts: the prompts of the browser adaptation wait (editing flag) and the began list runs. */
   onEditBegin(): void {
     setEditing(true);
-    runCallbackList(EDIT_BEGAN_CALLBACKS);
+    runEditList(EDIT_BEGAN_LIST);
   }
 
   onEditEnd(): void {
     setEditing(false);
-    runCallbackList(EDIT_ENDED_CALLBACKS);
+    runEditList(EDIT_ENDED_LIST);
   }
 
   // ---- message boxes ----------------------------------------------------------------
