@@ -90,9 +90,11 @@ export function positionCurves(curveData: ClipCurveData | null | undefined): Pos
 
 // ---- playback -------------------------------------------------------------------------
 
-type Cubic = readonly [Vec2, Vec2, Vec2, Vec2];
+/** A cubic Bézier segment: start, two controls, end. */
+export type Cubic = readonly [Vec2, Vec2, Vec2, Vec2];
 
-function cubicAt([p0, c1, c2, p3]: Cubic, u: number): Vec2 {
+/** The segment's point at parameter u (0…1). */
+export function cubicAt([p0, c1, c2, p3]: Cubic, u: number): Vec2 {
   const v = 1 - u;
   const a = v * v * v;
   const b = 3 * u * v * v;

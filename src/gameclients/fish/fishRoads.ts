@@ -5,10 +5,10 @@
  * point itself, so no point is lost or moved by rounding.
  */
 import type { Vec2 } from '@engine';
-import type { PositionKeyframe } from '@engine/widgets/clipCurves.ts';
+import { cubicAt, type Cubic, type PositionKeyframe } from '@engine/widgets/clipCurves.ts';
 
 /** A cubic Bézier segment: start, two controls, end. */
-export type Segment = readonly [Vec2, Vec2, Vec2, Vec2];
+export type Segment = Cubic;
 export type Road = Vec2[];
 
 /** Road points are about this far apart. */
@@ -17,14 +17,7 @@ export const ROAD_SPACING = 16;
 export const LENGTH_STEPS = 20;
 
 /** The segment's point at parameter u (0…1). */
-export function bezierPoint([p0, c1, c2, p3]: Segment, u: number): Vec2 {
-  const v = 1 - u;
-  const a = v * v * v;
-  const b = 3 * u * v * v;
-  const c = 3 * u * u * v;
-  const d = u * u * u;
-  return { x: p0.x * a + c1.x * b + c2.x * c + p3.x * d, y: p0.y * a + c1.y * b + c2.y * c + p3.y * d };
-}
+export const bezierPoint = cubicAt;
 
 /** The point at step i of n: the segment's own ends at 0 and n. */
 function pointAtStep(seg: Segment, i: number, n: number): Vec2 {
