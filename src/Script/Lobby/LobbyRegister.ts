@@ -355,29 +355,13 @@ export class LobbyRegister extends Component implements LobbyRegisterApi {
   /** A request without body: POST once after `global_post` was set, else GET. */
   mlapiRegisterAccount_Function(address: string, callback: StatusCallback): void {
     const request = takeGlobalPost() ? net.http.request('POST', address) : net.http.get(address);
-    request.then((reply: HttpReply) => {
-      if (reply.status !== 200) return;
-      const json = parseJson(reply.text);
-      if (!json.ok) {
-        warn('registration: JSON wrong');
-        return;
-      }
-      callback(fieldOf(json.value, 'status'));
-    }, requestFailed('registration'));
+    onRegistrationReply(request, (value) => callback(fieldOf(value, 'status')));
   }
 
   /** The same with a form body (POST once after `global_post` was set, else GET). */
   mlapiRegisterAccountWithBody_Function(address: string, body: string, callback: BodyResultCallback): void {
     const request = takeGlobalPost() ? net.http.post(address, body, { 'Content-Type': FORM_CONTENT_TYPE }) : net.http.get(address);
-    request.then((reply: HttpReply) => {
-      if (reply.status !== 200) return;
-      const json = parseJson(reply.text);
-      if (!json.ok) {
-        warn('registration: JSON wrong');
-        return;
-      }
-      callback(isZero(fieldOf(json.value, 'code')) ? 0 : 1, fieldOf(json.value, 'message'));
-    }, requestFailed('registration'));
+    onRegistrationReply(request, (value) => callback(isZero(fieldOf(value, 'code')) ? 0 : 1, fieldOf(value, 'message')));
   }
 
   getUrlCode_Function(name: string): string | null {
@@ -413,6 +397,19 @@ function findUnder(root: SceneNode, path: string): SceneNode | null {
 }
 
 /** Reads and clears the one-shot POST flag. */
+/** A registration reply: a 200 with JSON reaches `then`; anything else is logged and dropped. */
+function onRegistrationReply(request: Promise<HttpReply>, then: (value: unknown) => void): void {
+  request.then((reply) => {
+    if (reply.status !== 200) return;
+    const json = parseJson(reply.text);
+    if (!json.ok) {
+      warn('registration: JSON wrong');
+      return;
+    }
+    then(json.value);
+  }, requestFailed('registration'));
+}
+
 function takeGlobalPost(): boolean {
   const post = Boolean(globals.get(GLOBAL_POST));
   if (post) globals.set(GLOBAL_POST, false);
