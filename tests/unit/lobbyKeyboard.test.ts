@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildScene, Button, director, Label, resetRuntime, type SceneData, type SceneNode } from '@engine';
-import { setLanguage } from '../../src/platform/i18n/i18n.ts';
+import { onLanguageChanged, setLanguage } from '../../src/platform/i18n/i18n.ts';
 import { LANGUAGE_CODES } from '../../src/platform/i18n/languages.ts';
 import '../support/allComponents.ts';
 import { ASSETS_DIR } from '../support/headlessApp.ts';
@@ -91,8 +91,15 @@ describe('lobby buttons for keyboard and assistive technology', () => {
     const title = canvas.getChildByPath('com_Setting/lb_Music')?.getComponent(Label) as Label;
     expect(title.string).toBe('Music');
     const th = canvas.getChildByPath('Panel_choose_language/bt_th')?.getComponent(Button) as Button;
+    // the Thai table arrives as a chunk of its own: wait for the switch, not for a time
+    const switched = new Promise<void>((resolve) => {
+      const off = onLanguageChanged(() => {
+        off();
+        resolve();
+      });
+    });
     th.simulateClick();
-    await new Promise<void>((r) => setTimeout(r, 20));
+    await switched;
     expect(title.string).not.toBe('Music');
     expect(canvas.getChildByPath('Panel_choose_language/bt_th/sp_Selected')?.active).toBe(true);
     expect(canvas.getChildByPath('Panel_choose_language/bt_en/sp_Selected')?.active).toBe(false);
