@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildPortMap, injectServeSettings, SERVE_MARKER } from './http/serveSettings.ts';
 import { startDevKit, type DevKit } from './server.ts';
 import type { DevKitSettings } from './settings.ts';
+import { until } from '../tests/support/until.ts';
 
 // socket.io-client 2 ships without type declarations; this is the part the tests use.
 interface SocketV2 {
@@ -268,11 +269,6 @@ function nextEvent(socket: { on: SocketV2['on'] }, event: string): Promise<unkno
   });
 }
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
-}
-
 describe.each(CLIENTS)('Socket.IO with $name', ({ connect }) => {
   it('greets a lobby connection with `connected` and keeps it in the registry until it closes', async () => {
     const before = kit.lobby.store.connectionCount;
@@ -283,7 +279,7 @@ describe.each(CLIENTS)('Socket.IO with $name', ({ connect }) => {
     } finally {
       socket.close();
     }
-    await until(() => kit.lobby.store.connectionCount === before);
+    await until('the connection to leave the registry', () => kit.lobby.store.connectionCount === before);
   });
 
   it('receives a pushed big prize on the broadcast port', async () => {
@@ -317,7 +313,7 @@ describe('lifecycle', () => {
     await expect(startDevKit({ ...FREE, staticDir: site, broadcastPort: kit.ports.lobby }, quiet)).rejects.toMatchObject({
       code: 'EADDRINUSE',
     });
-    await until(() => listening() === before);
+    await until('the listeners to close', () => listening() === before);
   });
 });
 

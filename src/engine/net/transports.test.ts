@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createSocket as createIo2 } from './io2Transport.ts';
 import { createSocket as createIo4 } from './io4Transport.ts';
 import type { GameSocket, SocketFactory, SocketOptions } from './SocketTransport.ts';
+import { until } from '../../../tests/support/until.ts';
 
 interface Harness {
   io: Server;
@@ -48,11 +49,6 @@ function next(socket: GameSocket, event: string): Promise<unknown> {
 
 function serverNext(harness: Harness): Promise<ServerSocket> {
   return new Promise((done) => harness.io.once('connection', done));
-}
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
 }
 
 async function freePort(): Promise<number> {
@@ -136,13 +132,13 @@ describe.each(transports)('%s transport', (_name, factory, timeoutEvent) => {
     const harness = await startServer();
     const socket = open(factory, harness.url, { reconnectionDelay: 20, reconnectionDelayMax: 40 });
     await next(socket, 'connect');
-    await until(() => harness.joined.length === 1);
+    await until('one connection on the server', () => harness.joined.length === 1);
     const events: string[] = [];
     socket.on('disconnect', () => events.push('disconnect'));
     const reconnected = next(socket, 'reconnect');
     harness.joined[0]!.conn.close();
     expect(await reconnected).toBe(1);
-    await until(() => socket.connected && harness.joined.length === 2);
+    await until('the reconnection', () => socket.connected && harness.joined.length === 2);
     expect(events).toEqual(['disconnect']);
   });
 
@@ -173,7 +169,7 @@ describe.each(transports)('%s transport', (_name, factory, timeoutEvent) => {
     const harness = await startServer();
     const socket = open(factory, harness.url, { reconnectionDelay: 10, reconnectionDelayMax: 20 });
     await next(socket, 'connect');
-    await until(() => harness.joined.length === 1);
+    await until('one connection on the server', () => harness.joined.length === 1);
     const serverSide = harness.joined[0]!;
     const gone = new Promise<void>((done) => serverSide.on('disconnect', () => done()));
     const seen: unknown[] = [];
@@ -182,7 +178,7 @@ describe.each(transports)('%s transport', (_name, factory, timeoutEvent) => {
     expect(seen).toEqual(['io client disconnect']);
     expect(socket.connected).toBe(false);
     await gone;
-    await until(() => harness.io.engine.clientsCount === 0);
+    await until('the server to see the client gone', () => harness.io.engine.clientsCount === 0);
     // Room for several reconnection attempts at the delays set above.
     await new Promise((r) => setTimeout(r, 150));
     expect(harness.joined).toHaveLength(1);

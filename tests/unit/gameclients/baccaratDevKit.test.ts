@@ -8,15 +8,7 @@ import { getInstant } from '../../../src/gameclients/baijialeNetWork.ts';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import { startNetHarness, type NetHarness } from '../../support/networkHarness.ts';
 import { LOST_CONNECTION } from './clientHarness.ts';
-
-/** Polls (real time) until the condition holds. */
-async function until(what: string, cond: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+import { until } from '../../support/until.ts';
 
 /** Player 9+K (9), banker 2+3 (5): the player wins with a natural, no pair, four cards. */
 const CARDS = [9, 13, 2, 3];

@@ -31,14 +31,7 @@ import '../../../src/gameclients/freetimes.ts';
 import '../../../src/gameclients/ExpBar.ts';
 import { LobbyNetWork } from '../../../src/Script/Lobby/LobbyNetWork.ts';
 import { startNetHarness, type NetHarness } from '../../support/networkHarness.ts';
-
-async function until(what: string, cond: () => boolean, ms = 6000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+import { until } from '../../support/until.ts';
 
 interface SceneView<V> {
   view: V;

@@ -9,6 +9,7 @@ import { startLobbyKit, type LobbyKit } from '../../../devkit/lobby/testKit.ts';
 import { TestLobbyClient } from '../../../devkit/lobby/testClient.ts';
 import { FakeSocket } from '@engine/testing/index.ts';
 import { startHeadlessApp } from '../../support/headlessApp.ts';
+import { until } from '../../support/until.ts';
 
 describe('slot spin rules', () => {
   it.each([
@@ -98,8 +99,7 @@ describe('sample slot bundle served by the dev kit', () => {
       expect(info.playerCoin).toBe(50100);
 
       scene.getChildByPath('Canvas/bt_Back')!.emit('click');
-      await new Promise((r) => setTimeout(r, 20));
-      expect(director.getScene()?.name).toBe('LobbyMainTest');
+      await until('the lobby scene', () => director.getScene()?.name === 'LobbyMainTest');
     } finally {
       director.removeSceneSource(hall);
     }

@@ -5,15 +5,7 @@ import { startNetHarness, type NetHarness } from '../../support/networkHarness.t
 import { setSocketFactory, type SocketFactory } from '@engine';
 import { createSocket as createSocket2 } from '@engine/net/io2Transport.ts';
 import { createSocket as createSocket4 } from '@engine/net/io4Transport.ts';
-
-/** Polls (real time) until the condition holds. */
-async function until(what: string, cond: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+import { until } from '../../support/until.ts';
 
 const GENERATIONS: [string, SocketFactory][] = [
   ['2.x', createSocket2],
