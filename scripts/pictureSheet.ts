@@ -1,8 +1,8 @@
 /**
- * One picture document for many: the build stacks the first view's fixed-size SVG pictures,
- * each at every size a scene or prefab shows it at, into one sheet, so the browser makes
- * one picture document for them instead of one each (about a millisecond of main thread
- * apiece). Each copy keeps the picture's own drawing, nested at its place with the
+ * One picture document for many: the build stacks the first view's SVG pictures that have a
+ * size of their own or draw in their box's own units, each at every size a scene or prefab
+ * shows it at, into one sheet, so the browser makes one picture document for them instead
+ * of one each (about a millisecond of main thread apiece). Each copy keeps the picture's own drawing, nested at its place with the
  * picture's viewBox and aspect rule, so it fits the drawing into its box as the picture on
  * its own does; its ids get a prefix of their own, so pictures that use the same gradient
  * names do not take each other's.
@@ -37,6 +37,18 @@ const SHAPE_SLACK = 0.25;
 const MAX_HEIGHT = 8192;
 
 const ROOT_TAG = /^\s*(?:<\?xml[^>]*\?>\s*)?<svg\b([^>]*)>/;
+
+/**
+ * A picture drawn in its box's own units: no viewBox, and a size that is the box's (100% or
+ * none given), so that at any box size it draws what a copy nested at that size draws.
+ */
+function boxSized(rootAttrs: string): boolean {
+  if (/\sviewBox="/.test(rootAttrs)) return false;
+  const size = (name: string): string | null => new RegExp(`\\s${name}="([^"]*)"`).exec(rootAttrs)?.[1] ?? null;
+  const w = size('width');
+  const h = size('height');
+  return (w === null || w === '100%') && (h === null || h === '100%');
+}
 
 /** The picture's drawing size (numeric width and height, and a viewBox), else null. */
 function fixedSize(rootAttrs: string): { w: number; h: number } | null {
@@ -73,14 +85,21 @@ export function pictureSheet(pictures: Record<string, string>, sizes: Record<str
   for (const file of Object.keys(pictures).sort()) {
     const text = pictures[file] as string;
     const root = ROOT_TAG.exec(text);
-    const own = root ? fixedSize(root[1] as string) : null;
-    if (!root || !own) continue;
+    if (!root) continue;
+    const own = fixedSize(root[1] as string);
+    // a picture of the box's size: copies at whole sizes (placed edge for edge as the picture alone)
+    const fits = own
+      ? (w: number, h: number): boolean => Math.abs((w * own.h) / own.w - h) <= SHAPE_SLACK
+      : boxSized(root[1] as string)
+        ? (w: number, h: number): boolean => Number.isInteger(w) && Number.isInteger(h)
+        : null;
+    if (!fits) continue;
     const inner = text.slice(root.index + root[0].length);
     const attrs = (root[1] as string).replace(/\s(?:x|y|width|height|xmlns(?::\w+)?)="[^"]*"/g, '');
     const seen = new Set<string>();
     for (const [w, h] of sizes[file] ?? []) {
       const key = `${w}x${h}`;
-      if (!(w > 0) || !(h > 0) || seen.has(key) || y + h > MAX_HEIGHT || Math.abs((w * own.h) / own.w - h) > SHAPE_SLACK) continue;
+      if (!(w > 0) || !(h > 0) || seen.has(key) || y + h > MAX_HEIGHT || !fits(w, h)) continue;
       const body = prefixIds(inner, `p${n}_`);
       if (body === null) break;
       seen.add(key);
