@@ -18,7 +18,7 @@ describe('the picture sheet', () => {
           [40, 40],
           [60, 60],
           [40, 40],
-          // another shape: the box keeps the picture of its own
+          // another shape: a copy of that shape
           [60, 30],
         ],
         'b.svg': [[40, 40]],
@@ -28,7 +28,7 @@ describe('the picture sheet', () => {
     expect(sheet).not.toBeNull();
     const { places, width, height, text } = sheet!;
     expect(Object.fromEntries(Object.entries(places).map(([f, list]) => [f, list.map(([, , w, h]) => `${w}x${h}`)]))).toEqual({
-      'a.svg': ['40x40', '60x60'],
+      'a.svg': ['40x40', '60x60', '60x30'],
       'b.svg': ['40x40'],
       'c.svg': ['300x30'],
     });
@@ -40,6 +40,7 @@ describe('the picture sheet', () => {
     const nested = [...text.matchAll(/<svg x="(\d+)" y="(\d+)" width="(\d+)" height="(\d+)"([^>]*)>/g)];
     expect(nested.map((m) => [Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4])])).toEqual(all);
     expect(nested.map((m) => m[5])).toEqual([
+      ' viewBox="0 0 40 40"',
       ' viewBox="0 0 40 40"',
       ' viewBox="0 0 40 40"',
       ' viewBox="0 0 40 40"',
