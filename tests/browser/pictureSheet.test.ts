@@ -9,8 +9,11 @@ import { PROJECT_ROOT } from '../support/testPage.ts';
 const picture = (file: string): string => readFileSync(resolve(PROJECT_ROOT, 'assets', file), 'utf8');
 const dataUrl = (svg: string): string => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 
-// icons that name their gradients alike (84×84) and a soft glow (200×200), each shown at sizes of its shape
-const FILES = ['textures/lobby/icon_mail_blue.svg', 'textures/lobby/icon_gift_pink.svg', 'textures/lobby/glow.svg'];
+// icons that name their gradients alike (84×84) and a soft glow (200×200), shown at sizes of their shape
+// and of another (fitted by their aspect rule), and a tab and a pill drawn in their box's own units
+const FIXED = ['textures/lobby/icon_mail_blue.svg', 'textures/lobby/icon_gift_pink.svg', 'textures/lobby/glow.svg'];
+const BOX_SIZED = ['textures/lobby/tab_on.svg', 'textures/lobby/pill.svg'];
+const FILES = [...FIXED, ...BOX_SIZED];
 const BOXES: [number, number][] = [
   [84, 84],
   [61, 61],
@@ -32,8 +35,7 @@ describeInBrowser('pictures shown from the picture sheet', () => {
         view: `inset(${y}px ${sheet.width - x - w}px ${sheet.height - y - h}px ${x}px)`,
       })),
     );
-    // a box of another shape keeps the picture of its own
-    expect(rows.map((r) => `${r.w}x${r.h}`)).toEqual(FILES.flatMap(() => ['84x84', '61x61', '200x200']));
+    expect(rows.map((r) => `${r.w}x${r.h}`)).toEqual(FILES.flatMap(() => ['84x84', '61x61', '200x200', '250x340']));
     const { page } = browser;
     await page.setContent('<!doctype html><body style="margin:0;background:#123"></body>');
     await page.evaluate(

@@ -18,7 +18,7 @@ describe('the picture sheet', () => {
           [40, 40],
           [60, 60],
           [40, 40],
-          // another shape: the box keeps the picture of its own
+          // another shape: a copy of that shape
           [60, 30],
         ],
         'b.svg': [[40, 40]],
@@ -28,7 +28,7 @@ describe('the picture sheet', () => {
     expect(sheet).not.toBeNull();
     const { places, width, height, text } = sheet!;
     expect(Object.fromEntries(Object.entries(places).map(([f, list]) => [f, list.map(([, , w, h]) => `${w}x${h}`)]))).toEqual({
-      'a.svg': ['40x40', '60x60'],
+      'a.svg': ['40x40', '60x60', '60x30'],
       'b.svg': ['40x40'],
       'c.svg': ['300x30'],
     });
@@ -40,6 +40,7 @@ describe('the picture sheet', () => {
     const nested = [...text.matchAll(/<svg x="(\d+)" y="(\d+)" width="(\d+)" height="(\d+)"([^>]*)>/g)];
     expect(nested.map((m) => [Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4])])).toEqual(all);
     expect(nested.map((m) => m[5])).toEqual([
+      ' viewBox="0 0 40 40"',
       ' viewBox="0 0 40 40"',
       ' viewBox="0 0 40 40"',
       ' viewBox="0 0 40 40"',
@@ -61,7 +62,8 @@ describe('the picture sheet', () => {
   });
 
   it.each([
-    ['a size of the box only', '<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%"><rect width="100%" height="100%"/></svg>'],
+    ['a size that is part of its box', '<svg xmlns="http://www.w3.org/2000/svg" width="50%" height="100%"><rect width="100%" height="100%"/></svg>'],
+    ['a box size and a viewBox', '<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%" viewBox="0 0 10 10"><rect width="10" height="10"/></svg>'],
     ['no viewBox', '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40"/></svg>'],
     [
       'a style sheet',
@@ -77,6 +79,33 @@ describe('the picture sheet', () => {
       { 'a.svg': [[40, 40]], 'b.svg': [[40, 40]], 'odd.svg': [[40, 40]] },
     );
     expect(Object.keys(sheet!.places).sort()).toEqual(['a.svg', 'b.svg']);
+  });
+
+  it('holds a picture drawn in its box units at each whole box size, in that box units', () => {
+    const pill = '<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%"><rect x="1%" y="3%" width="98%" height="94%" rx="14"/></svg>';
+    const bare = '<svg xmlns="http://www.w3.org/2000/svg"><rect width="100%" height="100%"/></svg>';
+    const sheet = pictureSheet(
+      { 'pill.svg': pill, 'bare.svg': bare },
+      {
+        // any shape; a box of a fractional size keeps the picture of its own
+        'pill.svg': [
+          [136, 54],
+          [170, 42],
+          [136, 54],
+          [120.5, 40],
+        ],
+        'bare.svg': [[30, 300]],
+      },
+    )!;
+    expect(Object.fromEntries(Object.entries(sheet.places).map(([f, list]) => [f, list.map(([, , w, h]) => `${w}x${h}`)]))).toEqual({
+      'bare.svg': ['30x300'],
+      'pill.svg': ['136x54', '170x42'],
+    });
+    // nested at the box's size with no viewBox: its percentages and lengths mean what they mean in the box
+    const nested = [...sheet.text.matchAll(/<svg x="(\d+)" y="(\d+)" width="(\d+)" height="(\d+)"([^>]*)>(<rect[^>]*>)/g)];
+    expect(nested.map((m) => [Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4])])).toEqual([...sheet.places['bare.svg']!, ...sheet.places['pill.svg']!]);
+    expect(nested.map((m) => m[5])).toEqual(['', '', '']);
+    expect(nested.map((m) => m[6])).toEqual(['<rect width="100%" height="100%"/>', ...Array(2).fill('<rect x="1%" y="3%" width="98%" height="94%" rx="14"/>')]);
   });
 
   it('is not made for fewer than two copies', () => {

@@ -19,16 +19,14 @@ export const DIMMED = 'grayscale(0.7) brightness(0.7)';
 
 const painter: Painter<Button> = {
   mount(comp, el, ctx) {
-    const button = layer(ctx.document, 'button', el, 'w-button');
+    const button = layer(
+      ctx.document,
+      'button',
+      el,
+      'w-button',
+      'background: transparent; border: 0px; padding: 0px; margin: 0px; cursor: pointer; color: inherit; pointer-events: auto;',
+    );
     button.type = 'button';
-    const s = button.style;
-    s.background = 'transparent';
-    s.border = '0';
-    s.padding = '0';
-    s.margin = '0';
-    s.cursor = 'pointer';
-    s.color = 'inherit';
-    s.pointerEvents = 'auto';
     button.addEventListener('click', () => comp._domClick());
     setParts<Parts>(comp, { button });
   },

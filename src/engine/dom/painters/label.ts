@@ -12,9 +12,7 @@ const ALIGN = { top: 'flex-start', center: 'center', bottom: 'flex-end' } as con
 
 registerPainter<Label>('Label', {
   mount(comp, el, ctx) {
-    const text = layer(ctx.document, 'div', el, 'w-label');
-    text.style.display = 'flex';
-    text.style.pointerEvents = 'none';
+    const text = layer(ctx.document, 'div', el, 'w-label', 'display: flex; pointer-events: none;');
     setParts<Parts>(comp, { text });
   },
   update(comp, _el) {

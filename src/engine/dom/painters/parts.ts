@@ -19,17 +19,24 @@ export function dropParts(comp: Component): void {
   store.delete(comp);
 }
 
-/** A child element that fills the node's box. */
-export function layer<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, parent: HTMLElement, className: string): HTMLElementTagNameMap[K] {
+/** What every painter's element that fills its node's box starts with. */
+const FILLS_BOX = 'position: absolute; left: 0px; top: 0px; width: 100%; height: 100%; box-sizing: border-box;';
+
+/**
+ * A child element that fills the node's box; `css` adds declarations of the painter's own.
+ * Its whole first style is one write (a new element's style written property by property
+ * is parsed and noted as changed once per property).
+ */
+export function layer<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  parent: HTMLElement,
+  className: string,
+  css = '',
+): HTMLElementTagNameMap[K] {
   const e = doc.createElement(tag);
   e.className = className;
-  const s = e.style;
-  s.position = 'absolute';
-  s.left = '0';
-  s.top = '0';
-  s.width = '100%';
-  s.height = '100%';
-  s.boxSizing = 'border-box';
+  e.style.cssText = css ? `${FILLS_BOX} ${css}` : FILLS_BOX;
   parent.appendChild(e);
   return e;
 }

@@ -41,16 +41,31 @@ export function useSpriteSheet(lookup: SheetLookup | null): void {
   sheetLookup = lookup;
 }
 
-function sheetPlace(comp: Sprite, doc: Document): SheetPlace | null {
-  if (!sheetLookup || !comp.picture || comp.spriteFrame?.url) return null;
-  viewBoxes ??= doc.defaultView?.CSS?.supports?.('object-view-box', 'inset(0px)') === true;
-  return viewBoxes ? sheetLookup(comp.picture, comp.node.width, comp.node.height) : null;
-}
-
 /** The address of a sprite's picture: its frame's url, else its `picture` path resolved ('' for none). */
-export function spriteSource(comp: Sprite, ctx: Pick<PaintContext, 'resolveUrl'>): string {
+export function spriteSource(comp: Pick<Sprite, 'picture' | 'spriteFrame'>, ctx: Pick<PaintContext, 'resolveUrl'>): string {
   const frame = comp.spriteFrame;
   return frame?.url ? frame.url : comp.picture ? ctx.resolveUrl(comp.picture) : '';
+}
+
+/** What a sprite's <img> shows: an address, and the part of it that is the picture (CSS object-view-box, '' for all of it). */
+export interface ShownPicture {
+  src: string;
+  view: string;
+}
+
+/**
+ * The picture sheet's part when the sprite's `picture` is on the sheet at its box's size, no
+ * frame of its own names an address and the browser can show a part of a picture
+ * (`viewBoxes`); else its own picture.
+ */
+export function shownPicture(
+  comp: Pick<Sprite, 'picture' | 'spriteFrame'> & { node: { width: number; height: number } },
+  ctx: Pick<PaintContext, 'resolveUrl'>,
+  lookup: SheetLookup | null,
+  viewBoxes: boolean,
+): ShownPicture {
+  const place = lookup && viewBoxes && comp.picture && !comp.spriteFrame?.url ? lookup(comp.picture, comp.node.width, comp.node.height) : null;
+  return place ? { src: place.url, view: place.view } : { src: spriteSource(comp, ctx), view: '' };
 }
 
 function fillClip(comp: Sprite): string {
@@ -73,12 +88,9 @@ function radialMask(comp: Sprite): string {
 }
 
 function spriteImg(doc: Document, el: HTMLElement): HTMLImageElement {
-  const img = layer(doc, 'img', el, 'w-sprite');
+  const img = layer(doc, 'img', el, 'w-sprite', 'pointer-events: none; object-fit: fill; user-select: none;');
   img.alt = '';
   img.draggable = false;
-  img.style.pointerEvents = 'none';
-  img.style.objectFit = 'fill';
-  img.style.userSelect = 'none';
   return img;
 }
 
@@ -127,11 +139,11 @@ registerPainter<Sprite>('Sprite', {
   update(comp, _el, ctx) {
     const p = partsOf<Parts>(comp);
     if (!p) return;
-    const place = sheetPlace(comp, ctx.document);
-    const src = place ? place.url : spriteSource(comp, ctx);
+    viewBoxes ??= ctx.document.defaultView?.CSS?.supports?.('object-view-box', 'inset(0px)') === true;
+    const { src, view } = shownPicture(comp, ctx, sheetLookup, viewBoxes);
     showSource(p, src, ctx.document);
     // the part of the sheet that is the picture ('' shows all of a picture of its own)
-    setStyle(p.img, 'object-view-box', place ? place.view : '');
+    setStyle(p.img, 'object-view-box', view);
     setStyle(p.img, 'display', src ? 'block' : 'none');
     setStyle(p.img, 'clip-path', fillClip(comp));
     const mask = radialMask(comp);
