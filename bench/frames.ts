@@ -5,7 +5,7 @@
  * Chromium's own count of all script time on the page (ScriptDuration) per frame.
  */
 import type { CDPSession, Page } from 'playwright-core';
-import { MARQUEE_PATH, openLobby, openPage, waitForMark, type MarqueeState, type PageOptions } from './lobbyPage.ts';
+import { boxOf, MARQUEE_PATH, openLobby, openPage, waitForMark, type MarqueeState, type PageOptions } from './lobbyPage.ts';
 import { markTime, startTrace, timeByKind } from './trace.ts';
 
 const PAGE: PageOptions = { init: 'globalThis.__VEX_FRAME_PROBE__ = { frames: [] };', isolated: true };
@@ -124,7 +124,7 @@ function perFrameKinds(events: Parameters<typeof timeByKind>[0], frames: number)
  * button (its watch for native drag and drop) that a player's page never runs.
  */
 export const scrollCatalogue: Motion = async (page, stop) => {
-  const box = await page.locator('[data-path="Canvas/iconlist"]').first().boundingBox();
+  const box = await boxOf(page, 'Canvas/iconlist');
   if (!box) throw new Error('no catalogue view to scroll');
   const cdp = await page.context().newCDPSession(page);
   const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, y: number, down: boolean): Promise<unknown> =>
