@@ -8,7 +8,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import { boxOf, MARQUEE_PATH, openLobby, openPage, waitForMark, type MarqueeState, type PageOptions } from './lobbyPage.ts';
 import { markTime, startTrace, timeByKind } from './trace.ts';
 
-const PAGE: PageOptions = { init: 'globalThis.__VEX_FRAME_PROBE__ = { frames: [] };', isolated: true };
+/** How the frame benchmarks open their pages: with the frame probe, cross-origin isolated (a fine clock). */
+export const FRAME_PAGE: PageOptions = { init: 'globalThis.__VEX_FRAME_PROBE__ = { frames: [] };', isolated: true };
 /** Frames left to run before sampling (scheduled layout work after the catalogue). */
 const SETTLE_FRAMES = 60;
 
@@ -167,7 +168,7 @@ export interface LobbyFrames extends FrameSample {
 }
 
 export async function lobbyFrames(lobbyUrl: string, count: number, motion?: Motion, prepare?: Prepare): Promise<LobbyFrames> {
-  const lobby = await openLobby(lobbyUrl, PAGE);
+  const lobby = await openLobby(lobbyUrl, FRAME_PAGE);
   try {
     const sample = await sampleFrames(lobby.page, count, motion, prepare);
     return { ...sample, icons: lobby.icons.length, marquee: lobby.marquee };
@@ -177,7 +178,7 @@ export async function lobbyFrames(lobbyUrl: string, count: number, motion?: Moti
 }
 
 export async function emptySceneFrames(emptyUrl: string, count: number): Promise<FrameSample> {
-  const session = await openPage(emptyUrl, PAGE);
+  const session = await openPage(emptyUrl, FRAME_PAGE);
   try {
     await waitForMark(session.page, 'empty-scene-start');
     return await sampleFrames(session.page, count);

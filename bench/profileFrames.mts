@@ -3,8 +3,9 @@
 // marquee runs (marquee) or the lobby stands still (still), on the built client (npm run
 // build first; BENCH_BUILD=<dir> for another build), or the empty scene runs (empty). Prints the trace's self time per frame
 // by event name, the script's self and inclusive time per frame by function, and the input
-// events' share. BENCH_FRAMES frames (default 300); BENCH_CPU_INTERVAL µs between samples
+// events' share. The page is opened as the bench opens it (frame probe, isolated). BENCH_FRAMES frames (default 300); BENCH_CPU_INTERVAL µs between samples
 // (default 50; 0: the trace alone, at the page's own speed); BENCH_CPU_TOP lines (default 30);
+// BENCH_MOTION_LEAD_MS: how long the motion runs before the trace starts (default 0, as the bench);
 // BENCH_TRACE_CATEGORIES more trace categories, comma-separated (to break the untyped task time down);
 // BENCH_TRACE_OUT=<file> writes the trace's events there.
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -13,7 +14,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import { PROJECT_ROOT } from '../tests/support/testPage.ts';
-import { hideMarquee, scrollCatalogue, type Motion } from './frames.ts';
+import { FRAME_PAGE, hideMarquee, scrollCatalogue, type Motion } from './frames.ts';
 import { catalogueKit, openLobby, openPage, waitForMark } from './lobbyPage.ts';
 import { markTime, startTrace, type TraceEvent } from './trace.ts';
 
@@ -73,7 +74,7 @@ async function profile(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const stop = { done: false };
   const moving = motion ? motion(page, stop) : Promise.resolve();
-  await page.waitForTimeout(1000);
+  await page.waitForTimeout(Number(process.env.BENCH_MOTION_LEAD_MS ?? 0));
   if (interval > 0) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval });
@@ -168,7 +169,7 @@ const served = which === 'empty' ? await withEmptyPage() : root;
 const kit = await catalogueKit(served);
 try {
   if (which === 'empty') {
-    const session = await openPage(`${kit.lobbyUrl}empty/`);
+    const session = await openPage(`${kit.lobbyUrl}empty/`, FRAME_PAGE);
     try {
       await waitForMark(session.page, 'empty-scene-start');
       await profile(session.page);
@@ -176,7 +177,7 @@ try {
       await session.close();
     }
   } else {
-    const lobby = await openLobby(kit.lobbyUrl);
+    const lobby = await openLobby(kit.lobbyUrl, FRAME_PAGE);
     try {
       await profile(lobby.page);
     } finally {
