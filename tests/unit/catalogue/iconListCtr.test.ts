@@ -369,9 +369,14 @@ describe('list view: a long catalogue makes only the icons near the screen', () 
       expect(shownInOrder()).toEqual(stripOrder.slice(0, 10));
       expect(strip.getChildByName(stripOrder[15]!)!.getComponent(Sprite)!.spriteFrame).not.toBeNull();
       const ahead = strip.getChildByName(stripOrder[14]!);
+      // the ambient lights play on the icons that have come near the screen only
+      const lit = (): string[] => stage.host.light1.map((l) => l.parent!.name);
+      expect(lit()).toEqual(stripOrder.slice(0, 10));
       await scrollTo(8 * 210);
       expect(strip.getChildByName(stripOrder[14]!)).toBe(ahead);
       expect(ahead!.active).toBe(true);
+      expect(lit()).toContain(stripOrder[14]);
+      expect(new Set(lit()).size).toBe(lit().length);
       expect(ahead!.x).toBe(210 * 14 + 100);
       expect(strip.children.filter((c) => c.name === stripOrder[14])).toHaveLength(1);
     });

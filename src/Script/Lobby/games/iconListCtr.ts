@@ -284,6 +284,7 @@ export class iconListCtr extends Component {
       if (other) this.byName.set(other.name, other);
     }
     this.live.delete(icon);
+    this.ahead.delete(icon);
     this.markDirty();
   }
 
@@ -313,7 +314,7 @@ export class iconListCtr extends Component {
   }
 
   /** Makes the icon of a catalogue game from the template. */
-  private build(entry: StripIcon): SceneNode | null {
+  private build(entry: StripIcon, ahead = false): SceneNode | null {
     const bundle = iconBundle(this.host());
     const gameClass = entry.gameClass ?? '';
     const name = entry.name;
@@ -328,7 +329,8 @@ export class iconListCtr extends Component {
     const fav = icon.getChildByName('fav');
     if (fav) onTap(fav, () => this.onFavorite(fav.getComponent(Toggle)));
     const light = icon.getChildByName('light');
-    if (light) this.host()?.light1.push(light);
+    // the lobby's ambient lights play on icons that have come near the screen (one made ahead joins them then)
+    if (light && !ahead) this.host()?.light1.push(light);
     loadHallPicture(bundle, hallPicturePath('icon', name), (frame, err) => {
       if (!icon.isValid) return;
       if (frame) {
@@ -491,7 +493,10 @@ export class iconListCtr extends Component {
       const icon = this.placed[i]!;
       if (this.live.has(icon)) continue;
       // an icon made ahead is new to the screen as one made now
-      const fresh = !icon.node || this.ahead.delete(icon);
+      const early = this.ahead.delete(icon);
+      const fresh = !icon.node || early;
+      const light = early ? icon.node?.getChildByName('light') : null;
+      if (light) this.host()?.light1.push(light);
       const node = icon.node ?? this.build(icon);
       if (!node) continue;
       if (fresh) made.push(node);
@@ -553,7 +558,7 @@ export class iconListCtr extends Component {
   private makeAhead(i: number): void {
     const icon = this.placed[i];
     if (!icon || icon.node) return;
-    const node = this.build(icon);
+    const node = this.build(icon, true);
     if (!node) return;
     this.ahead.add(icon);
     this.place(icon, node);
