@@ -127,6 +127,21 @@ function perFrameKinds(events: Parameters<typeof timeByKind>[0], frames: number)
 export const scrollCatalogue: Motion = async (page, stop) => {
   const box = await boxOf(page, 'Canvas/iconlist');
   if (!box) throw new Error('no catalogue view to scroll');
+  await dragAcross(page, box, stop);
+};
+
+/**
+ * The same drags across the middle of the page, for a page with no catalogue (the empty
+ * scene): what the browser's own handling of that input costs a page that does nothing with it.
+ */
+export const dragPage: Motion = async (page, stop) => {
+  const size = page.viewportSize();
+  if (!size) throw new Error('the page has no viewport size');
+  await dragAcross(page, { x: 0, y: size.height / 4, width: size.width, height: size.height / 2 }, stop);
+};
+
+/** Drags left and right across the middle of a box until stopped (see scrollCatalogue). */
+async function dragAcross(page: Page, box: { x: number; y: number; width: number; height: number }, stop: { done: boolean }): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, y: number, down: boolean): Promise<unknown> =>
     cdp.send('Input.dispatchMouseEvent', {
@@ -160,7 +175,7 @@ export const scrollCatalogue: Motion = async (page, stop) => {
   } finally {
     await cdp.detach().catch(() => undefined);
   }
-};
+}
 
 export interface LobbyFrames extends FrameSample {
   icons: number;
@@ -177,11 +192,11 @@ export async function lobbyFrames(lobbyUrl: string, count: number, motion?: Moti
   }
 }
 
-export async function emptySceneFrames(emptyUrl: string, count: number): Promise<FrameSample> {
+export async function emptySceneFrames(emptyUrl: string, count: number, motion?: Motion): Promise<FrameSample> {
   const session = await openPage(emptyUrl, FRAME_PAGE);
   try {
     await waitForMark(session.page, 'empty-scene-start');
-    return await sampleFrames(session.page, count);
+    return await sampleFrames(session.page, count, motion);
   } finally {
     await session.close();
   }

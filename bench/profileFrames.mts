@@ -7,7 +7,7 @@
 // (default 50; 0: the trace alone, at the page's own speed); BENCH_CPU_TOP lines (default 30);
 // BENCH_MOTION_LEAD_MS: how long the motion runs before the trace starts (default 0, as the bench);
 // BENCH_TRACE_CATEGORIES more trace categories, comma-separated (to break the untyped task time down);
-// BENCH_TRACE_OUT=<file> writes the trace's events there.
+// BENCH_TRACE_OUT=<file> writes the trace's events there; BENCH_LONG_TASK_MS=<ms>: the script of each task that long.
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -128,6 +128,17 @@ async function profile(page: Page): Promise<void> {
   };
   const self = new Map<string, number>();
   const incl = new Map<string, number>();
+  /** inclusive script time (ms) by function, per long task (BENCH_LONG_TASK_MS and over) */
+  const longMs = Number(process.env.BENCH_LONG_TASK_MS ?? 0);
+  const longTasks =
+    longMs > 0
+      ? events
+          .filter(
+            (e) =>
+              e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && e.name === 'RunTask' && e.ts >= from && e.ts <= to && (e.dur ?? 0) >= longMs * 1000,
+          )
+          .map((e) => ({ ts: e.ts, end: e.ts + (e.dur ?? 0), incl: new Map<string, number>() }))
+      : [];
   let t = cpu.startTime;
   for (let i = 0; i < cpu.samples.length; i++) {
     t += cpu.timeDeltas[i] ?? 0;
@@ -142,7 +153,18 @@ async function profile(page: Page): Promise<void> {
       if (seen.has(k)) continue;
       seen.add(k);
       incl.set(k, (incl.get(k) ?? 0) + dt);
+      const task = longTasks.find((x) => x.ts <= t && t <= x.end);
+      task?.incl.set(k, (task.incl.get(k) ?? 0) + dt);
     }
+  }
+  for (const task of longTasks) {
+    const calls = [...task.incl].filter(([k]) => !k.includes('(native)')).sort((a, b) => b[1] - a[1]);
+    console.log(
+      `long task at ${((task.ts - from) / 1000).toFixed(0)} ms, ${((task.end - task.ts) / 1000).toFixed(1)} ms: ${calls
+        .slice(0, 14)
+        .map(([k, v]) => `${v.toFixed(2)} ${k}`)
+        .join(' | ')}`,
+    );
   }
   console.log('script self time by function (ms a frame):');
   for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`  ${perFrame(v)}  ${k}`);
