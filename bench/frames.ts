@@ -5,10 +5,11 @@
  * Chromium's own count of all script time on the page (ScriptDuration) per frame.
  */
 import type { CDPSession, Page } from 'playwright-core';
-import { MARQUEE_PATH, openLobby, openPage, waitForMark, type MarqueeState, type PageOptions } from './lobbyPage.ts';
+import { boxOf, MARQUEE_PATH, openLobby, openPage, waitForMark, type MarqueeState, type PageOptions } from './lobbyPage.ts';
 import { markTime, startTrace, timeByKind } from './trace.ts';
 
-const PAGE: PageOptions = { init: 'globalThis.__VEX_FRAME_PROBE__ = { frames: [] };', isolated: true };
+/** How the frame benchmarks open their pages: with the frame probe, cross-origin isolated (a fine clock). */
+export const FRAME_PAGE: PageOptions = { init: 'globalThis.__VEX_FRAME_PROBE__ = { frames: [] };', isolated: true };
 /** Frames left to run before sampling (scheduled layout work after the catalogue). */
 const SETTLE_FRAMES = 60;
 
@@ -124,8 +125,23 @@ function perFrameKinds(events: Parameters<typeof timeByKind>[0], frames: number)
  * button (its watch for native drag and drop) that a player's page never runs.
  */
 export const scrollCatalogue: Motion = async (page, stop) => {
-  const box = await page.locator('[data-path="Canvas/iconlist"]').first().boundingBox();
+  const box = await boxOf(page, 'Canvas/iconlist');
   if (!box) throw new Error('no catalogue view to scroll');
+  await dragAcross(page, box, stop);
+};
+
+/**
+ * The same drags across the middle of the page, for a page with no catalogue (the empty
+ * scene): what the browser's own handling of that input costs a page that does nothing with it.
+ */
+export const dragPage: Motion = async (page, stop) => {
+  const size = page.viewportSize();
+  if (!size) throw new Error('the page has no viewport size');
+  await dragAcross(page, { x: 0, y: size.height / 4, width: size.width, height: size.height / 2 }, stop);
+};
+
+/** Drags left and right across the middle of a box until stopped (see scrollCatalogue). */
+async function dragAcross(page: Page, box: { x: number; y: number; width: number; height: number }, stop: { done: boolean }): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, y: number, down: boolean): Promise<unknown> =>
     cdp.send('Input.dispatchMouseEvent', {
@@ -159,7 +175,7 @@ export const scrollCatalogue: Motion = async (page, stop) => {
   } finally {
     await cdp.detach().catch(() => undefined);
   }
-};
+}
 
 export interface LobbyFrames extends FrameSample {
   icons: number;
@@ -167,7 +183,7 @@ export interface LobbyFrames extends FrameSample {
 }
 
 export async function lobbyFrames(lobbyUrl: string, count: number, motion?: Motion, prepare?: Prepare): Promise<LobbyFrames> {
-  const lobby = await openLobby(lobbyUrl, PAGE);
+  const lobby = await openLobby(lobbyUrl, FRAME_PAGE);
   try {
     const sample = await sampleFrames(lobby.page, count, motion, prepare);
     return { ...sample, icons: lobby.icons.length, marquee: lobby.marquee };
@@ -176,11 +192,11 @@ export async function lobbyFrames(lobbyUrl: string, count: number, motion?: Moti
   }
 }
 
-export async function emptySceneFrames(emptyUrl: string, count: number): Promise<FrameSample> {
-  const session = await openPage(emptyUrl, PAGE);
+export async function emptySceneFrames(emptyUrl: string, count: number, motion?: Motion): Promise<FrameSample> {
+  const session = await openPage(emptyUrl, FRAME_PAGE);
   try {
     await waitForMark(session.page, 'empty-scene-start');
-    return await sampleFrames(session.page, count);
+    return await sampleFrames(session.page, count, motion);
   } finally {
     await session.close();
   }

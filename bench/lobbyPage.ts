@@ -73,8 +73,29 @@ export async function openPage(url: string, { init, isolated = false }: PageOpti
   return session;
 }
 
+/**
+ * Waits for a performance mark by asking the page now and then. Not the test driver's
+ * waitForFunction: that, like its locators, puts its injected script in the page, which
+ * listens to the window's mouse and pointer events for the page's whole life (its check of
+ * a click's hit target), script that a player's page never runs and that every later move
+ * of the mouse, such as a drag of the catalogue, would pay for.
+ */
 export async function waitForMark(page: Page, mark: string, timeout = 30_000): Promise<void> {
-  await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark, { timeout });
+  const end = Date.now() + timeout;
+  while (!(await page.evaluate((m) => performance.getEntriesByName(m).length > 0, mark))) {
+    if (Date.now() > end) throw new Error(`no mark ${mark} within ${timeout} ms`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** The page box of the first element with a data path, read in the page (no driver script left there, see waitForMark). */
+export function boxOf(page: Page, path: string): Promise<{ x: number; y: number; width: number; height: number } | null> {
+  return page.evaluate((p) => {
+    const el = document.querySelector(`[data-path="${p}"]`);
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  }, path);
 }
 
 function shownIcons(page: Page): Promise<string[]> {
@@ -140,11 +161,31 @@ export function iconsInView(page: Page): Promise<number> {
   }, ICON_PREFIX);
 }
 
+/** A click at the middle of an element through the browser's own input (not the driver's click, see waitForMark). */
+async function clickAsPlayer(page: Page, path: string): Promise<void> {
+  const box = await boxOf(page, path);
+  if (!box) throw new Error(`no ${path} to click`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y, button: 'none', buttons: 0 });
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', buttons: 1, clickCount: 1 });
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', buttons: 0, clickCount: 1 });
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
 export async function openLobby(url: string, opts: PageOptions = {}, again?: BrowserSession): Promise<LobbyPage> {
   const session = await openPage(url, opts, again);
   const page = session.page;
   await waitForMark(page, 'lobby-scene-start');
   const icons = await waitForCatalogue(page);
-  if (await isShown(page, VIP_CLOSE)) await page.locator(`[data-path="${VIP_CLOSE}"]`).first().click();
+  if (await isShown(page, VIP_CLOSE)) {
+    await clickAsPlayer(page, VIP_CLOSE);
+    for (const end = Date.now() + 5000; await isShown(page, VIP_CLOSE); await page.waitForTimeout(50))
+      if (Date.now() > end) throw new Error('the VIP panel did not close');
+  }
   return { session, page, icons, marquee: await marqueeState(page) };
 }

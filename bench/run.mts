@@ -13,7 +13,8 @@
  *      page, the always running marquee strip hidden; with the marquee moving, as a player
  *      sees the lobby; and with the catalogue being dragged), against an empty scene on the same
  *      engine and renderer (bench/empty): the app's frame probe (script) and Chromium's
- *      trace (script, style, layout, paint);
+ *      trace (script, style, layout, paint); beside the drag, the empty scene dragged the same
+ *      way (what the browser's handling of the input costs a page doing nothing with it);
  *  (d) icon click → game scene start, first and second launch of the same game, against
  *      fetching the same bundle files directly;
  *  (e) heap growth after lobby → game → lobby round trips (BENCH_ROUND_TRIPS, 50);
@@ -37,7 +38,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { startDevKit, type DevKit } from '../devkit/server.ts';
 import { launchChromium } from '../tests/support/chromium.ts';
-import { emptySceneFrames, hideMarquee, lobbyFrames, scrollCatalogue, type FrameSample, type Motion, type Prepare } from './frames.ts';
+import { dragPage, emptySceneFrames, hideMarquee, lobbyFrames, scrollCatalogue, type FrameSample, type Motion, type Prepare } from './frames.ts';
 import { heapGrowth } from './heap.ts';
 import { wholeFrames } from './fishFrames.ts';
 import { walkFish } from './fishWalk.ts';
@@ -211,12 +212,12 @@ async function frameCase(url: string, motion?: Motion, prepare?: Prepare): Promi
   return { probe: median(frames), p95: quantile(frames, 0.95), fps: median(fps), perFrame: mergeKinds(samples), icons, marquee: [...marquee].join('/') };
 }
 
-async function emptyCase(url: string): Promise<FrameCase> {
+async function emptyCase(url: string, motion?: Motion): Promise<FrameCase> {
   const frames: number[] = [];
   const samples: FrameSample[] = [];
   const fps: number[] = [];
   for (let i = 0; i < FRAME_RUNS; i++) {
-    const e = await emptySceneFrames(url, FRAMES);
+    const e = await emptySceneFrames(url, FRAMES, motion);
     frames.push(...e.frames);
     samples.push(e);
     fps.push(e.fps);
@@ -317,6 +318,11 @@ async function frameCases(kit: DevKit): Promise<FrameCase> {
   frameLine(`marquee moving (marquee ${marquee.marquee}${marquee.marquee === 'running' ? '' : ': it has no moving lines in this build'})`, marquee, empty);
   const scrolling = await frameCase(kit.lobbyUrl, scrollCatalogue);
   frameLine('catalogue being dragged', scrolling, empty);
+  // what of the drag is the browser's own handling of the input, for a page that does nothing with it (not a goal)
+  const emptyDragged = await emptyCase(`${kit.lobbyUrl}empty/`, dragPage);
+  console.log(
+    `    the empty scene dragged the same way: main thread ${kindsText(emptyDragged.perFrame)} a frame; the catalogue's drag ${((scrolling.perFrame.all ?? 0) / (emptyDragged.perFrame.all ?? 1)).toFixed(2)} × that`,
+  );
   return still;
 }
 

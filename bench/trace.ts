@@ -77,14 +77,17 @@ export interface TraceHandle {
   stop(): Promise<TraceEvent[]>;
 }
 
-/** Starts tracing a page; stop() returns the events. */
-export async function startTrace(page: Page): Promise<TraceHandle> {
+/** Starts tracing a page (the kinds' categories and any others asked for); stop() returns the events. */
+export async function startTrace(page: Page, extraCategories: readonly string[] = []): Promise<TraceHandle> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (e) => {
     events.push(...(e.value as unknown as TraceEvent[]));
   });
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES, recordMode: 'recordAsMuchAsPossible' }, transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: [...CATEGORIES, ...extraCategories], recordMode: 'recordAsMuchAsPossible' },
+    transferMode: 'ReportEvents',
+  });
   return {
     async stop(): Promise<TraceEvent[]> {
       const done = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));

@@ -1,5 +1,6 @@
 import type { PrefabData, SceneData } from './SceneData.ts';
 import { SpriteFrame } from './SpriteFrame.ts';
+import { keepLoadedPicture } from './loadedPictures.ts';
 
 /**
  * Loading of assets by path from a folder of files (the app's resources bundle or a
@@ -49,7 +50,10 @@ export const fetchFetcher: AssetFetcher = {
     if (!ImageCtor) return Promise.resolve(null);
     return new Promise((resolve, reject) => {
       const img = new ImageCtor();
-      img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight });
+      img.onload = () => {
+        keepLoadedPicture(url, img);
+        resolve({ width: img.naturalWidth, height: img.naturalHeight });
+      };
       img.onerror = () => reject(new Error(`picture failed: ${url}`));
       img.src = url;
     });

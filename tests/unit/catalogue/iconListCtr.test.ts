@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { director, Label, Layout, type NodeData, SceneNode, ScrollView, Sprite, storage, Toggle } from '@engine';
 import { press, touch } from '../../support/widgetStage.ts';
 import { iconListCtr } from '../../../src/Script/Lobby/games/iconListCtr.ts';
@@ -343,6 +343,62 @@ describe('list view: a long catalogue makes only the icons near the screen', () 
     expect((late.custom.eulerAngles as { y: number }).y).toBeTypeOf('number');
     expect(late.getComponent(Sprite)!.getMaterialProperty('mat_vp')).toHaveLength(16);
     expect(early.custom.eulerAngles).toBeUndefined();
+  });
+
+  describe('while the page idles', () => {
+    let idle: (() => void)[] = [];
+    const runIdle = async (): Promise<void> => {
+      for (let n = 0; idle.length > 0 && n < 100; n++) idle.shift()!();
+      director.mainLoop(1 / 60);
+      await stage.app.settle();
+    };
+    beforeEach(() => {
+      idle = [];
+      (globalThis as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback = (cb) => idle.push(cb);
+    });
+    afterEach(() => {
+      delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+    });
+
+    it('makes the icons out to a view and a half beyond the screen ahead, hidden, and a scroll shows those same icons', async () => {
+      // a layout of the strip asks for idle moments
+      await show(all);
+      await runIdle();
+      // left edges up to 1334 + 1.5 × 1334: the first 16 icons; the ones beyond the window hidden
+      expect(made()).toEqual(stripOrder.slice(0, 16));
+      expect(shownInOrder()).toEqual(stripOrder.slice(0, 10));
+      expect(strip.getChildByName(stripOrder[15]!)!.getComponent(Sprite)!.spriteFrame).not.toBeNull();
+      const ahead = strip.getChildByName(stripOrder[14]!);
+      // the ambient lights play on the icons that have come near the screen only
+      const lit = (): string[] => stage.host.light1.map((l) => l.parent!.name);
+      expect(lit()).toEqual(stripOrder.slice(0, 10));
+      await scrollTo(8 * 210);
+      expect(strip.getChildByName(stripOrder[14]!)).toBe(ahead);
+      expect(ahead!.active).toBe(true);
+      expect(lit()).toContain(stripOrder[14]);
+      expect(new Set(lit()).size).toBe(lit().length);
+      expect(ahead!.x).toBe(210 * 14 + 100);
+      expect(strip.children.filter((c) => c.name === stripOrder[14])).toHaveLength(1);
+    });
+
+    it('makes nothing while the strip is dragged, and goes on once the drag has come to rest', async () => {
+      scroll.inertia = false;
+      // idle moments asked for, then a drag starts before they come
+      await show(all);
+      expect(idle.length).toBeGreaterThan(0);
+      const at = { x: 600, y: 0 };
+      const node = scroll.node;
+      touch(node, 'touchstart', at);
+      touch(node, 'touchmove', { x: 560, y: 0 }, { x: -40, y: 0 });
+      director.mainLoop(1 / 60);
+      await runIdle();
+      expect(made()).toEqual(stripOrder.slice(0, 10));
+      touch(node, 'touchend', { x: 560, y: 0 });
+      director.mainLoop(1 / 60);
+      await runIdle();
+      expect(made().length).toBeGreaterThan(10);
+      expect(made()).toEqual(stripOrder.slice(0, made().length));
+    });
   });
 
   it('favourite marks in edit mode show on icons made after the mode was switched on', async () => {

@@ -12,7 +12,8 @@ import {
   Toggle,
   view,
 } from '@engine';
-import { iconWindow, inRange, KEEP_MARGINS, rowPlaces, WINDOW_MARGIN } from './iconWindow.ts';
+import { prebuildHidden } from '@engine/dom/Renderer.ts';
+import { AHEAD_MARGINS, iconWindow, inRange, KEEP_MARGINS, rowPlaces, WINDOW_MARGIN } from './iconWindow.ts';
 import { fieldOfView, inverseRigid, multiply, NEAR, FAR, perspective, transformPoint, turnAngle, type Mat4 } from './perspective.ts';
 import { PlayerInfo } from '../../../startup/PlayerInfo.ts';
 import {
@@ -51,6 +52,8 @@ import {
 
 const LIST_NAMES: readonly ClassListName[] = ['qipai_childArr', 'dianwan_childArr', 'laohuji_childArr', 'fishchildArr', 'pokerchildArr'];
 const CAM_DELAY_S = 0.1;
+/** The scroll view's node event of a scroll come to rest. */
+const SCROLL_ENDED = 'scroll-ended';
 const MAT_VP = 'mat_vp';
 /** Camera distance from the icons when the camera node names none in its custom field "z". */
 const DEFAULT_CAMERA_Z = 1000;
@@ -141,12 +144,25 @@ export class iconListCtr extends Component {
   private dirty = true;
   /** The row's paddings and spacing at the last layout. */
   private laidFor: [number, number, number] = [NaN, NaN, NaN];
+  /** Icons made ahead (hidden) that have not been shown yet. */
+  private ahead = new Set<StripIcon>();
+  /** An idle callback for making the next icon ahead is asked for. */
+  private aheadAsked = false;
   /** Scroll offset, view width, strip scale and width when the window was last brought up to date. */
   private windowFor: [number, number, number, number] = [NaN, NaN, NaN, NaN];
 
   /** The node whose children are the icons. */
   get strip(): SceneNode {
     return this.node.getComponent(ScrollView)?.content ?? this.node;
+  }
+
+  override onLoad(): void {
+    // a scroll come to rest: the icons beyond the window are made ahead again
+    this.node.on(SCROLL_ENDED, this.makeAheadWhenIdle, this);
+  }
+
+  override onDestroy(): void {
+    this.node.off(SCROLL_ENDED, this.makeAheadWhenIdle, this);
   }
 
   override start(): void {
@@ -268,6 +284,7 @@ export class iconListCtr extends Component {
       if (other) this.byName.set(other.name, other);
     }
     this.live.delete(icon);
+    this.ahead.delete(icon);
     this.markDirty();
   }
 
@@ -297,7 +314,7 @@ export class iconListCtr extends Component {
   }
 
   /** Makes the icon of a catalogue game from the template. */
-  private build(entry: StripIcon): SceneNode | null {
+  private build(entry: StripIcon, ahead = false): SceneNode | null {
     const bundle = iconBundle(this.host());
     const gameClass = entry.gameClass ?? '';
     const name = entry.name;
@@ -312,7 +329,8 @@ export class iconListCtr extends Component {
     const fav = icon.getChildByName('fav');
     if (fav) onTap(fav, () => this.onFavorite(fav.getComponent(Toggle)));
     const light = icon.getChildByName('light');
-    if (light) this.host()?.light1.push(light);
+    // the lobby's ambient lights play on icons that have come near the screen (one made ahead joins them then)
+    if (light && !ahead) this.host()?.light1.push(light);
     loadHallPicture(bundle, hallPicturePath('icon', name), (frame, err) => {
       if (!icon.isValid) return;
       if (frame) {
@@ -474,7 +492,11 @@ export class iconListCtr extends Component {
     for (let i = near.first; i < near.end; i++) {
       const icon = this.placed[i]!;
       if (this.live.has(icon)) continue;
-      const fresh = !icon.node;
+      // an icon made ahead is new to the screen as one made now
+      const early = this.ahead.delete(icon);
+      const fresh = !icon.node || early;
+      const light = early ? icon.node?.getChildByName('light') : null;
+      if (light) this.host()?.light1.push(light);
       const node = icon.node ?? this.build(icon);
       if (!node) continue;
       if (fresh) made.push(node);
@@ -488,6 +510,60 @@ export class iconListCtr extends Component {
     if (this.cam && made.length > 0) this.turnIcons(made);
     // an icon that came out wider or narrower than the template moves the ones after it
     if (resized) this.markDirty();
+    this.makeAheadWhenIdle();
+  }
+
+  /** The nearest icon to the screen, within the ahead margins, that is not made yet (-1: none). */
+  private nextAhead(): number {
+    const scroll = this.node.getComponent(ScrollView);
+    if (!scroll) return -1;
+    const scale = Math.abs(this.strip.scaleX) || 1;
+    const offset = -scroll.getScrollOffset().x / scale;
+    const viewWidth = scroll.getViewSize().width / scale;
+    const range = iconWindow(this.lefts, this.widths, offset, viewWidth, WINDOW_MARGIN * AHEAD_MARGINS);
+    const centre = offset + viewWidth / 2;
+    let best = -1;
+    for (let i = range.first; i < range.end; i++) {
+      if (this.placed[i]!.node) continue;
+      if (best < 0 || Math.abs(this.lefts[i]! - centre) < Math.abs(this.lefts[best]! - centre)) best = i;
+    }
+    return best;
+  }
+
+  /**
+   * While the page idles, makes the icons a little beyond the window one at a time, hidden
+   * (their elements built, their pictures loaded): a drag that brings them near only shows
+   * them. Only where the page tells its idle moments; never while the strip is dragged or
+   * scrolls.
+   */
+  private makeAheadWhenIdle(): void {
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback;
+    if (this.aheadAsked || typeof idle !== 'function' || this.stripMoving() || this.nextAhead() < 0) return;
+    this.aheadAsked = true;
+    idle(() => {
+      this.aheadAsked = false;
+      // moving again: asked again once it comes to rest; a new layout asks again itself
+      if (!this.isValid || !this.enabledInHierarchy || this.dirty || this.stripMoving()) return;
+      this.makeAhead(this.nextAhead());
+      this.makeAheadWhenIdle();
+    });
+  }
+
+  /** The strip is being dragged or scrolls. */
+  private stripMoving(): boolean {
+    const scroll = this.node.getComponent(ScrollView);
+    return !scroll || scroll.isScrolling() || scroll.isAutoScrolling();
+  }
+
+  private makeAhead(i: number): void {
+    const icon = this.placed[i];
+    if (!icon || icon.node) return;
+    const node = this.build(icon, true);
+    if (!node) return;
+    this.ahead.add(icon);
+    this.place(icon, node);
+    prebuildHidden(node);
+    if (widthOf(node) !== this.widths[i]) this.markDirty();
   }
 
   onShowFavorite(): void {

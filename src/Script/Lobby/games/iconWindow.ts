@@ -8,6 +8,11 @@
 export const WINDOW_MARGIN = 0.5;
 /** Built icons further out than this many margins are put away. */
 export const KEEP_MARGINS = 2;
+/**
+ * Icons out to this many margins are made ahead, hidden, while the page idles: a drag
+ * then shows them instead of making them and loading their pictures on the way.
+ */
+export const AHEAD_MARGINS = 3;
 
 export interface RowPlaces {
   /** left edge of each item, from the row's left edge */

@@ -1,3 +1,4 @@
+import { takeLoadedPicture } from '../../loadedPictures.ts';
 import type { Sprite } from '../../widgets/Sprite.ts';
 import { registerPainter, type PaintContext } from '../painter.ts';
 import { dropParts, layer, partsOf, setParts, setStyle } from './parts.ts';
@@ -128,8 +129,26 @@ function showSource(p: Parts, src: string, doc: Document): void {
   }
   p.last = p.src;
   p.src = src;
-  if (src) p.img.src = src;
-  else p.img.removeAttribute('src');
+  if (!src) p.img.removeAttribute('src');
+  else if (!p.img.hasAttribute('src') && adoptLoaded(p, src)) return;
+  else p.img.src = src;
+}
+
+/**
+ * A new <img>'s first picture: the element a picture asset's load brought it in with takes
+ * the new one's place, styles and all, when there is one (see loadedPictures.ts).
+ */
+function adoptLoaded(p: Parts, src: string): boolean {
+  const fresh = p.img;
+  const loaded = fresh.parentNode ? takeLoadedPicture(src) : null;
+  if (!loaded) return false;
+  loaded.className = fresh.className;
+  loaded.alt = '';
+  loaded.draggable = false;
+  loaded.style.cssText = fresh.style.cssText;
+  fresh.replaceWith(loaded);
+  p.img = loaded;
+  return true;
 }
 
 registerPainter<Sprite>('Sprite', {
