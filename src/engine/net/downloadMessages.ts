@@ -1,0 +1,13 @@
+/** Messages between the page and the download worker of bundle files. */
+
+export type DownloadRequest =
+  /** read the text at this address */
+  | { kind: 'read'; url: string }
+  /** once the read of this manifest is in, ask for the module it names (under `base`) */
+  | { kind: 'follow'; url: string; base: string };
+
+export type DownloadReply =
+  | { kind: 'text'; url: string; text: string }
+  | { kind: 'failed'; url: string; message: string }
+  /** a read the worker started itself (a followed manifest's module); its text follows */
+  | { kind: 'started'; url: string };
