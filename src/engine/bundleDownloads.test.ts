@@ -61,7 +61,16 @@ describe('bundle downloads through the worker', () => {
     await expect(failed).rejects.toThrow('404 gone');
   });
 
-  it('hands a module the worker started to the read of it, with no second request', async () => {
+  it.each<[string, DownloadReply[]]>([
+    ['told with the manifest', [{ kind: 'text', url: MANIFEST, text: '{"module":"index.js"}', started: MODULE }]],
+    [
+      'told after the manifest',
+      [
+        { kind: 'text', url: MANIFEST, text: '{"module":"index.js"}' },
+        { kind: 'started', url: MODULE },
+      ],
+    ],
+  ])('hands a module the worker started (%s) to the read of it, with no second request', async (_how, replies) => {
     const { worker, bundleDownloads } = await downloadsModule();
     const downloads = bundleDownloads();
     const manifest = downloads.text(MANIFEST);
@@ -70,8 +79,7 @@ describe('bundle downloads through the worker', () => {
       { kind: 'read', url: MANIFEST },
       { kind: 'follow', url: MANIFEST, base: 'http://lobby.test/bundles/Slot_A/' },
     ]);
-    worker.reply({ kind: 'started', url: MODULE });
-    worker.reply({ kind: 'text', url: MANIFEST, text: '{"module":"index.js"}' });
+    for (const r of replies) worker.reply(r);
     await manifest;
     // the module's text comes before or after its read is asked for
     worker.reply({ kind: 'text', url: MODULE, text: 'code' });

@@ -75,8 +75,11 @@ function settle(url: string, how: (read: Read) => void): void {
 function onReply(m: DownloadReply): void {
   if (m.kind === 'started') {
     if (!reads.has(m.url)) newRead(m.url, false);
-  } else if (m.kind === 'text') settle(m.url, (r) => r.resolve(m.text));
-  else settle(m.url, (r) => r.reject(new Error(m.message)));
+  } else if (m.kind === 'text') {
+    // the module's read is known before the manifest's text goes on to the load that reads it
+    if (m.started && !reads.has(m.started)) newRead(m.started, false);
+    settle(m.url, (r) => r.resolve(m.text));
+  } else settle(m.url, (r) => r.reject(new Error(m.message)));
 }
 
 /** The worker failed (its code did not load, say): the reads waiting are read by the app's fetcher, the others dropped. */

@@ -7,7 +7,8 @@ export type DownloadRequest =
   | { kind: 'follow'; url: string; base: string };
 
 export type DownloadReply =
-  | { kind: 'text'; url: string; text: string }
+  /** `started`: the module of a followed manifest, asked for as the manifest came in (its text follows) */
+  | { kind: 'text'; url: string; text: string; started?: string }
   | { kind: 'failed'; url: string; message: string }
-  /** a read the worker started itself (a followed manifest's module); its text follows */
+  /** a read the worker started itself (the module of a manifest followed once in); its text follows */
   | { kind: 'started'; url: string };

@@ -38,17 +38,16 @@ describe('bundle download worker', () => {
     expect(w.posted).toContainEqual({ kind: 'failed', url: `${BASE}gone.json`, message: `404 ${BASE}gone.json` });
   });
 
-  it('asks for the module of a followed manifest as it comes in, announced before the manifest', async () => {
+  it('asks for the module of a followed manifest as it comes in, told with the manifest', async () => {
     const manifest = JSON.stringify({ name: 'Slot_A', module: 'index.js', files: [] });
     const w = await startWorker({ [`${BASE}manifest.json`]: manifest, [`${BASE}index.js`]: 'export default () => ({});' });
     w.send({ kind: 'read', url: `${BASE}manifest.json` });
     w.send({ kind: 'follow', url: `${BASE}manifest.json`, base: BASE });
     await settle();
     expect(w.fetched).toEqual([`${BASE}manifest.json`, `${BASE}index.js`]);
-    expect(w.posted.map((m) => [m.kind, m.url])).toEqual([
-      ['started', `${BASE}index.js`],
-      ['text', `${BASE}manifest.json`],
-      ['text', `${BASE}index.js`],
+    expect(w.posted).toEqual([
+      { kind: 'text', url: `${BASE}manifest.json`, text: manifest, started: `${BASE}index.js` },
+      { kind: 'text', url: `${BASE}index.js`, text: 'export default () => ({});' },
     ]);
   });
 
@@ -60,6 +59,11 @@ describe('bundle download worker', () => {
     w.send({ kind: 'follow', url: `${BASE}manifest.json`, base: BASE });
     await settle();
     expect(w.fetched).toEqual([`${BASE}manifest.json`, `${BASE}code/main.js`]);
+    expect(w.posted.map((m) => [m.kind, m.url])).toEqual([
+      ['text', `${BASE}manifest.json`],
+      ['started', `${BASE}code/main.js`],
+      ['text', `${BASE}code/main.js`],
+    ]);
   });
 
   it.each([

@@ -1,8 +1,8 @@
 /**
  * The download worker of bundle files (see bundleDownloads.ts): reads texts the page asks
  * for and posts them back; a read the page has said to follow (a bundle's manifest whose
- * load is under way) has the module it names asked for as soon as it is in, before its
- * text is posted. Its replies come in while the page's own tasks wait (after a tap, a
+ * load is under way) has the module it names asked for as soon as it is in, told with the
+ * manifest's text. Its replies come in while the page's own tasks wait (after a tap, a
  * page's network replies wait for its next frame), so a bundle's module is on its way
  * without the page having had its turn in between.
  */
@@ -43,8 +43,8 @@ function read(url: string): void {
       }, RECENT_MS);
       const base = follows.get(url);
       follows.delete(url);
-      if (base !== undefined) follow(base, text, url);
-      scope.postMessage({ kind: 'text', url, text });
+      const started = base === undefined ? undefined : follow(base, text, url);
+      scope.postMessage(started ? { kind: 'text', url, text, started } : { kind: 'text', url, text });
     },
     (err: unknown) => {
       reads.delete(url);
@@ -54,19 +54,19 @@ function read(url: string): void {
   );
 }
 
-/** Asks for the module a manifest names (told to the page first, so that its own read of it waits for this one). */
-function follow(base: string, manifestText: string, where: string): void {
+/** Asks for the module a manifest names; its address, unless nothing was asked for. */
+function follow(base: string, manifestText: string, where: string): string | undefined {
   let module: string | undefined;
   try {
     module = parseManifest(manifestText, where).module;
   } catch {
-    return;
+    return undefined;
   }
-  if (!module) return;
+  if (!module) return undefined;
   const url = base + module;
-  if (reads.has(url)) return;
-  scope.postMessage({ kind: 'started', url });
+  if (reads.has(url)) return undefined;
   read(url);
+  return url;
 }
 
 scope.onmessage = (ev) => {
@@ -74,7 +74,9 @@ scope.onmessage = (ev) => {
   if (m.kind === 'read') read(m.url);
   else if (reads.has(m.url)) follows.set(m.url, m.base);
   else {
+    // the manifest's text is on its way to the page: the module's read is told on its own
     const text = recent.get(m.url);
-    if (text !== undefined) follow(m.base, text, m.url);
+    const started = text === undefined ? undefined : follow(m.base, text, m.url);
+    if (started) scope.postMessage({ kind: 'started', url: started });
   }
 };
