@@ -1,10 +1,14 @@
-import { AssetFolder, getAssetFetcher, type AssetFetcher } from './assets.ts';
+import { AssetFolder, type AssetFetcher } from './assets.ts';
+import { type BundleManifest, parseManifest } from './bundleManifest.ts';
 import { absoluteUrl, cachedFetcher, getBundleCache, holdCacheWrites } from './bundleCache.ts';
+import { bundleDownloads } from './bundleDownloads.ts';
 import { Component } from './Component.ts';
 import { director, type ProgressCallback, type SceneSource } from './Director.ts';
 import { registerComponent, type ComponentClass } from './registry.ts';
 import { preloadPictures } from './resources.ts';
 import type { SceneData } from './SceneData.ts';
+
+export { type BundleManifest, parseManifest } from './bundleManifest.ts';
 
 /**
  * Remote asset bundles: a folder at an address holding "manifest.json", the bundle's
@@ -18,7 +22,8 @@ import type { SceneData } from './SceneData.ts';
  * from its text (a blob: or data: address), so it must be self-contained: no relative
  * imports; everything it needs from the engine comes through the API object.
  *
- * Manifest, module and JSON assets are read through the download cache (bundleCache.ts);
+ * Manifest, module and JSON assets are read through the download cache (bundleCache.ts),
+ * downloaded by the page's download worker where there is one (bundleDownloads.ts);
  * pictures come straight from the bundle's address. A load asks for everything it can
  * name at once: what the cache holds of the bundle is read beside the manifest, and what
  * the manifest names (the module, the scene of the bundle's name and its pictures) is
@@ -35,13 +40,6 @@ export interface BundleContents {
 
 export type BundleEntry = (engine: BundleEngineApi) => BundleContents | undefined | void;
 
-export interface BundleManifest {
-  name: string;
-  version?: string;
-  module?: string;
-  files: string[];
-}
-
 export interface BundleSceneInfo {
   name: string;
   bundle: string;
@@ -57,37 +55,6 @@ const MANIFEST = 'manifest.json';
 
 function toError(e: unknown): Error {
   return e instanceof Error ? e : new Error(String(e));
-}
-
-/** A path inside the bundle folder: no scheme, no leading slash, no "..". */
-function isInsidePath(p: string): boolean {
-  if (!p || p.startsWith('/') || p.includes('\\') || /^[a-z][a-z0-9+.-]*:/i.test(p)) return false;
-  return !p.split('/').some((seg) => seg === '..');
-}
-
-export function parseManifest(text: string, where: string): BundleManifest {
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    throw new Error(`bundle manifest is not valid JSON: ${where}`);
-  }
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new Error(`bundle manifest is not an object: ${where}`);
-  const m = raw as Record<string, unknown>;
-  const files = m.files ?? [];
-  if (!Array.isArray(files) || !files.every((f): f is string => typeof f === 'string')) {
-    throw new Error(`bundle manifest "files" must be a list of texts: ${where}`);
-  }
-  const module = m.module;
-  if (module !== undefined && typeof module !== 'string') throw new Error(`bundle manifest "module" must be a text: ${where}`);
-  const outside = [...files, ...(module ? [module] : [])].find((f) => !isInsidePath(f));
-  if (outside !== undefined) throw new Error(`bundle manifest names a file outside the bundle ("${outside}"): ${where}`);
-  return {
-    name: typeof m.name === 'string' ? m.name : '',
-    version: typeof m.version === 'string' ? m.version : undefined,
-    module: module || undefined,
-    files,
-  };
 }
 
 function isSceneData(v: unknown): v is SceneData {
@@ -370,7 +337,7 @@ function aheadFetcher(inner: AssetFetcher): AssetFetcher & { ahead(url: string, 
 async function fetchBundle(base: string, asked: () => void): Promise<Bundle> {
   // the engine API a module is handed may be a chunk of its own: on its way beside the downloads
   bundleEngineApiNow().catch(() => undefined);
-  const io = aheadFetcher(cachedFetcher(getAssetFetcher));
+  const io = aheadFetcher(cachedFetcher(bundleDownloads));
   const release = holdCacheWrites();
   try {
     return await fetchBundleWith(base, io, asked);
@@ -390,9 +357,13 @@ async function fetchBundleWith(base: string, io: ReturnType<typeof aheadFetcher>
   for (const [url, job] of early ?? []) io.ahead(url, job);
   // what the download cache holds of this bundle is read beside the manifest, not after it
   for (const url of getBundleCache().keysUnder?.(base) ?? []) if (absoluteUrl(url) !== absoluteUrl(manifestUrl)) io.ahead(url);
+  const manifestRead = io.text(manifestUrl);
+  manifestRead.catch(() => undefined);
+  // with nothing of the bundle in the cache, the module the manifest names is asked for as soon as it is in
+  if (getBundleCache().keysUnder?.(base)?.length === 0) bundleDownloads().follow?.(manifestUrl, base);
   let text: string;
   try {
-    text = await io.text(manifestUrl);
+    text = await manifestRead;
   } catch (err) {
     throw new Error(`bundle manifest missing: ${manifestUrl} (${toError(err).message})`);
   }
@@ -492,7 +463,7 @@ export const assetManager = {
     if (!nameOrUrl || (bare && findByName(nameOrUrl))) return () => undefined;
     const base = baseFor(nameOrUrl);
     if (byBase.has(base) || headStarts.has(base) || !originPolicy(addressForPolicy(base))) return () => undefined;
-    const io = cachedFetcher(getAssetFetcher);
+    const io = cachedFetcher(bundleDownloads);
     const reads = new Map<string, Promise<string>>();
     const read = (url: string): void => {
       const job = io.text(url);

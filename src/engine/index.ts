@@ -25,6 +25,7 @@ export * from './assets.ts';
 export * from './resources.ts';
 export * from './bundles.ts';
 export * from './bundleCache.ts';
+export { warmBundleDownloads } from './bundleDownloads.ts';
 // platform services
 export * from './audio.ts';
 export * from './storage.ts';

@@ -3,7 +3,7 @@
  * alone needs): pictures decoded ahead, the engine API of game modules, the download
  * cache read into memory, and the head start of presses on the catalogue's icons.
  */
-import { AssetFolder, getBundleCache, globals, prepareBundleEngineApi, resources, SceneNode, ScrollView, Sprite } from '@engine';
+import { AssetFolder, getBundleCache, globals, prepareBundleEngineApi, resources, SceneNode, ScrollView, Sprite, warmBundleDownloads } from '@engine';
 import { prebuildHidden } from '@engine/dom/Renderer.ts';
 import { decodePicture, warmPictures } from '@engine/pictureWarm.ts';
 import type { LobbyController } from '../../lobbyTypes.ts';
@@ -39,13 +39,15 @@ function warmLoadingPicture(main: LobbyController | null, name: string): void {
  * Readies what every launch shows or runs, while the lobby idles: the overlay's and the
  * icon badge's pictures decoded (they would otherwise be parsed and laid out while the
  * first download runs), the overlay's page elements (made hidden, so that a launch's first
- * frame only shows them), the engine API that game modules are handed, the games the
- * download cache holds (read into memory: a read of the storage at a press took tens of
- * ms), and the head start of presses on the catalogue's icons (headStart.ts).
+ * frame only shows them), the engine API that game modules are handed, the worker that
+ * downloads bundle files (started now, not at a press), the games the download cache holds
+ * (read into memory: a read of the storage at a press took tens of ms), and the head start
+ * of presses on the catalogue's icons (headStart.ts).
  */
 export function prepareLaunches(host: LaunchHost & { readonly isValid: boolean }): void {
   if (!host.isValid) return;
   prepareBundleEngineApi();
+  warmBundleDownloads();
   void getBundleCache().readAhead?.(READ_AHEAD_LIMIT);
   const overlay = rootOverlay();
   const badge = iconView(host.context().main)?.loading_fab;
