@@ -1,6 +1,6 @@
 import type { Component } from '../Component.ts';
 import { director } from '../Director.ts';
-import { progressAlong, steadyMotionOf, type SteadyMotion } from '../motion.ts';
+import { progressAlong, setMotionPlayed, steadyMotionOf, type SteadyMotion } from '../motion.ts';
 import type { SceneNode, Vec2 } from '../Node.ts';
 import { getComponentClass } from '../registry.ts';
 import { currentTreeVersion, takeDirty } from '../runtime.ts';
@@ -243,6 +243,7 @@ class Mirror implements DomRenderer {
     director.off('after-scene-launch', this.onSceneLaunch);
     this.detachInput();
     this.keyboard.detach();
+    for (const v of this.glides.keys()) this.stopPlaying(v.node);
     for (const v of this.views.values()) this.unmountAll(v);
     this.views.clear();
     this.sceneView = null;
@@ -399,6 +400,12 @@ class Mirror implements DomRenderer {
       if (!m || at === null) return false;
     }
     if (!g) return this.startGlide(v, m, at);
+    this.follow(g, at);
+    return true;
+  }
+
+  /** The node moved along its glide to `at`: the browser's animation put back on it when they drifted apart. */
+  private follow(g: Glide, at: number): void {
     g.moved = this.frame;
     const now = performance.now();
     // where the browser shows it now, from where it was set (cheaper than asking the animation)
@@ -410,7 +417,6 @@ class Mirror implements DomRenderer {
       g.since = now;
       g.held = false;
     }
-    return true;
   }
 
   private startGlide(v: NodeView, m: SteadyMotion, at: number): boolean {
@@ -439,12 +445,15 @@ class Mirror implements DomRenderer {
     anim.currentTime = at * ms;
     const length = Math.hypot(m.toX - m.fromX, m.toY - m.fromY);
     this.glides.set(v, { motion: m, anim, ms, length, moved: this.frame, basis: this.basisOf(v), at, since: performance.now(), held: false });
+    // its move may now leave the position unwritten until read (coast): followed by its progress
+    setMotionPlayed(n, m);
     return true;
   }
 
   /** Back to the written transform: the node's placement now, then the animation goes. */
   private endGlide(v: NodeView, g: Glide): void {
     this.glides.delete(v);
+    this.stopPlaying(v.node);
     if (this.views.get(v.node) === v) {
       const p = placeNode(v.node, v.parent ? v.parent.node : this.stageBox, this.scratch);
       v.tx = p.tx;
@@ -457,12 +466,28 @@ class Mirror implements DomRenderer {
     g.anim.cancel();
   }
 
-  /** Glides of nodes that did not move this draw: held where the node stands, ended once it stood long enough or moved away. */
+  /** The browser no longer plays the node's motion: its move writes the position frame by frame again. */
+  private stopPlaying(node: SceneNode): void {
+    setMotionPlayed(node, null);
+    node._coast?.release();
+  }
+
+  /**
+   * Glides of nodes that did not move this draw: followed by the move's progress while it
+   * coasts, else held where the node stands, ended once it stood long enough or moved away.
+   */
   private holdGlides(): void {
     for (const [v, g] of this.glides) {
       if (g.moved === this.frame) continue;
       const n = v.node;
-      const at = this.views.get(n) === v && steadyMotionOf(n) === g.motion && this.sameBasis(g, v) ? progressAlong(g.motion, n.x, n.y) : null;
+      const mine = this.views.get(n) === v && steadyMotionOf(n) === g.motion && this.sameBasis(g, v);
+      const coast = mine ? n._coast : null;
+      const along = coast ? coast.progress() : null;
+      if (along !== null) {
+        this.follow(g, along);
+        continue;
+      }
+      const at = mine ? progressAlong(g.motion, n.x, n.y) : null;
       if (at === null || this.frame - g.moved > GLIDE_IDLE_DRAWS) {
         this.endGlide(v, g);
         continue;
