@@ -613,13 +613,23 @@ const COAST_MARGIN = 0.1;
 class Coast implements NodeCoast {
   /** seconds of frames the action has not been stepped by */
   skipped = 0;
+  /** the progress along the motion where the action was stepped to, and its change per second */
+  private at = 0;
+  private rate = 0;
 
   constructor(
     private readonly r: Running,
     private readonly node: SceneNode,
     /** seconds of frames after which it is stepped and goes on frame by frame */
     public left: number,
-  ) {}
+  ) {
+    this.measure();
+  }
+
+  private measure(): void {
+    this.at = this.r.action.coastProgress(0);
+    this.rate = this.r.action.coastProgress(1) - this.at;
+  }
 
   settle(): void {
     const dt = this.skipped;
@@ -633,7 +643,10 @@ class Coast implements NodeCoast {
     } catch (err) {
       reportError(err);
     }
-    if (this.r.coast === this) this.node._coast = this;
+    if (this.r.coast === this) {
+      this.node._coast = this;
+      this.measure();
+    }
   }
 
   release(): void {
@@ -648,8 +661,8 @@ class Coast implements NodeCoast {
 
   progress(): number | null {
     const n = this.node;
-    if (this.r.removed || this.r.coast !== this || (!n.activeInHierarchy && n.scene)) return null;
-    return this.r.action.coastProgress(this.skipped);
+    if (this.r.coast !== this || (!n._activeInHierarchy && n.scene)) return null;
+    return this.at + this.skipped * this.rate;
   }
 }
 
@@ -743,7 +756,7 @@ export class ActionManager {
         continue;
       }
       // (the walk up to the scene only for a node that is not active)
-      if (r.target instanceof SceneNode && !r.target.activeInHierarchy && r.target.scene) continue;
+      if (r.target instanceof SceneNode && !r.target._activeInHierarchy && r.target.scene) continue;
       let step = dt;
       const coast = r.coast;
       if (coast !== null) {

@@ -108,6 +108,9 @@ interface Glide {
   held: boolean;
   /** what the keyframes were made for: the node's box, scale and rotation, and its parent's box */
   basis: number[];
+  /** the node's and its parent's _version when the glide was last found to fit them (NaN: look again) */
+  nodeVersion: number;
+  parentVersion: number;
 }
 
 /** Design units the shown position may be off the node's before it is put back. */
@@ -444,7 +447,19 @@ class Mirror implements DomRenderer {
     const anim = el.animate([{ transform: place(m.fromX, m.fromY) }, { transform: place(m.toX, m.toY) }], { duration: ms, easing: 'linear', fill: 'forwards' });
     anim.currentTime = at * ms;
     const length = Math.hypot(m.toX - m.fromX, m.toY - m.fromY);
-    this.glides.set(v, { motion: m, anim, ms, length, moved: this.frame, basis: this.basisOf(v), at, since: performance.now(), held: false });
+    this.glides.set(v, {
+      motion: m,
+      anim,
+      ms,
+      length,
+      moved: this.frame,
+      basis: this.basisOf(v),
+      at,
+      since: performance.now(),
+      held: false,
+      nodeVersion: NaN,
+      parentVersion: NaN,
+    });
     // its move may now leave the position unwritten until read (coast): followed by its progress
     setMotionPlayed(n, m);
     return true;
@@ -466,6 +481,15 @@ class Mirror implements DomRenderer {
     g.anim.cancel();
   }
 
+  /** The glide still shows its view's node, on the node's motion, with the keyframes made for its box and its parent's (noted with their versions). */
+  private fits(v: NodeView, g: Glide): boolean {
+    const n = v.node;
+    if (this.views.get(n) !== v || steadyMotionOf(n) !== g.motion || !this.sameBasis(g, v)) return false;
+    g.nodeVersion = n._version;
+    g.parentVersion = v.parent ? v.parent.node._version : NaN;
+    return true;
+  }
+
   /** The browser no longer plays the node's motion: its move writes the position frame by frame again. */
   private stopPlaying(node: SceneNode): void {
     setMotionPlayed(node, null);
@@ -480,13 +504,17 @@ class Mirror implements DomRenderer {
     for (const [v, g] of this.glides) {
       if (g.moved === this.frame) continue;
       const n = v.node;
-      const mine = this.views.get(n) === v && steadyMotionOf(n) === g.motion && this.sameBasis(g, v);
-      const coast = mine ? n._coast : null;
-      const along = coast ? coast.progress() : null;
-      if (along !== null) {
-        this.follow(g, along);
-        continue;
+      const coast = n._coast;
+      if (coast !== null) {
+        // while neither the node nor its parent changed, the glide still fits them: only the move's progress is asked
+        const fits = (n._version === g.nodeVersion && (v.parent ? v.parent.node._version : NaN) === g.parentVersion) || this.fits(v, g);
+        const along = fits ? coast.progress() : null;
+        if (along !== null) {
+          this.follow(g, along);
+          continue;
+        }
       }
+      const mine = this.views.get(n) === v && steadyMotionOf(n) === g.motion && this.sameBasis(g, v);
       const at = mine ? progressAlong(g.motion, n.x, n.y) : null;
       if (at === null || this.frame - g.moved > GLIDE_IDLE_DRAWS) {
         this.endGlide(v, g);
