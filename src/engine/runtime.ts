@@ -29,8 +29,28 @@ export function runtimeState(): RuntimeState {
   return state;
 }
 
+/**
+ * The frames' own clock: seconds of frames run (paused ones not counted), the running
+ * frame's step, and whose update it is (the index in frameComponents(); -1 before the
+ * updates, Infinity once they are over and between frames).
+ */
+export interface FrameClock {
+  time: number;
+  dt: number;
+  turn: number;
+}
+
+const clock: FrameClock = { time: 0, dt: 0, turn: Infinity };
+
+export function frameClock(): FrameClock {
+  return clock;
+}
+
 /** Drops every timer and queue (a fresh engine for a restart or a test). */
 export function resetRuntime(): void {
+  clock.time = 0;
+  clock.dt = 0;
+  clock.turn = Infinity;
   state.scheduler = new Scheduler();
   state.startQueue = [];
   state.updating = new Set();
