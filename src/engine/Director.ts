@@ -158,8 +158,9 @@ class Director extends EventEmitter {
   mainLoop(dt: number): void {
     this.totalFrames++;
     const rt = runtimeState();
+    const clock = frameClock();
+    clock.frame++;
     if (!this.paused) {
-      const clock = frameClock();
       clock.time += dt;
       clock.dt = dt;
       clock.turn = -1;

@@ -18,7 +18,7 @@ export interface NodeCoast {
   settle(): void;
   /** Brings it up to date, and the move writes it frame by frame again. */
   release(): void;
-  /** How far along its steady motion the move has the node now (0…1), or null while it stands (its node inactive). */
+  /** How far along its steady motion the move has the node now (0…1), or null when it did not move it in this frame (paused, its node inactive). */
   progress(): number | null;
 }
 

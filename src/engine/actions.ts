@@ -1,6 +1,6 @@
 import { endSteadyMotion, isMotionPlayed, setSteadyMotion, type SteadyMotion } from './motion.ts';
 import { NodeEvent, SceneNode, type NodeCoast } from './Node.ts';
-import { engineScheduler } from './runtime.ts';
+import { engineScheduler, frameClock } from './runtime.ts';
 import { reportError, type Scheduler } from './Scheduler.ts';
 
 /**
@@ -613,6 +613,8 @@ const COAST_MARGIN = 0.1;
 class Coast implements NodeCoast {
   /** seconds of frames the action has not been stepped by */
   skipped = 0;
+  /** the frame (frameClock().frame) whose time it last kept: the node moved in that frame */
+  lastStep = frameClock().frame;
   /** the progress along the motion where the action was stepped to, and its change per second */
   private at = 0;
   private rate = 0;
@@ -660,8 +662,8 @@ class Coast implements NodeCoast {
   }
 
   progress(): number | null {
-    const n = this.node;
-    if (this.r.coast !== this || (!n._activeInHierarchy && n.scene)) return null;
+    // not moved in this frame (paused, or its node inactive): none
+    if (this.r.coast !== this || this.lastStep !== frameClock().frame) return null;
     return this.at + this.skipped * this.rate;
   }
 }
@@ -761,6 +763,7 @@ export class ActionManager {
       const coast = r.coast;
       if (coast !== null) {
         coast.skipped += dt;
+        coast.lastStep = frameClock().frame;
         if (coast.skipped < coast.left) continue;
         // due: the time kept stepped in one go, then frame by frame again
         step = coast.skipped;

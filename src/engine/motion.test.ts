@@ -132,13 +132,20 @@ describe('coasting moves (a renderer plays the steady motion)', () => {
     director.mainLoop(0.5);
     director.mainLoop(0.5);
     expect(n._coast?.progress()).toBeCloseTo(0.375, 9);
+    // a paused frame does not move it
+    director.pause();
+    director.mainLoop(0.5);
+    expect(n._coast?.progress()).toBeNull();
+    director.resume();
+    director.mainLoop(0.5);
+    expect(n._coast?.progress()).toBeCloseTo(0.5, 9);
     const v = n._version;
     setMotionPlayed(n, null);
     n._coast?.release();
     expect(n._coast).toBeNull();
     director.mainLoop(0.5);
     expect(n._version).toBeGreaterThan(v);
-    expect(n.x).toBeCloseTo(200, 9);
+    expect(n.x).toBeCloseTo(250, 9);
   });
 
   it('do not coast a node whose moves are listened to: every move is told', () => {

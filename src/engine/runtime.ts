@@ -30,17 +30,18 @@ export function runtimeState(): RuntimeState {
 }
 
 /**
- * The frames' own clock: seconds of frames run (paused ones not counted), the running
- * frame's step, and whose update it is (the index in frameComponents(); -1 before the
- * updates, Infinity once they are over and between frames).
+ * The frames' own clock: frames run (paused ones too), seconds of frames run (paused ones
+ * not counted), the running frame's step, and whose update it is (the index in
+ * frameComponents(); -1 before the updates, Infinity once they are over and between frames).
  */
 export interface FrameClock {
+  frame: number;
   time: number;
   dt: number;
   turn: number;
 }
 
-const clock: FrameClock = { time: 0, dt: 0, turn: Infinity };
+const clock: FrameClock = { frame: 0, time: 0, dt: 0, turn: Infinity };
 
 export function frameClock(): FrameClock {
   return clock;
@@ -48,6 +49,7 @@ export function frameClock(): FrameClock {
 
 /** Drops every timer and queue (a fresh engine for a restart or a test). */
 export function resetRuntime(): void {
+  clock.frame = 0;
   clock.time = 0;
   clock.dt = 0;
   clock.turn = Infinity;

@@ -108,6 +108,8 @@ interface Glide {
   held: boolean;
   /** what the keyframes were made for: the node's box, scale and rotation, and its parent's box */
   basis: number[];
+  /** the progress the node was last followed to */
+  followed: number;
   /** the node's and its parent's _version when the glide was last found to fit them (NaN: look again) */
   nodeVersion: number;
   parentVersion: number;
@@ -119,6 +121,9 @@ const GLIDE_TOLERANCE = 0.75;
 function holdsModalLayer(el: Element): boolean {
   return el.hasAttribute(MODAL_ATTRIBUTE) || el.querySelector(`[${MODAL_ATTRIBUTE}]`) !== null;
 }
+
+/** Progress this close to the one last followed to is the same place (rounding of a coasting move's steps). */
+const FOLLOWED_SAME = 1e-9;
 
 /** Draws a node may stand still before its glide ends. */
 const GLIDE_IDLE_DRAWS = 30;
@@ -403,6 +408,8 @@ class Mirror implements DomRenderer {
       if (!m || at === null) return false;
     }
     if (!g) return this.startGlide(v, m, at);
+    // written where it was already followed to (a coasting move brought up to date): no move in this frame
+    if (Math.abs(at - g.followed) < FOLLOWED_SAME) return true;
     this.follow(g, at);
     return true;
   }
@@ -410,6 +417,7 @@ class Mirror implements DomRenderer {
   /** The node moved along its glide to `at`: the browser's animation put back on it when they drifted apart. */
   private follow(g: Glide, at: number): void {
     g.moved = this.frame;
+    g.followed = at;
     const now = performance.now();
     // where the browser shows it now, from where it was set (cheaper than asking the animation)
     const shown = g.held ? g.at : Math.min(1, g.at + (now - g.since) / g.ms);
@@ -457,6 +465,7 @@ class Mirror implements DomRenderer {
       at,
       since: performance.now(),
       held: false,
+      followed: at,
       nodeVersion: NaN,
       parentVersion: NaN,
     });
