@@ -1,7 +1,7 @@
 import type { SceneNode } from './Node.ts';
 import { componentTypeName, getComponentClass, type ComponentClass } from './registry.ts';
 import { REPEAT_FOREVER, type ScheduleCallback } from './Scheduler.ts';
-import { engineScheduler } from './runtime.ts';
+import { engineScheduler, frameClock } from './runtime.ts';
 
 /**
  * Behaviour attached to a node. Lifecycle: onLoad (first activation), onEnable, start
@@ -16,6 +16,7 @@ export abstract class Component {
   /** @internal */ _enabledInHierarchyCalled = false;
   /** @internal */ _destroyed = false;
   /** @internal update and lateUpdate skipped until wake() */ _asleep = false;
+  /** @internal the frame clock's time at which the frame loop wakes it (see sleepFor) */ _wakeAt = Infinity;
 
   onLoad?(): void;
   start?(): void;
@@ -59,10 +60,21 @@ export abstract class Component {
    */
   sleep(): void {
     this._asleep = true;
+    this._wakeAt = Infinity;
+  }
+
+  /**
+   * Sleeps for `seconds` of frames (paused ones not counted): the frame loop wakes it in the
+   * first frame that ends at or past then, in time for its update; wake() ends it sooner.
+   */
+  sleepFor(seconds: number): void {
+    this._asleep = true;
+    this._wakeAt = frameClock().time + seconds;
   }
 
   wake(): void {
     this._asleep = false;
+    this._wakeAt = Infinity;
   }
 
   get enabledInHierarchy(): boolean {

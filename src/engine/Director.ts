@@ -3,7 +3,7 @@ import { EventEmitter } from './EventEmitter.ts';
 import { callLifecycle, SceneNode } from './Node.ts';
 import { buildScene, type SceneData } from './SceneData.ts';
 import type { Component } from './Component.ts';
-import { engineScheduler, frameComponents, runtimeState } from './runtime.ts';
+import { engineScheduler, frameClock, frameComponents, runtimeState } from './runtime.ts';
 import { reportError } from './Scheduler.ts';
 
 /** Where scenes come from: the app's resources, or a remote bundle. */
@@ -158,7 +158,12 @@ class Director extends EventEmitter {
   mainLoop(dt: number): void {
     this.totalFrames++;
     const rt = runtimeState();
+    const clock = frameClock();
+    clock.frame++;
     if (!this.paused) {
+      clock.time += dt;
+      clock.dt = dt;
+      clock.turn = -1;
       if (rt.startQueue.length > 0) {
         const starting = rt.startQueue;
         rt.startQueue = [];
@@ -175,19 +180,30 @@ class Director extends EventEmitter {
       const updating = frameComponents();
       for (let i = 0; i < updating.length; i++) {
         const c = updating[i] as Component;
-        if (c._asleep || !c._started || !c.update || !c.enabledInHierarchy) continue;
+        if (c._asleep) {
+          // asleep for a time: woken once it is up
+          if (!(c._wakeAt <= clock.time)) continue;
+          c.wake();
+        }
+        if (!c._started || !c.update || !c.enabledInHierarchy) continue;
+        clock.turn = i;
         try {
           c.update(dt);
         } catch (err) {
           reportError(err);
         }
       }
+      clock.turn = Infinity;
       engineScheduler().update(dt);
       // taken again: components that joined during the updates and timers run their late update too
       const late = frameComponents();
       for (let i = 0; i < late.length; i++) {
         const c = late[i] as Component;
-        if (c._asleep || !c._started || !c.lateUpdate || !c.enabledInHierarchy) continue;
+        if (c._asleep) {
+          if (!(c._wakeAt <= clock.time)) continue;
+          c.wake();
+        }
+        if (!c._started || !c.lateUpdate || !c.enabledInHierarchy) continue;
         try {
           c.lateUpdate(dt);
         } catch (err) {

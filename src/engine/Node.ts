@@ -9,6 +9,19 @@ export interface Vec2 {
   y: number;
 }
 
+/**
+ * A move that writes its node's position only when it is read (a steady motion a renderer
+ * plays by itself, see actions.ts): the node stands where the frames would have put it.
+ */
+export interface NodeCoast {
+  /** Brings the node's position up to date. */
+  settle(): void;
+  /** Brings it up to date, and the move writes it frame by frame again. */
+  release(): void;
+  /** How far along its steady motion the move has the node now (0…1), or null when it did not move it in this frame (paused, its node inactive). */
+  progress(): number | null;
+}
+
 export interface Size {
   width: number;
   height: number;
@@ -82,6 +95,7 @@ export class SceneNode extends EventEmitter {
 
   private _x = 0;
   private _y = 0;
+  /** @internal the move that keeps this node's position while it coasts (written when read) */ _coast: NodeCoast | null = null;
   private _width = 0;
   private _height = 0;
   private _anchorX = 0.5;
@@ -478,24 +492,29 @@ export class SceneNode extends EventEmitter {
 
   // ---- transform -----------------------------------------------------------
   get x(): number {
+    if (this._coast !== null) this._coast.settle();
     return this._x;
   }
   set x(v: number) {
+    if (this._coast !== null) this._coast.release();
     if (v !== this._x) {
       this._x = v;
       this._moved();
     }
   }
   get y(): number {
+    if (this._coast !== null) this._coast.settle();
     return this._y;
   }
   set y(v: number) {
+    if (this._coast !== null) this._coast.release();
     if (v !== this._y) {
       this._y = v;
       this._moved();
     }
   }
   get position(): Vec2 {
+    if (this._coast !== null) this._coast.settle();
     return { x: this._x, y: this._y };
   }
   set position(p: Vec2) {
@@ -509,6 +528,7 @@ export class SceneNode extends EventEmitter {
       y = x.y;
       x = x.x;
     }
+    if (this._coast !== null) this._coast.release();
     const ny = y ?? this._y;
     if (x === this._x && ny === this._y) return;
     this._x = x;
@@ -649,6 +669,7 @@ export class SceneNode extends EventEmitter {
     let x = p.x;
     let y = p.y;
     for (let n: SceneNode | null = this; n && !n.isScene; n = n.parent) {
+      if (n._coast !== null) n._coast.settle();
       x = x * n._scaleX + n._x;
       y = y * n._scaleY + n._y;
     }
@@ -661,6 +682,7 @@ export class SceneNode extends EventEmitter {
     for (let n: SceneNode | null = this; n && !n.isScene; n = n.parent) chain.unshift(n);
     let { x, y } = p;
     for (const n of chain) {
+      if (n._coast !== null) n._coast.settle();
       x = (x - n._x) / (n._scaleX || 1);
       y = (y - n._y) / (n._scaleY || 1);
     }
@@ -673,7 +695,18 @@ export class SceneNode extends EventEmitter {
       this.touchEnabled = true;
       this._touch();
     }
+    this._listenedTo(type);
     return super.on(type, fn, target);
+  }
+
+  override once<F extends (...args: never[]) => void>(type: string, fn: F, target?: unknown): F {
+    this._listenedTo(type);
+    return super.once(type, fn, target);
+  }
+
+  /** A listener to position changes is told of every move: a coasting move writes frame by frame again. */
+  private _listenedTo(type: string): void {
+    if (type === NodeEvent.POSITION_CHANGED && this._coast !== null) this._coast.release();
   }
 
   /** Delivers a touch to this node and then its ancestors until one swallows it. */

@@ -1,6 +1,6 @@
-import { endSteadyMotion, setSteadyMotion, type SteadyMotion } from './motion.ts';
-import { SceneNode } from './Node.ts';
-import { engineScheduler } from './runtime.ts';
+import { endSteadyMotion, isMotionPlayed, setSteadyMotion, type SteadyMotion } from './motion.ts';
+import { NodeEvent, SceneNode, type NodeCoast } from './Node.ts';
+import { engineScheduler, frameClock } from './runtime.ts';
 import { reportError, type Scheduler } from './Scheduler.ts';
 
 /**
@@ -63,6 +63,20 @@ export abstract class Action {
 
   getTarget(): object | null {
     return this.target;
+  }
+
+  /**
+   * @internal Seconds from now during which advancing only moves the node along its steady
+   * motion, and a renderer plays that motion by itself (0: none): the manager may then step
+   * the action in one go when its node's position is read or the time is up (it coasts).
+   */
+  coastTime(): number {
+    return 0;
+  }
+
+  /** @internal Progress along the node's steady motion once advanced by `dt` within coastTime() (none for an action that never coasts). */
+  coastProgress(_dt: number): number {
+    return NaN;
   }
 
   /** The target as a node (the node actions need one). */
@@ -144,6 +158,14 @@ abstract class Move extends ActionInterval {
     if (!this.steady || this.duration <= 0) return;
     this.motion = { fromX: this.sx, fromY: this.sy, toX: this.endX(), toY: this.endY(), duration: this.duration };
     setSteadyMotion(this.node, this.motion);
+  }
+  override coastTime(): number {
+    const m = this.motion;
+    if (!m || this.isDone() || !isMotionPlayed(this.node, m)) return 0;
+    return this.duration - this.elapsed;
+  }
+  override coastProgress(dt: number): number {
+    return (this.elapsed + dt) / this.duration;
   }
   protected apply(p: number): void {
     this.place(p);
@@ -425,6 +447,12 @@ class Sequence extends Action {
   isDone(): boolean {
     return this.done;
   }
+  override coastTime(): number {
+    return this.done ? 0 : (this.actions[this.index] as Action).coastTime();
+  }
+  override coastProgress(dt: number): number {
+    return (this.actions[this.index] as Action).coastProgress(dt);
+  }
   clone(): Sequence {
     return new Sequence(this.actions.map((a) => a.clone()));
   }
@@ -569,6 +597,82 @@ interface Running {
   target: object;
   action: Action;
   removed: boolean;
+  /** while the action coasts: the time it has not been stepped by yet */
+  coast: Coast | null;
+}
+
+/** A coast shorter than this is not worth it (seconds). */
+const COAST_MIN = 0.25;
+/** A coast ends this long before the move would end, so that its last frames step as always (seconds). */
+const COAST_MARGIN = 0.1;
+
+/**
+ * A move coasting: its node's position written only when read, the frames' time kept for
+ * it meanwhile and stepped in one go when read, released or due.
+ */
+class Coast implements NodeCoast {
+  /** seconds of frames the action has not been stepped by */
+  skipped = 0;
+  /** the frame (frameClock().frame) whose time it last kept: the node moved in that frame */
+  lastStep = frameClock().frame;
+  /** the progress along the motion where the action was stepped to, and its change per second */
+  private at = 0;
+  private rate = 0;
+
+  constructor(
+    private readonly r: Running,
+    private readonly node: SceneNode,
+    /** seconds of frames after which it is stepped and goes on frame by frame */
+    public left: number,
+  ) {
+    this.measure();
+  }
+
+  private measure(): void {
+    this.at = this.r.action.coastProgress(0);
+    this.rate = this.r.action.coastProgress(1) - this.at;
+  }
+
+  settle(): void {
+    const dt = this.skipped;
+    if (!(dt > 0)) return;
+    this.skipped = 0;
+    this.left -= dt;
+    // the action's own writes are no outside change
+    this.node._coast = null;
+    try {
+      this.r.action.advance(dt);
+    } catch (err) {
+      reportError(err);
+    }
+    if (this.r.coast === this) {
+      this.node._coast = this;
+      this.measure();
+    }
+  }
+
+  release(): void {
+    this.settle();
+    this.end();
+  }
+
+  end(): void {
+    if (this.r.coast === this) this.r.coast = null;
+    if (this.node._coast === this) this.node._coast = null;
+  }
+
+  progress(): number | null {
+    // not moved in this frame (paused, or its node inactive): none
+    if (this.r.coast !== this || this.lastStep !== frameClock().frame) return null;
+    return this.at + this.skipped * this.rate;
+  }
+}
+
+/** A running action stops: a coasting one leaves its node where the frames so far have taken it. */
+function halt(r: Running): void {
+  r.removed = true;
+  r.action._stopped = true;
+  r.coast?.release();
 }
 
 /**
@@ -581,36 +685,26 @@ export class ActionManager {
 
   add(target: object, action: Action): Action {
     const old = this.running.find((r) => r.action === action && !r.removed);
-    if (old) old.removed = true;
+    if (old) {
+      old.removed = true;
+      old.coast?.release();
+    }
     action.startWithTarget(target);
-    this.running.push({ target, action, removed: false });
+    this.running.push({ target, action, removed: false, coast: null });
     return action;
   }
 
   remove(action: Action): void {
-    for (const r of this.running) {
-      if (r.action === action && !r.removed) {
-        r.removed = true;
-        r.action._stopped = true;
-      }
-    }
+    for (const r of this.running) if (r.action === action && !r.removed) halt(r);
   }
 
   removeAllFromTarget(target: object): void {
-    for (const r of this.running) {
-      if (r.target === target && !r.removed) {
-        r.removed = true;
-        r.action._stopped = true;
-      }
-    }
+    for (const r of this.running) if (r.target === target && !r.removed) halt(r);
   }
 
   removeByTag(target: object, tag: number): void {
     const r = this.running.find((e) => e.target === target && e.action.tag === tag && !e.removed);
-    if (r) {
-      r.removed = true;
-      r.action._stopped = true;
-    }
+    if (r) halt(r);
   }
 
   getByTag(target: object, tag: number): Action | null {
@@ -632,9 +726,21 @@ export class ActionManager {
     return false;
   }
 
+  /** A move whose steady motion a renderer plays by itself leaves its node's position unwritten until read. */
+  private coast(r: Running, node: SceneNode): void {
+    const time = r.action.coastTime();
+    if (!(time > COAST_MIN) || node._coast !== null || node.hasListener(NodeEvent.POSITION_CHANGED)) return;
+    const c = new Coast(r, node, time - COAST_MARGIN);
+    r.coast = c;
+    node._coast = c;
+  }
+
   /** Forgets every action (a fresh engine). */
   clear(): void {
-    for (const r of this.running) r.action._stopped = true;
+    for (const r of this.running) {
+      r.action._stopped = true;
+      r.coast?.end();
+    }
     this.running = [];
   }
 
@@ -648,18 +754,31 @@ export class ActionManager {
       const t = r.target as { isValid?: unknown };
       if (t.isValid === false) {
         r.removed = true;
+        r.coast?.end();
         continue;
       }
       // (the walk up to the scene only for a node that is not active)
-      if (r.target instanceof SceneNode && !r.target.activeInHierarchy && r.target.scene) continue;
+      if (r.target instanceof SceneNode && !r.target._activeInHierarchy && r.target.scene) continue;
+      let step = dt;
+      const coast = r.coast;
+      if (coast !== null) {
+        coast.skipped += dt;
+        coast.lastStep = frameClock().frame;
+        if (coast.skipped < coast.left) continue;
+        // due: the time kept stepped in one go, then frame by frame again
+        step = coast.skipped;
+        coast.skipped = 0;
+        coast.end();
+      }
       let left: number;
       try {
-        left = r.action.advance(dt);
+        left = r.action.advance(step);
       } catch (err) {
         reportError(err);
         left = 0;
       }
       if (left >= 0) r.removed = true;
+      else if (r.target instanceof SceneNode && r.coast === null) this.coast(r, r.target);
     }
     if (this.anyRemoved()) this.running = this.running.filter((r) => !r.removed);
   }

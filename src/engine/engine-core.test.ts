@@ -179,6 +179,35 @@ describe('component lifecycle', () => {
     expect(order).toEqual(['b', 'c']);
   });
 
+  it('wakes a component asleep for a time in the first frame that ends at or past it, paused frames not counted', () => {
+    const seen: number[] = [];
+    class Napper extends Component {
+      override update(dt: number): void {
+        seen.push(dt);
+      }
+    }
+    const scene = new SceneNode('S', true);
+    const node = new SceneNode('n');
+    scene.addChild(node);
+    const comp = node.addComponent(Napper);
+    director.runScene(scene);
+    director.mainLoop(0.1);
+    comp.sleepFor(0.25);
+    director.mainLoop(0.1);
+    director.pause();
+    director.mainLoop(0.1);
+    director.resume();
+    director.mainLoop(0.1);
+    expect(seen).toEqual([0.1]);
+    director.mainLoop(0.1);
+    expect(seen).toEqual([0.1, 0.1]);
+    // a plain sleep after a timed one lasts until wake()
+    comp.sleepFor(0.05);
+    comp.sleep();
+    for (let i = 0; i < 3; i++) director.mainLoop(0.1);
+    expect(seen).toHaveLength(2);
+  });
+
   it('keeps persistent root nodes across scene changes', () => {
     const first = buildScene(sceneData('A'));
     director.runScene(first);

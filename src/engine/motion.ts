@@ -49,3 +49,21 @@ export function progressAlong(m: SteadyMotion, x: number, y: number): number | n
   if (t < -eps || t > 1 + eps) return null;
   return Math.min(1, Math.max(0, t));
 }
+
+/** Nodes whose steady motion a renderer plays by itself, with the motion it plays. */
+const played = new WeakMap<object, SteadyMotion>();
+
+/**
+ * A renderer tells that it plays the node's steady motion by itself (null: no longer). While
+ * it does, the move may leave the node's position unwritten until it is read (it coasts):
+ * the renderer then follows the move's progress instead of the node's position.
+ */
+export function setMotionPlayed(node: object, motion: SteadyMotion | null): void {
+  if (motion) played.set(node, motion);
+  else played.delete(node);
+}
+
+/** Whether a renderer plays `motion`, the node's steady motion, by itself. */
+export function isMotionPlayed(node: object, motion: SteadyMotion): boolean {
+  return played.get(node) === motion && motions.get(node) === motion;
+}

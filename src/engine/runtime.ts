@@ -29,8 +29,30 @@ export function runtimeState(): RuntimeState {
   return state;
 }
 
+/**
+ * The frames' own clock: frames run (paused ones too), seconds of frames run (paused ones
+ * not counted), the running frame's step, and whose update it is (the index in
+ * frameComponents(); -1 before the updates, Infinity once they are over and between frames).
+ */
+export interface FrameClock {
+  frame: number;
+  time: number;
+  dt: number;
+  turn: number;
+}
+
+const clock: FrameClock = { frame: 0, time: 0, dt: 0, turn: Infinity };
+
+export function frameClock(): FrameClock {
+  return clock;
+}
+
 /** Drops every timer and queue (a fresh engine for a restart or a test). */
 export function resetRuntime(): void {
+  clock.frame = 0;
+  clock.time = 0;
+  clock.dt = 0;
+  clock.turn = Infinity;
   state.scheduler = new Scheduler();
   state.startQueue = [];
   state.updating = new Set();

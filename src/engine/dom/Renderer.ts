@@ -1,6 +1,6 @@
 import type { Component } from '../Component.ts';
 import { director } from '../Director.ts';
-import { progressAlong, steadyMotionOf, type SteadyMotion } from '../motion.ts';
+import { progressAlong, setMotionPlayed, steadyMotionOf, type SteadyMotion } from '../motion.ts';
 import type { SceneNode, Vec2 } from '../Node.ts';
 import { getComponentClass } from '../registry.ts';
 import { currentTreeVersion, takeDirty } from '../runtime.ts';
@@ -108,6 +108,11 @@ interface Glide {
   held: boolean;
   /** what the keyframes were made for: the node's box, scale and rotation, and its parent's box */
   basis: number[];
+  /** the progress the node was last followed to */
+  followed: number;
+  /** the node's and its parent's _version when the glide was last found to fit them (NaN: look again) */
+  nodeVersion: number;
+  parentVersion: number;
 }
 
 /** Design units the shown position may be off the node's before it is put back. */
@@ -116,6 +121,9 @@ const GLIDE_TOLERANCE = 0.75;
 function holdsModalLayer(el: Element): boolean {
   return el.hasAttribute(MODAL_ATTRIBUTE) || el.querySelector(`[${MODAL_ATTRIBUTE}]`) !== null;
 }
+
+/** Progress this close to the one last followed to is the same place (rounding of a coasting move's steps). */
+const FOLLOWED_SAME = 1e-9;
 
 /** Draws a node may stand still before its glide ends. */
 const GLIDE_IDLE_DRAWS = 30;
@@ -243,6 +251,7 @@ class Mirror implements DomRenderer {
     director.off('after-scene-launch', this.onSceneLaunch);
     this.detachInput();
     this.keyboard.detach();
+    for (const v of this.glides.keys()) this.stopPlaying(v.node);
     for (const v of this.views.values()) this.unmountAll(v);
     this.views.clear();
     this.sceneView = null;
@@ -399,7 +408,16 @@ class Mirror implements DomRenderer {
       if (!m || at === null) return false;
     }
     if (!g) return this.startGlide(v, m, at);
+    // written where it was already followed to (a coasting move brought up to date): no move in this frame
+    if (Math.abs(at - g.followed) < FOLLOWED_SAME) return true;
+    this.follow(g, at);
+    return true;
+  }
+
+  /** The node moved along its glide to `at`: the browser's animation put back on it when they drifted apart. */
+  private follow(g: Glide, at: number): void {
     g.moved = this.frame;
+    g.followed = at;
     const now = performance.now();
     // where the browser shows it now, from where it was set (cheaper than asking the animation)
     const shown = g.held ? g.at : Math.min(1, g.at + (now - g.since) / g.ms);
@@ -410,7 +428,6 @@ class Mirror implements DomRenderer {
       g.since = now;
       g.held = false;
     }
-    return true;
   }
 
   private startGlide(v: NodeView, m: SteadyMotion, at: number): boolean {
@@ -438,13 +455,29 @@ class Mirror implements DomRenderer {
     const anim = el.animate([{ transform: place(m.fromX, m.fromY) }, { transform: place(m.toX, m.toY) }], { duration: ms, easing: 'linear', fill: 'forwards' });
     anim.currentTime = at * ms;
     const length = Math.hypot(m.toX - m.fromX, m.toY - m.fromY);
-    this.glides.set(v, { motion: m, anim, ms, length, moved: this.frame, basis: this.basisOf(v), at, since: performance.now(), held: false });
+    this.glides.set(v, {
+      motion: m,
+      anim,
+      ms,
+      length,
+      moved: this.frame,
+      basis: this.basisOf(v),
+      at,
+      since: performance.now(),
+      held: false,
+      followed: at,
+      nodeVersion: NaN,
+      parentVersion: NaN,
+    });
+    // its move may now leave the position unwritten until read (coast): followed by its progress
+    setMotionPlayed(n, m);
     return true;
   }
 
   /** Back to the written transform: the node's placement now, then the animation goes. */
   private endGlide(v: NodeView, g: Glide): void {
     this.glides.delete(v);
+    this.stopPlaying(v.node);
     if (this.views.get(v.node) === v) {
       const p = placeNode(v.node, v.parent ? v.parent.node : this.stageBox, this.scratch);
       v.tx = p.tx;
@@ -457,12 +490,41 @@ class Mirror implements DomRenderer {
     g.anim.cancel();
   }
 
-  /** Glides of nodes that did not move this draw: held where the node stands, ended once it stood long enough or moved away. */
+  /** The glide still shows its view's node, on the node's motion, with the keyframes made for its box and its parent's (noted with their versions). */
+  private fits(v: NodeView, g: Glide): boolean {
+    const n = v.node;
+    if (this.views.get(n) !== v || steadyMotionOf(n) !== g.motion || !this.sameBasis(g, v)) return false;
+    g.nodeVersion = n._version;
+    g.parentVersion = v.parent ? v.parent.node._version : NaN;
+    return true;
+  }
+
+  /** The browser no longer plays the node's motion: its move writes the position frame by frame again. */
+  private stopPlaying(node: SceneNode): void {
+    setMotionPlayed(node, null);
+    node._coast?.release();
+  }
+
+  /**
+   * Glides of nodes that did not move this draw: followed by the move's progress while it
+   * coasts, else held where the node stands, ended once it stood long enough or moved away.
+   */
   private holdGlides(): void {
     for (const [v, g] of this.glides) {
       if (g.moved === this.frame) continue;
       const n = v.node;
-      const at = this.views.get(n) === v && steadyMotionOf(n) === g.motion && this.sameBasis(g, v) ? progressAlong(g.motion, n.x, n.y) : null;
+      const coast = n._coast;
+      if (coast !== null) {
+        // while neither the node nor its parent changed, the glide still fits them: only the move's progress is asked
+        const fits = (n._version === g.nodeVersion && (v.parent ? v.parent.node._version : NaN) === g.parentVersion) || this.fits(v, g);
+        const along = fits ? coast.progress() : null;
+        if (along !== null) {
+          this.follow(g, along);
+          continue;
+        }
+      }
+      const mine = this.views.get(n) === v && steadyMotionOf(n) === g.motion && this.sameBasis(g, v);
+      const at = mine ? progressAlong(g.motion, n.x, n.y) : null;
       if (at === null || this.frame - g.moved > GLIDE_IDLE_DRAWS) {
         this.endGlide(v, g);
         continue;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Component } from '../Component.ts';
 import { director } from '../Director.ts';
+import type { SceneNode } from '../Node.ts';
 import { registerComponent } from '../registry.ts';
 import { buildScene } from '../SceneData.ts';
 import { SpriteFrame } from '../SpriteFrame.ts';
@@ -174,5 +175,84 @@ describe('Animation playback', () => {
     expect(heard).toEqual(['done']);
     frames(1);
     expect(heard).toEqual(['done', 'showresult']);
+  });
+});
+
+describe('naps between changes', () => {
+  /** Twin nodes playing the same clip; the second is woken before every frame (stepped frame by frame): what each shows and hears, per frame. */
+  function twins(
+    make: () => AnimationClip,
+    frames: number,
+    dt: (i: number) => number,
+    poke: (anim: Animation, node: SceneNode, i: number) => void = () => undefined,
+  ) {
+    const scene = freshStage();
+    const runs = [0, 1].map((k) => {
+      const n = box(scene, `sp${k}`, 10, 10);
+      const sprite = n.addComponent(Sprite);
+      const anim = n.addComponent(Animation);
+      const heardHere: string[] = [];
+      anim.addClip(make());
+      anim.on('finished', () => heardHere.push('finished'));
+      return { n, sprite, anim, heardHere, shown: [] as string[], asleep: 0 };
+    });
+    director.mainLoop(0);
+    for (const r of runs) r.anim.play('run');
+    for (let i = 0; i < frames; i++) {
+      (runs[1] as (typeof runs)[number]).anim.wake();
+      director.mainLoop(dt(i));
+      for (const r of runs) {
+        poke(r.anim, r.n, i);
+        if (r.anim._asleep) r.asleep++;
+        r.shown.push(`${r.sprite.spriteFrame?.name ?? r.sprite.picture}${r.heardHere.length ? ` ${r.heardHere.splice(0).join(',')}` : ''}`);
+      }
+    }
+    return runs as [(typeof runs)[number], (typeof runs)[number]];
+  }
+
+  const twinkle = (): AnimationClip => {
+    const [dim, star] = pics(2) as [SpriteFrame, SpriteFrame];
+    const clip = AnimationClip.createWithSpriteFrames([dim, star, star, dim], 6)!;
+    clip.name = 'run';
+    return clip;
+  };
+  const loopWithEvents = (mode: 'loop' | 'pingpong' | 'loop-reverse') => (): AnimationClip => {
+    const clip = AnimationClip.createWithSpriteFrames(pics(3), 2)!;
+    clip.name = 'run';
+    clip.wrapMode = mode;
+    clip.events = [{ frame: 0.8, func: 'onEvent', params: ['at 0.8'] }];
+    return clip;
+  };
+  const steady = (): number => 1 / 60;
+  const uneven = (i: number): number => [0.016, 0.05, 0.0071, 0.033, 0.2][i % 5] as number;
+
+  it.each([
+    ['a twinkle, steady frames', twinkle, steady],
+    ['a twinkle, uneven frames', twinkle, uneven],
+    ['a loop with an event', loopWithEvents('loop'), steady],
+    ['ping-pong, uneven frames', loopWithEvents('pingpong'), uneven],
+    ['loop-reverse', loopWithEvents('loop-reverse'), steady],
+  ] as const)('show the same frames and finish in the same frame as stepping every frame (%s)', (_what, make, dt) => {
+    heard.length = 0;
+    const [napping, stepped] = twins(make, 200, dt);
+    expect(napping.shown).toEqual(stepped.shown);
+    // most frames it sleeps
+    expect(napping.asleep).toBeGreaterThan(100);
+  });
+
+  it.each([
+    ['paused and resumed', (a: Animation, _n: SceneNode, i: number): void => void (i === 7 ? a.pause() : i === 30 && a.resume())],
+    ['slowed down', (a: Animation, _n: SceneNode, i: number): void => void (i === 12 && (a.getAnimationState('run')!.speed = 0.5))],
+    ['its node hidden for a while', (_a: Animation, n: SceneNode, i: number): void => void (i === 5 ? (n.active = false) : i === 40 && (n.active = true))],
+  ] as const)('stand where stepping every frame would when %s', (_what, poke) => {
+    const [napping, stepped] = twins(twinkle, 150, steady, poke);
+    expect(napping.shown).toEqual(stepped.shown);
+  });
+
+  it("tells the state's time it would have stepped to, even asleep", () => {
+    const [napping, stepped] = twins(twinkle, 5, steady);
+    expect(napping.anim._asleep).toBe(true);
+    expect(napping.anim.getAnimationState('run')!.time).toBeCloseTo(stepped.anim.getAnimationState('run')!.time, 9);
+    expect(napping.anim.getAnimationState('run')!.time).toBeCloseTo(5 / 60, 9);
   });
 });

@@ -1,6 +1,7 @@
 import { Component } from '../Component.ts';
 import { EventEmitter } from '../EventEmitter.ts';
 import { registerComponent } from '../registry.ts';
+import { frameClock, frameComponents } from '../runtime.ts';
 import { reportError } from '../Scheduler.ts';
 import { SpriteFrame } from '../SpriteFrame.ts';
 import { positionAt, positionCurves, type ClipCurveData, type PositionCurve } from './clipCurves.ts';
@@ -47,6 +48,10 @@ export interface AnimationClipData {
 }
 
 const EPS = 1e-6;
+/** Naps shorter than this are not taken (seconds of frames). */
+const NAP_MIN = 0.03;
+/** A nap ends this long before the next change is due (seconds of frames; far more than EPS, far less than a frame). */
+const NAP_MARGIN = 1e-3;
 
 export class AnimationClip {
   name = '';
@@ -112,11 +117,10 @@ export class AnimationClip {
 }
 
 export class AnimationState {
-  speed = 1;
-  wrapMode: WrapMode;
-  /** Passes to play; Infinity for the looping modes unless limited. */
-  repeatCount: number;
-  /** @internal the component playing it, woken when the state plays or resumes */ _owner: Component | null = null;
+  private _speed = 1;
+  private _wrapMode: WrapMode;
+  private _repeatCount: number;
+  /** @internal the component playing it, woken when the state plays, resumes or changes */ _owner: Animation | null = null;
   private _playing = false;
   private _paused = false;
   /** @internal */ _pass = 0;
@@ -127,8 +131,41 @@ export class AnimationState {
     readonly name: string,
     readonly clip: AnimationClip,
   ) {
-    this.wrapMode = clip.wrapMode;
-    this.repeatCount = clip.wrapMode === 'normal' || clip.wrapMode === 'reverse' ? 1 : Infinity;
+    this._wrapMode = clip.wrapMode;
+    this._repeatCount = clip.wrapMode === 'normal' || clip.wrapMode === 'reverse' ? 1 : Infinity;
+  }
+
+  get speed(): number {
+    return this._speed;
+  }
+  set speed(v: number) {
+    this.changing();
+    this._speed = v;
+  }
+
+  get wrapMode(): WrapMode {
+    return this._wrapMode;
+  }
+  set wrapMode(v: WrapMode) {
+    this.changing();
+    this._wrapMode = v;
+  }
+
+  /** Passes to play; Infinity for the looping modes unless limited. */
+  get repeatCount(): number {
+    return this._repeatCount;
+  }
+  set repeatCount(v: number) {
+    this.changing();
+    this._repeatCount = v;
+  }
+
+  /** A setting changes: a napping owner is stepped up to now first, and steps frame by frame from there. */
+  private changing(): void {
+    const owner = this._owner;
+    if (!owner) return;
+    owner._settle();
+    owner.wake();
   }
 
   get isPlaying(): boolean {
@@ -153,6 +190,12 @@ export class AnimationState {
 
   /** Clip time shown now. */
   get time(): number {
+    this._owner?._settle();
+    return this.localTime();
+  }
+
+  /** @internal the clip time at the state's place (as stepped so far) */
+  localTime(): number {
     return this.backwards(this._pass) ? this.duration - this._local : this._local;
   }
 
@@ -221,6 +264,7 @@ export class Animation extends Component {
 
   /** Plays a clip from its start (the default clip when no name), stopping the others. */
   play(name?: string, startTime = 0): AnimationState | null {
+    this._settle();
     const st = this.playAdditive(name, startTime);
     if (st) for (const other of this._states.values()) if (other !== st && other.isPlaying) this.stopState(other);
     return st;
@@ -228,6 +272,7 @@ export class Animation extends Component {
 
   /** Plays a clip from its start alongside the running ones. */
   playAdditive(name?: string, startTime = 0): AnimationState | null {
+    this._settle();
     this.syncClips();
     const n = name ?? this.defaultClip ?? '';
     const st = this._states.get(n) ?? (name === undefined ? ([...this._states.values()][0] ?? null) : null);
@@ -246,10 +291,12 @@ export class Animation extends Component {
   }
 
   stop(name?: string): void {
+    this._settle();
     for (const st of this._states.values()) if (st.isPlaying && (name === undefined || st.name === name)) this.stopState(st);
   }
 
   pause(name?: string): void {
+    this._settle();
     for (const st of this._states.values()) {
       if (st.isPlaying && !st.isPaused && (name === undefined || st.name === name)) {
         st.isPaused = true;
@@ -259,6 +306,7 @@ export class Animation extends Component {
   }
 
   resume(name?: string): void {
+    this._settle();
     for (const st of this._states.values()) {
       if (st.isPlaying && st.isPaused && (name === undefined || st.name === name)) {
         st.isPaused = false;
@@ -269,6 +317,7 @@ export class Animation extends Component {
 
   /** Moves a state (the current one when no name) to a time and shows that frame. */
   setCurrentTime(time: number, name?: string): void {
+    this._settle();
     this.syncClips();
     const st = name !== undefined ? this._states.get(name) : (this._current ?? this._states.get(this.defaultClip));
     if (!st) return;
@@ -296,14 +345,32 @@ export class Animation extends Component {
     if (this.playOnLoad) this.play();
   }
 
+  /** A disabled animation does not step: a nap ends where the frames so far have taken it. */
+  override onDisable(): void {
+    this._settle();
+    this._napFrom = null;
+    this.wake();
+  }
+
   _onCloned(): void {
     this._states = new Map();
     this._events = new EventEmitter();
     this._current = null;
+    this._napFrom = null;
     this.clips = this.clips.map((c) => (c instanceof AnimationClip ? c : { ...c }));
   }
 
+  /** The frame clock's time the states are stepped up to while the component naps (null: stepped every frame). */
+  private _napFrom: number | null = null;
+
   override update(dt: number): void {
+    // after a nap, the frames' time since
+    let time = dt;
+    const from = this._napFrom;
+    if (from !== null) {
+      this._napFrom = null;
+      time = frameClock().time - from;
+    }
     // an animation standing still sleeps: no copy of the states unless one plays
     let playing = false;
     for (const st of this._states.values()) {
@@ -318,7 +385,41 @@ export class Animation extends Component {
       return;
     }
     for (const st of [...this._states.values()]) {
-      if (st.isPlaying && !st.isPaused) this.step(st, dt * st.speed * st.clip.speed);
+      if (st.isPlaying && !st.isPaused) this.step(st, time * st.speed * st.clip.speed);
+    }
+    this.nap();
+  }
+
+  /**
+   * Until the next change is due (a frame showing another picture, an event, a pass ending),
+   * a step only moves the states' time on: the component sleeps until then, and its next
+   * update (or anything asking about or changing its states) steps them by the time since.
+   */
+  private nap(): void {
+    let quiet = Infinity;
+    for (const st of this._states.values()) {
+      if (!st.isPlaying || st.isPaused) continue;
+      const rate = st.speed * st.clip.speed;
+      if (!(rate > 0) || st.clip.curveData) return;
+      // (the step's own tolerance kept clear of, in the state's time)
+      quiet = Math.min(quiet, (quietFor(st) - 10 * EPS) / rate);
+    }
+    if (!(quiet > NAP_MIN) || quiet === Infinity) return;
+    this._napFrom = frameClock().time;
+    this.sleepFor(quiet - NAP_MARGIN);
+  }
+
+  /** @internal A napping animation's states stepped up to where the frames so far have taken them (before they are asked about or changed). */
+  _settle(): void {
+    const from = this._napFrom;
+    if (from === null) return;
+    const clock = frameClock();
+    // a frame's time is the animation's once its update would have run in that frame
+    const through = frameComponents().indexOf(this) < clock.turn ? clock.time : clock.time - clock.dt;
+    if (!(through > from)) return;
+    this._napFrom = through;
+    for (const st of [...this._states.values()]) {
+      if (st.isPlaying && !st.isPaused) this.step(st, (through - from) * st.speed * st.clip.speed);
     }
   }
 
@@ -410,11 +511,11 @@ export class Animation extends Component {
     if (st.clip.curveData && this.node) {
       for (const curve of st.clip.positionCurves()) {
         const target = curve.path === '' ? this.node : this.node.getChildByPath(curve.path);
-        const p = target ? positionAt(curve.keyframes, st.time) : null;
+        const p = target ? positionAt(curve.keyframes, st.localTime()) : null;
         if (target && p) target.setPosition(p.x, p.y);
       }
     }
-    const frame = st.clip.frameAt(st.time);
+    const frame = st.clip.frameAt(st.localTime());
     if (frame === undefined || !this.node) return;
     const target = this.frameTarget(st.clip.component) as unknown as { spriteFrame: SpriteFrame | null; picture: string } | null;
     if (!target) return;
@@ -453,3 +554,37 @@ export class Animation extends Component {
 }
 
 registerComponent('Animation', Animation);
+
+/**
+ * Seconds of the state's own time until a step can change anything: a frame showing another
+ * picture, an event, the end of the pass.
+ */
+function quietFor(st: AnimationState): number {
+  const d = st.duration;
+  if (!(d > 0)) return 0;
+  const local = st._local;
+  let quiet = d - local;
+  const back = st.backwards(st._pass);
+  for (const e of st.clip.events) {
+    const at = back ? d - e.frame : e.frame;
+    if (st._atStart ? at + EPS >= local : at > local + EPS) quiet = Math.min(quiet, at - local);
+  }
+  const { frames, sample } = st.clip;
+  if (frames.length > 1) {
+    const t = back ? d - local : local;
+    const last = frames.length - 1;
+    const i = Math.max(0, Math.min(last, Math.floor(t * sample + EPS)));
+    const shown = frames[i];
+    if (back) {
+      let j = i - 1;
+      while (j >= 0 && frames[j] === shown) j--;
+      // shows frame j once t * sample + EPS falls below j + 1
+      if (j >= 0) quiet = Math.min(quiet, t - (j + 1 - EPS) / sample);
+    } else {
+      let j = i + 1;
+      while (j <= last && frames[j] === shown) j++;
+      if (j <= last) quiet = Math.min(quiet, (j - EPS) / sample - t);
+    }
+  }
+  return Math.max(0, quiet);
+}
