@@ -47,7 +47,7 @@ import { catalogueKit, iconsInView, openLobby } from './lobbyPage.ts';
 import { paintProbeScript } from './paintProbe.ts';
 import { watchMarks } from './quietMarks.ts';
 import { startupKinds } from './startupProfile.ts';
-import { median, quantile } from './stats.ts';
+import { median, middleMean, quantile } from './stats.ts';
 
 const PROJECT_ROOT = resolve(import.meta.dirname, '..');
 
@@ -209,7 +209,7 @@ async function frameCase(url: string, motion?: Motion, prepare?: Prepare): Promi
     icons = l.icons;
     marquee.add(l.marquee);
   }
-  return { probe: median(frames), p95: quantile(frames, 0.95), fps: median(fps), perFrame: mergeKinds(samples), icons, marquee: [...marquee].join('/') };
+  return { probe: middleMean(frames), p95: quantile(frames, 0.95), fps: median(fps), perFrame: mergeKinds(samples), icons, marquee: [...marquee].join('/') };
 }
 
 async function emptyCase(url: string, motion?: Motion): Promise<FrameCase> {
@@ -222,7 +222,7 @@ async function emptyCase(url: string, motion?: Motion): Promise<FrameCase> {
     samples.push(e);
     fps.push(e.fps);
   }
-  return { probe: median(frames), p95: quantile(frames, 0.95), fps: median(fps), perFrame: mergeKinds(samples), icons: 0, marquee: '' };
+  return { probe: middleMean(frames), p95: quantile(frames, 0.95), fps: median(fps), perFrame: mergeKinds(samples), icons: 0, marquee: '' };
 }
 
 const KIND_ORDER = ['script', 'style', 'layout', 'paint'];
