@@ -17,18 +17,7 @@ import { PROJECT_ROOT } from '../tests/support/testPage.ts';
 import { FRAME_PAGE, hideMarquee, scrollCatalogue, type Motion } from './frames.ts';
 import { catalogueKit, openLobby, openPage, waitForMark } from './lobbyPage.ts';
 import { markTime, startTrace, type TraceEvent } from './trace.ts';
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  children?: number[];
-}
-interface CpuProfile {
-  nodes: ProfileNode[];
-  startTime: number;
-  samples: number[];
-  timeDeltas: number[];
-}
+import { functionLabel, profileTree, type CpuProfile, type ProfileNode } from './cpuProfile.ts';
 
 const root = process.env.BENCH_BUILD || join(PROJECT_ROOT, 'dist');
 const frames = Number(process.env.BENCH_FRAMES ?? 300);
@@ -119,13 +108,8 @@ async function profile(page: Page): Promise<void> {
   }
   console.log(`events dispatched: ${[...byType].map(([t, c]) => `${t} ×${c.n} ${c.ms.toFixed(1)} ms`).join(', ')}`);
   if (!cpu) return;
-  const byId = new Map(cpu.nodes.map((n) => [n.id, n]));
-  const parentOf = new Map<number, number>();
-  for (const n of cpu.nodes) for (const c of n.children ?? []) parentOf.set(c, n.id);
-  const label = (n: ProfileNode): string => {
-    const f = n.callFrame;
-    return `${f.functionName || '(anonymous)'} ${f.url.split('/').pop() || '(native)'}:${f.lineNumber + 1}`;
-  };
+  const { byId, parentOf } = profileTree(cpu);
+  const label = (n: ProfileNode): string => functionLabel(n);
   const self = new Map<string, number>();
   const incl = new Map<string, number>();
   /** inclusive script time (ms) by function, per long task (BENCH_LONG_TASK_MS and over) */

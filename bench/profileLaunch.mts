@@ -8,21 +8,10 @@ import { PROJECT_ROOT } from '../tests/support/testPage.ts';
 import { clickToScene, iconTarget } from './launch.ts';
 import { catalogueKit, openLobby } from './lobbyPage.ts';
 import { formatKinds, markTime, startTrace, timeByKind, type TraceEvent } from './trace.ts';
+import { functionLabel, profileTree, type CpuProfile } from './cpuProfile.ts';
 
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  children?: number[];
-}
-interface Profile {
-  nodes: ProfileNode[];
-  startTime: number;
-  samples: number[];
-  timeDeltas: number[];
-}
-
-function topFunctions(p: Profile, from: number, to: number, n = 15): string[] {
-  const byId = new Map(p.nodes.map((x) => [x.id, x]));
+function topFunctions(p: CpuProfile, from: number, to: number, n = 15): string[] {
+  const { byId } = profileTree(p);
   const self = new Map<string, number>();
   let t = p.startTime;
   for (let i = 0; i < p.samples.length; i++) {
@@ -30,8 +19,7 @@ function topFunctions(p: Profile, from: number, to: number, n = 15): string[] {
     if (t < from || t > to) continue;
     const node = byId.get(p.samples[i] as number);
     if (!node) continue;
-    const f = node.callFrame;
-    const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+    const key = functionLabel(node);
     const dt = (p.timeDeltas[i + 1] ?? 0) / 1000;
     self.set(key, (self.get(key) ?? 0) + dt);
   }
@@ -76,7 +64,7 @@ async function profiled(page: Page, icons: string[], wanted?: string): Promise<v
   const target = await iconTarget(page, icons, wanted);
   const run = await clickToScene(page, target);
   const events = await trace.stop();
-  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
   await cdp.detach();
   const from = markTime(events, 'icon-click') ?? 0;
   const to = markTime(events, 'game-scene-start') ?? from;

@@ -4,6 +4,7 @@ import { paintProbeScript } from './paintProbe.ts';
 import { watchMarks } from './quietMarks.ts';
 import { median } from './stats.ts';
 import { markTime, startTrace, timeByKind, type KindTimes } from './trace.ts';
+import { functionLabel, profileTree, type CpuProfile, type ProfileNode } from './cpuProfile.ts';
 
 const MARK = 'lobby-scene-start';
 
@@ -41,19 +42,6 @@ export async function startupKinds(launch: () => Promise<BrowserSession>, url: s
     .sort((a, b) => b[1] - a[1])
     .map(([n, v]) => `${n} ${v.toFixed(1)}`);
   return `lobby mark ${median(all.map((p) => p.markMs)).toFixed(1)} ms, main thread busy ${median(all.map((p) => p.kinds.busy)).toFixed(1)} ms: ${parts.join(', ')} (ms)`;
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  children?: number[];
-}
-interface CpuProfile {
-  nodes: ProfileNode[];
-  startTime: number;
-  endTime: number;
-  samples: number[];
-  timeDeltas: number[];
 }
 
 export interface StartupCpu {
@@ -115,16 +103,11 @@ export async function startupCpuProfile(launch: () => Promise<BrowserSession>, u
     const events = await trace.stop();
     const at = markTime(events, until);
     const navStart = at === null ? 0 : at - markMs * 1000;
-    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-    const parentOf = new Map<number, number>();
-    for (const n of profile.nodes) for (const c of n.children ?? []) parentOf.set(c, n.id);
+    const { byId, parentOf } = profileTree(profile);
     const selfFn = new Map<string, number>();
     const selfFile = new Map<string, number>();
     const inclusive = new Map<string, number>();
-    const label = (n: ProfileNode): string => {
-      const f = n.callFrame;
-      return `${f.functionName || '(anonymous)'} ${f.url.split('/').pop() || '(native)'}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
-    };
+    const label = (n: ProfileNode): string => functionLabel(n, true);
     const samples: { t: number; id: number; dt: number }[] = [];
     let t = profile.startTime;
     for (let i = 0; i < profile.samples.length; i++) {
