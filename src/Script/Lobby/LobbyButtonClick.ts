@@ -15,19 +15,16 @@ import type { LobbyController } from './lobbyTypes.ts';
 import { soundOf } from './main/sounds.ts';
 import { chunkClickHandlers, type PANEL_CLICKS, type PanelName } from './panels/panelLinks.ts';
 
-export const CLICK_HANDLERS = {
-  ...LOGIN_HANDLERS,
-  ...REGISTER_HANDLERS,
-  ...MESSAGE_BOX_HANDLERS,
-  ...MENU_HANDLERS,
-  ...PANEL_HANDLERS,
-  ...GAME_HANDLERS,
-} as const;
+/** The handler groups, a later group's handler winning over an earlier one of the same name. */
+const CLICK_GROUPS = [LOGIN_HANDLERS, REGISTER_HANDLERS, MESSAGE_BOX_HANDLERS, MENU_HANDLERS, PANEL_HANDLERS, GAME_HANDLERS] as const;
+
+/** The handler names every group lists by name (a group typed as any string's has none). */
+type GroupNames<G> = G extends unknown ? (string extends keyof G ? never : keyof G) : never;
 
 /** Handlers of panels that load as chunks: each loads its chunk on first use. */
 type ChunkClickName = (typeof PANEL_CLICKS)[PanelName][number];
 
-export type ClickHandlerName = keyof typeof CLICK_HANDLERS | ChunkClickName;
+export type ClickHandlerName = GroupNames<(typeof CLICK_GROUPS)[number]> | ChunkClickName;
 
 /** A handler as a method: what a button's click binding calls. */
 type ClickMethods = { [K in ClickHandlerName]: (event?: unknown, customEventData?: string) => void };
@@ -35,7 +32,7 @@ type ClickMethods = { [K in ClickHandlerName]: (event?: unknown, customEventData
 /** The launch operations, called with their own arguments. */
 type LaunchMethods = { [K in LaunchMethodName]: (...args: unknown[]) => void };
 
-// The handler methods are installed on the prototype below.
+// The handler methods are installed below, on the prototype's own prototype.
 export interface LobbyButtonClick extends ClickMethods, LaunchMethods {}
 
 export class LobbyButtonClick extends Component {
@@ -66,24 +63,28 @@ export class LobbyButtonClick extends Component {
   }
 }
 
-for (const [name, handler] of Object.entries({ ...chunkClickHandlers(), ...CLICK_HANDLERS }) as [ClickHandlerName, ClickHandler][]) {
-  Object.defineProperty(LobbyButtonClick.prototype, name, {
-    configurable: true,
-    writable: true,
-    value(this: LobbyButtonClick, event?: unknown, customEventData?: string): void {
+// The handler methods (several hundred) are made on an object of their own that sits between
+// the class's prototype and Component's: V8 copies a prototype's list of properties on every
+// property added to it, so adding them to the class's prototype one by one took milliseconds
+// of the lobby chunk's evaluation.
+const methods: Record<string, unknown> = Object.create(Component.prototype) as Record<string, unknown>;
+
+// (the chunks' handlers first: a group's handler of the same name wins over them)
+for (const group of [chunkClickHandlers(), ...CLICK_GROUPS] as Readonly<Record<string, ClickHandler>>[]) {
+  for (const name in group) {
+    const handler = group[name] as ClickHandler;
+    methods[name] = function (this: LobbyButtonClick, event?: unknown, customEventData?: string): void {
       handler(this.context(), event, typeof customEventData === 'string' ? customEventData : '');
-    },
-  });
+    };
+  }
 }
 
 for (const [name, method] of Object.entries(LAUNCH_METHODS) as [LaunchMethodName, (host: LobbyButtonClick, ...args: unknown[]) => void][]) {
-  Object.defineProperty(LobbyButtonClick.prototype, name, {
-    configurable: true,
-    writable: true,
-    value(this: LobbyButtonClick, ...args: unknown[]): void {
-      method(this, ...args);
-    },
-  });
+  methods[name] = function (this: LobbyButtonClick, ...args: unknown[]): void {
+    method(this, ...args);
+  };
 }
+
+Object.setPrototypeOf(LobbyButtonClick.prototype, methods);
 
 registerComponent('LobbyButtonClick', LobbyButtonClick);
