@@ -117,6 +117,34 @@ function preloadAppChunk(): Plugin {
   };
 }
 
+/** V8's compile hint: every function of the file is compiled with it, while it streams in, off the main thread. */
+const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The entry, the chunks it imports and the app's composition chunk (which it imports as soon
+ * as it runs) carry V8's hint to compile all their functions while they download (most of
+ * them run before the lobby's first frame; compiled one by one on first call, each costs the
+ * main thread a parse and a compile then).
+ */
+function eagerStartupChunks(): Plugin {
+  return {
+    name: 'eager-startup-chunks',
+    apply: 'build',
+    // on the files written (the build's own last steps still change the code before)
+    writeBundle(options, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const entry = chunks.find((c) => c.isEntry);
+      if (!entry || !options.dir) return;
+      const app = chunks.find((c) => (c.facadeModuleId ?? '').split('\\').join('/').endsWith('/src/app/components.ts'));
+      for (const name of new Set([entry.fileName, ...entry.imports, ...(app ? [app.fileName] : [])])) {
+        const file = join(options.dir, name);
+        const code = readFileSync(file, 'utf8');
+        if (!code.startsWith(EAGER_COMPILE)) writeFileSync(file, EAGER_COMPILE + code);
+      }
+    },
+  };
+}
+
 const PRECOMPRESSED = /\.(js|mjs|css|html|json|svg|txt)$/;
 
 /**
@@ -163,5 +191,5 @@ export default defineConfig({
     sourcemap: false,
     modulePreload: { polyfill: false },
   },
-  plugins: [resourcesBundle(), preloadAppChunk()],
+  plugins: [resourcesBundle(), preloadAppChunk(), eagerStartupChunks()],
 });
