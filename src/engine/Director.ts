@@ -26,6 +26,9 @@ class Director extends EventEmitter {
   private stopFrames: (() => void) | null = null;
   private lastFrame = 0;
   private paused = false;
+  /** the loop's step for the frame about to run was the time between its browser frames (not capped) */
+  private loopStepTrue = false;
+  private steadyFrame = false;
   private restartHandler: (() => void) | null = null;
   private loading: string | null = null;
   /** Called after each frame's updates (the renderer draws here). */
@@ -131,8 +134,10 @@ class Director extends EventEmitter {
     const clock = getClock();
     this.lastFrame = clock.now();
     this.stopFrames = clock.startFrames((now) => {
-      const dt = Math.min(0.25, Math.max(0, (now - this.lastFrame) / 1000));
+      const step = (now - this.lastFrame) / 1000;
+      const dt = Math.min(0.25, Math.max(0, step));
       this.lastFrame = now;
+      this.loopStepTrue = dt === step;
       this.mainLoop(dt);
     });
   }
@@ -154,9 +159,20 @@ class Director extends EventEmitter {
     return this.paused;
   }
 
+  /**
+   * The last frame moved actions on by just the time between the loop's frames: run by the
+   * loop with its step not capped, not paused, at time scale 1. Over such frames the engine
+   * keeps time with the browser's own animations; any other frame may leave them apart.
+   */
+  isSteadyFrame(): boolean {
+    return this.steadyFrame;
+  }
+
   /** One frame: start queue, updates, timers and actions, late updates, draw. */
   mainLoop(dt: number): void {
     this.totalFrames++;
+    this.steadyFrame = this.loopStepTrue && !this.paused && engineScheduler().timeScale === 1;
+    this.loopStepTrue = false;
     const rt = runtimeState();
     const clock = frameClock();
     clock.frame++;
@@ -242,6 +258,8 @@ class Director extends EventEmitter {
     this.paused = false;
     this.afterUpdate = null;
     this.totalFrames = 0;
+    this.loopStepTrue = false;
+    this.steadyFrame = false;
   }
 }
 

@@ -5,7 +5,7 @@ import { Component } from './Component.ts';
 import { director } from './Director.ts';
 import { isValid, SceneNode, TouchEvent } from './Node.ts';
 import { registerComponent } from './registry.ts';
-import { resetRuntime } from './runtime.ts';
+import { engineScheduler, resetRuntime } from './runtime.ts';
 import { buildScene, cloneNode, instantiatePrefab, validateNodeData, type SceneData } from './SceneData.ts';
 
 const log: string[] = [];
@@ -242,6 +242,46 @@ describe('scheduler under a fake clock', () => {
     clock.advance(2000);
     expect(ticks.length).toBe(3);
     director.stopLoop();
+  });
+
+  it('calls a frame steady only when the loop ran it with its true step, not paused, at time scale 1', () => {
+    // a clock whose frames come when the test says, at the times it gives
+    let frame: ((now: number) => void) | null = null;
+    let t = 0;
+    const timers = new FakeClock();
+    setClock({
+      now: () => t,
+      setTimeout: (fn, ms) => timers.setTimeout(fn, ms),
+      clearTimeout: (id) => timers.clearTimeout(id),
+      startFrames: (cb) => {
+        frame = cb;
+        return () => void (frame = null);
+      },
+    });
+    director.startLoop();
+    const seen: boolean[] = [];
+    const cases: { ms: number; paused?: boolean; scale?: number; direct?: boolean }[] = [
+      { ms: 16 },
+      { ms: 400 },
+      { ms: 16 },
+      { ms: 16, paused: true },
+      { ms: 16, scale: 0.5 },
+      { ms: 16, direct: true },
+      { ms: 33 },
+    ];
+    for (const c of cases) {
+      if (c.paused) director.pause();
+      engineScheduler().timeScale = c.scale ?? 1;
+      t += c.ms;
+      if (c.direct) director.mainLoop(c.ms / 1000);
+      else frame!(t);
+      seen.push(director.isSteadyFrame());
+      director.resume();
+    }
+    engineScheduler().timeScale = 1;
+    director.stopLoop();
+    setClock(new FakeClock());
+    expect(seen).toEqual([true, false, true, false, false, false, true]);
   });
 
   it('runs engine timeouts at their exact fake time', () => {

@@ -376,6 +376,44 @@ describeInBrowser('DOM renderer in Chromium', () => {
     expect(got.inline).toMatch(/^translate\(.+px, 272px\)$/);
   });
 
+  it('keeps a glide on its node under the frame loop, through a long frame whose step was capped', async () => {
+    const got = await page.evaluate(async () => {
+      const { engine } = window as unknown as TestWindow;
+      const t = engine.current!;
+      const { moveBy, runAction } = engine.actions;
+      const el = t.renderer.elementOf(t.b)!;
+      // design units between where the browser shows the move and where the node is
+      const apart = (): number => {
+        const a = el.getAnimations()[0];
+        if (!a) return NaN;
+        return Math.abs((Number(a.currentTime) / Number(a.effect?.getComputedTiming().duration)) * 1000 - (-400 - t.b.x));
+      };
+      const frames = (n: number): Promise<void> =>
+        new Promise((done) => {
+          const f = (): void => void (--n <= 0 ? done() : requestAnimationFrame(f));
+          requestAnimationFrame(f);
+        });
+      runAction(t.b, moveBy(4, -1000, 0));
+      engine.director.startLoop();
+      await frames(20);
+      const steady = apart();
+      // a frame 400 ms long: the engine steps 250 ms of it, the browser's animation plays all of it
+      await new Promise<void>((done) =>
+        requestAnimationFrame(() => {
+          for (const end = performance.now() + 400; performance.now() < end;);
+          done();
+        }),
+      );
+      await frames(4);
+      const after = apart();
+      engine.director.stopLoop();
+      return { steady, after };
+    });
+    // within about a frame of the move (4 units), where a missed correction leaves it 150 ms (37 units) apart
+    expect(got.steady).toBeLessThan(6);
+    expect(got.after).toBeLessThan(6);
+  });
+
   it('lets the browser play a steady move, following the node, and writes the transform again once it ends', async () => {
     const got = await page.evaluate(() => {
       const { engine } = window as unknown as TestWindow;

@@ -110,6 +110,8 @@ interface Glide {
   basis: number[];
   /** the progress the node was last followed to */
   followed: number;
+  /** the draw in which it was last checked for drift */
+  checked: number;
   /** the node's and its parent's _version when the glide was last found to fit them (NaN: look again) */
   nodeVersion: number;
   parentVersion: number;
@@ -274,6 +276,7 @@ class Mirror implements DomRenderer {
   draw(): void {
     if (this.stopped) return;
     this.frame++;
+    if (!director.isSteadyFrame()) this.unsteadyDraw = this.frame;
     const dirty = takeDirty();
     const scene = director.getScene();
     if (this.needsRebuild || (this.sceneView?.node ?? null) !== scene) this.rebuild(scene);
@@ -291,6 +294,8 @@ class Mirror implements DomRenderer {
 
   /** Draws so far (the frame count of the layer promotion). */
   private frame = 0;
+  /** The last draw after a frame that was not steady (director.isSteadyFrame): glides are checked for drift after it. */
+  private unsteadyDraw = 0;
   /** Views whose transform a held animation shows (a compositor layer of their own). */
   private readonly promoted = new Set<NodeView>();
   /** Something changed this draw that can open or close a modal layer (the keyboard looks again). */
@@ -418,6 +423,9 @@ class Mirror implements DomRenderer {
   private follow(g: Glide, at: number): void {
     g.moved = this.frame;
     g.followed = at;
+    // checked since the last frame that could set it apart (steady frames keep both on the same clock)
+    if (!g.held && g.checked >= this.unsteadyDraw) return;
+    g.checked = this.frame;
     const now = performance.now();
     // where the browser shows it now, from where it was set (cheaper than asking the animation)
     const shown = g.held ? g.at : Math.min(1, g.at + (now - g.since) / g.ms);
@@ -466,6 +474,7 @@ class Mirror implements DomRenderer {
       since: performance.now(),
       held: false,
       followed: at,
+      checked: this.frame,
       nodeVersion: NaN,
       parentVersion: NaN,
     });
