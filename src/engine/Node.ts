@@ -325,9 +325,11 @@ export class SceneNode extends EventEmitter {
       if (this._deferred) void this.loadDeferredComponents();
       for (const c of [...this._components]) if (c._enabled && c.node === this) this._enableComponent(c);
     } else {
-      for (const c of [...this._components]) if (c._enabledInHierarchyCalled) this._disableComponent(c);
+      const comps = this._components;
+      if (comps.length > 0) for (const c of comps.slice()) if (c._enabledInHierarchyCalled) this._disableComponent(c);
     }
-    for (const child of [...this._children]) child._refreshActive();
+    const kids = this._children;
+    if (kids.length > 0) for (const child of kids.slice()) child._refreshActive();
   }
 
   /** @internal */
@@ -475,15 +477,20 @@ export class SceneNode extends EventEmitter {
     return true;
   }
 
-  private _destroyTree(): void {
+  private _destroyTree(scheduler = runtimeState().scheduler): void {
+    // branches never built have nothing to destroy
     this._pendingChildren = null;
-    for (const c of [...this._children]) c._destroyTree();
-    for (const comp of [...this._components]) {
-      if (comp._loaded && !comp._destroyed) safeCall(comp, 'onDestroy');
-      comp._destroyed = true;
-      runtimeState().scheduler.unscheduleAllForTarget(comp);
-    }
-    runtimeState().scheduler.unscheduleAllForTarget(this);
+    // copies only where there is something (a scene's teardown visits every node it built, most without children or components)
+    const kids = this._kids;
+    if (kids.length > 0) for (const c of kids.slice()) c._destroyTree(scheduler);
+    const comps = this._components;
+    if (comps.length > 0)
+      for (const comp of comps.slice()) {
+        if (comp._loaded && !comp._destroyed) safeCall(comp, 'onDestroy');
+        comp._destroyed = true;
+        scheduler.unscheduleAllForTarget(comp);
+      }
+    scheduler.unscheduleAllForTarget(this);
     this._valid = false;
     this._activeInHierarchy = false;
     this.removeAllListeners();

@@ -27,6 +27,8 @@ export interface Pausable {
 
 export class Scheduler {
   private entries: Entry[] = [];
+  /** The targets of `entries` (dead ones until swept): a scene's teardown asks for every node and component it had, most with none. */
+  private entryTargets = new Set<object>();
   private updaters: { target: object; fn: (dt: number) => void; priority: number }[] = [];
   timeScale = 1;
 
@@ -39,6 +41,7 @@ export class Scheduler {
       return;
     }
     this.entries.push({ target, cb, interval, repeat, delay, elapsed: 0, runs: 0, started: false, dead: false });
+    this.entryTargets.add(target);
   }
 
   scheduleOnce(target: object, cb: ScheduleCallback, delay = 0): void {
@@ -50,7 +53,7 @@ export class Scheduler {
   }
 
   unscheduleAllForTarget(target: object): void {
-    for (const e of this.entries) if (e.target === target) e.dead = true;
+    if (this.entryTargets.has(target)) for (const e of this.entries) if (e.target === target) e.dead = true;
     // asked for every node and component a destroyed scene had: a new list only when one goes
     if (this.updaters.some((u) => u.target === target)) this.updaters = this.updaters.filter((u) => u.target !== target);
   }
@@ -100,7 +103,10 @@ export class Scheduler {
         this.fire(e, e.interval);
       }
     }
-    if (list.some((e) => e.dead)) this.entries = this.entries.filter((e) => !e.dead);
+    if (list.some((e) => e.dead)) {
+      this.entries = this.entries.filter((e) => !e.dead);
+      this.entryTargets = new Set(this.entries.map((e) => e.target));
+    }
   }
 
   private fire(e: Entry, dt: number): void {

@@ -6,6 +6,7 @@ import { director } from './Director.ts';
 import { isValid, SceneNode, TouchEvent } from './Node.ts';
 import { registerComponent } from './registry.ts';
 import { engineScheduler, resetRuntime } from './runtime.ts';
+import { REPEAT_FOREVER, Scheduler } from './Scheduler.ts';
 import { buildScene, cloneNode, instantiatePrefab, validateNodeData, type SceneData } from './SceneData.ts';
 
 const log: string[] = [];
@@ -282,6 +283,25 @@ describe('scheduler under a fake clock', () => {
     director.stopLoop();
     setClock(new FakeClock());
     expect(seen).toEqual([true, false, true, false, false, false, true]);
+  });
+
+  it('drops every timer of a target, whether scheduled before or after the list was swept of finished ones', () => {
+    const s = new Scheduler();
+    const a = {};
+    const b = {};
+    const fired: string[] = [];
+    s.schedule(a, () => fired.push('a'), 0, REPEAT_FOREVER);
+    s.scheduleOnce(b, () => fired.push('b once'));
+    s.update(0.1); // b's once-timer ends and the list is swept
+    s.schedule(b, () => fired.push('b'), 0, REPEAT_FOREVER);
+    s.update(0.1);
+    expect(fired).toEqual(['a', 'b once', 'a', 'b']);
+    s.unscheduleAllForTarget(b);
+    s.unscheduleAllForTarget({}); // a target never scheduled changes nothing
+    s.update(0.1);
+    s.unscheduleAllForTarget(a);
+    s.update(0.1);
+    expect(fired).toEqual(['a', 'b once', 'a', 'b', 'a']);
   });
 
   it('runs engine timeouts at their exact fake time', () => {
