@@ -6,6 +6,13 @@ import type { Component } from './Component.ts';
 import { engineScheduler, frameClock, frameComponents, runtimeState } from './runtime.ts';
 import { reportError } from './Scheduler.ts';
 
+/** A sleeping component whose sleep is up at `now` (sleepFor) is woken, in time for this frame; true when it was. */
+function dueToWake(c: Component, now: number): boolean {
+  if (!(c._wakeAt <= now)) return false;
+  c.wake();
+  return true;
+}
+
 /** Where scenes come from: the app's resources, or a remote bundle. */
 export interface SceneSource {
   /** Loads the scene's data, reporting progress of its dependencies. */
@@ -196,11 +203,7 @@ class Director extends EventEmitter {
       const updating = frameComponents();
       for (let i = 0; i < updating.length; i++) {
         const c = updating[i] as Component;
-        if (c._asleep) {
-          // asleep for a time: woken once it is up
-          if (!(c._wakeAt <= clock.time)) continue;
-          c.wake();
-        }
+        if (c._asleep && !dueToWake(c, clock.time)) continue;
         if (!c._started || !c.update || !c.enabledInHierarchy) continue;
         clock.turn = i;
         try {
@@ -215,10 +218,7 @@ class Director extends EventEmitter {
       const late = frameComponents();
       for (let i = 0; i < late.length; i++) {
         const c = late[i] as Component;
-        if (c._asleep) {
-          if (!(c._wakeAt <= clock.time)) continue;
-          c.wake();
-        }
+        if (c._asleep && !dueToWake(c, clock.time)) continue;
         if (!c._started || !c.lateUpdate || !c.enabledInHierarchy) continue;
         try {
           c.lateUpdate(dt);

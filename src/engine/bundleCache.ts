@@ -1,4 +1,5 @@
 import type { AssetFetcher } from './assets.ts';
+import { whenPageIdle } from './clock.ts';
 
 /**
  * The download cache of remote bundles: the text files of a bundle (manifest, module
@@ -68,9 +69,7 @@ export class MemoryBundleCache implements BundleCache {
 
 /** Runs `fn` once the page has a moment with nothing else to do (soon, under Node). */
 function whenIdle(fn: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number }).requestIdleCallback;
-  if (typeof idle === 'function') idle(fn, { timeout: IDLE_WRITE_LIMIT_MS });
-  else setTimeout(fn, 0);
+  if (!whenPageIdle(fn, IDLE_WRITE_LIMIT_MS)) setTimeout(fn, 0);
 }
 
 /** The longest a download waits for an idle moment before it is written all the same. */

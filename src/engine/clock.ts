@@ -59,3 +59,18 @@ export const timers = {
   clearTimeout: (id: number): void => current.clearTimeout(id),
   now: (): number => current.now(),
 };
+
+type IdleRequest = (cb: () => void, opts?: { timeout: number }) => number;
+
+/**
+ * Runs `fn` once the page has a moment with nothing else to do (at the latest after
+ * `timeoutMs`, when given). False, running nothing, where the page does not tell its idle
+ * moments (headless, or a browser without idle callbacks).
+ */
+export function whenPageIdle(fn: () => void, timeoutMs?: number): boolean {
+  const idle = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
+  if (typeof idle !== 'function') return false;
+  if (timeoutMs === undefined) idle(fn);
+  else idle(fn, { timeout: timeoutMs });
+  return true;
+}

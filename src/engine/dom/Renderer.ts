@@ -142,6 +142,11 @@ function partsOf(p: TransformParts): TransformParts {
   return { tx: p.tx, ty: p.ty, rotate: p.rotate, sx: p.sx, sy: p.sy };
 }
 
+/** The _version of a view's parent node (-1 for a view on the stage), as a glide notes it. */
+function parentVersionOf(v: NodeView): number {
+  return v.parent ? v.parent.node._version : -1;
+}
+
 /** Keeps a placement's transform in its view; false when the view held it already. */
 function keepTransform(v: NodeView, p: TransformParts): boolean {
   if (p.tx === v.tx && p.ty === v.ty && p.rotate === v.rot && p.sx === v.sx && p.sy === v.sy) return false;
@@ -489,11 +494,7 @@ class Mirror implements DomRenderer {
     this.stopPlaying(v.node);
     if (this.views.get(v.node) === v) {
       const p = placeNode(v.node, v.parent ? v.parent.node : this.stageBox, this.scratch);
-      v.tx = p.tx;
-      v.ty = p.ty;
-      v.rot = p.rotate;
-      v.sx = p.sx;
-      v.sy = p.sy;
+      keepTransform(v, p);
       this.writeTransform(v, p);
     }
     g.anim.cancel();
@@ -504,7 +505,7 @@ class Mirror implements DomRenderer {
     const n = v.node;
     if (this.views.get(n) !== v || steadyMotionOf(n) !== g.motion || !this.sameBasis(g, v)) return false;
     g.nodeVersion = n._version;
-    g.parentVersion = v.parent ? v.parent.node._version : NaN;
+    g.parentVersion = parentVersionOf(v);
     return true;
   }
 
@@ -525,15 +526,14 @@ class Mirror implements DomRenderer {
       const coast = n._coast;
       if (coast !== null) {
         // while neither the node nor its parent changed, the glide still fits them: only the move's progress is asked
-        const fits = (n._version === g.nodeVersion && (v.parent ? v.parent.node._version : NaN) === g.parentVersion) || this.fits(v, g);
+        const fits = (n._version === g.nodeVersion && parentVersionOf(v) === g.parentVersion) || this.fits(v, g);
         const along = fits ? coast.progress() : null;
         if (along !== null) {
           this.follow(g, along);
           continue;
         }
       }
-      const mine = this.views.get(n) === v && steadyMotionOf(n) === g.motion && this.sameBasis(g, v);
-      const at = mine ? progressAlong(g.motion, n.x, n.y) : null;
+      const at = this.fits(v, g) ? progressAlong(g.motion, n.x, n.y) : null;
       if (at === null || this.frame - g.moved > GLIDE_IDLE_DRAWS) {
         this.endGlide(v, g);
         continue;

@@ -2,6 +2,9 @@ import { Component } from '../Component.ts';
 import { NodeEvent, type SceneNode } from '../Node.ts';
 import { registerComponent } from '../registry.ts';
 
+/** Emitted on the layout's node when one of its settings changes. */
+export const LAYOUT_CHANGED = 'layout-changed';
+
 /**
  * Places the active children of its node in a row, a column or a grid, in draw order
  * (zIndex ascending, then sibling order). Sizes count the child's scale.
@@ -21,9 +24,6 @@ import { registerComponent } from '../registry.ts';
  * The layout reruns once per frame after its children, their sizes or activity, or its
  * own settings changed; updateLayout() runs it at once.
  */
-/** Emitted on the layout's node when one of its settings changes. */
-export const LAYOUT_CHANGED = 'layout-changed';
-
 export type LayoutType = 'none' | 'horizontal' | 'vertical' | 'grid';
 export type ResizeMode = 'none' | 'container' | 'children';
 export type HorizontalDirection = 'left-to-right' | 'right-to-left';

@@ -11,6 +11,7 @@ import {
   Sprite,
   Toggle,
   view,
+  whenPageIdle,
 } from '@engine';
 import { prebuildHidden } from '@engine/dom/Renderer.ts';
 import { AHEAD_MARGINS, iconWindow, inRange, KEEP_MARGINS, rowPlaces, WINDOW_MARGIN } from './iconWindow.ts';
@@ -537,10 +538,8 @@ export class iconListCtr extends Component {
    * scrolls.
    */
   private makeAheadWhenIdle(): void {
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback;
-    if (this.aheadAsked || typeof idle !== 'function' || this.stripMoving() || this.nextAhead() < 0) return;
-    this.aheadAsked = true;
-    idle(() => {
+    if (this.aheadAsked || this.stripMoving() || this.nextAhead() < 0) return;
+    this.aheadAsked = whenPageIdle(() => {
       this.aheadAsked = false;
       // moving again: asked again once it comes to rest; a new layout asks again itself
       if (!this.isValid || !this.enabledInHierarchy || this.dirty || this.stripMoving()) return;

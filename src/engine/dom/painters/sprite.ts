@@ -130,8 +130,7 @@ function showSource(p: Parts, src: string, doc: Document): void {
   p.last = p.src;
   p.src = src;
   if (!src) p.img.removeAttribute('src');
-  else if (!p.img.hasAttribute('src') && adoptLoaded(p, src)) return;
-  else p.img.src = src;
+  else if (p.img.hasAttribute('src') || !adoptLoaded(p, src)) p.img.src = src;
 }
 
 /**
