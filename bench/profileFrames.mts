@@ -11,7 +11,7 @@
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'vite';
+import { buildPage } from './benchPages.ts';
 import type { Page } from 'playwright-core';
 import { PROJECT_ROOT } from '../tests/support/testPage.ts';
 import { FRAME_PAGE, hideMarquee, scrollCatalogue, type Motion } from './frames.ts';
@@ -160,14 +160,7 @@ async function profile(page: Page): Promise<void> {
 async function withEmptyPage(): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'vx-profile-'));
   cpSync(root, dir, { recursive: true });
-  const page = join(PROJECT_ROOT, 'bench', 'empty');
-  await build({
-    configFile: false,
-    logLevel: 'error',
-    root: page,
-    base: './',
-    build: { outDir: join(dir, 'empty'), emptyOutDir: true, assetsDir: '.', rollupOptions: { input: join(page, 'index.html') } },
-  });
+  await buildPage('empty', join(dir, 'empty'));
   return dir;
 }
 

@@ -35,7 +35,6 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
 import { startDevKit, type DevKit } from '../devkit/server.ts';
 import { launchChromium } from '../tests/support/chromium.ts';
 import { dragPage, emptySceneFrames, hideMarquee, lobbyFrames, scrollCatalogue, type FrameSample, type Motion, type Prepare } from './frames.ts';
@@ -43,6 +42,7 @@ import { heapGrowth } from './heap.ts';
 import { wholeFrames } from './fishFrames.ts';
 import { walkFish } from './fishWalk.ts';
 import { launchRun } from './launch.ts';
+import { buildPage } from './benchPages.ts';
 import { catalogueKit, iconsInView, openLobby } from './lobbyPage.ts';
 import { paintProbeScript } from './paintProbe.ts';
 import { watchMarks } from './quietMarks.ts';
@@ -63,17 +63,6 @@ const LAUNCH_ICON = process.env.BENCH_GAME_ICON || undefined;
 const ROUND_TRIPS = Number(process.env.BENCH_ROUND_TRIPS ?? 50);
 
 const GOAL = { a: 2.0, a1: 2.5, entryKB: 80, beforeKB: 100, frame: 2, frameMs: 2, launch: 1.5 };
-
-/** Builds one of the benchmark's own pages (bench/<name>/index.html) into outDir. */
-async function buildPage(name: string, outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    logLevel: 'error',
-    root: join(PROJECT_ROOT, 'bench', name),
-    base: './',
-    build: { outDir, emptyOutDir: true, assetsDir: '.', rollupOptions: { input: join(PROJECT_ROOT, 'bench', name, 'index.html') } },
-  });
-}
 
 const ms = (x: number): string => `${x.toFixed(1)} ms`;
 const ms3 = (x: number): string => `${x.toFixed(3)} ms`;

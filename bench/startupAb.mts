@@ -7,10 +7,9 @@
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'vite';
+import { buildPage } from './benchPages.ts';
 import { startDevKit, type DevKit } from '../devkit/server.ts';
 import { launchChromium } from '../tests/support/chromium.ts';
-import { PROJECT_ROOT } from '../tests/support/testPage.ts';
 import { watchMarks } from './quietMarks.ts';
 import { median } from './stats.ts';
 
@@ -35,14 +34,7 @@ const work = mkdtempSync(join(tmpdir(), 'vx-ab-'));
 const kits: DevKit[] = [];
 try {
   const floor = join(work, 'floor');
-  const page = join(PROJECT_ROOT, 'bench', 'floor');
-  await build({
-    configFile: false,
-    logLevel: 'error',
-    root: page,
-    base: './',
-    build: { outDir: floor, emptyOutDir: true, assetsDir: '.', rollupOptions: { input: join(page, 'index.html') } },
-  });
+  await buildPage('floor', floor);
   for (const [i, dir] of builds.entries()) {
     const root = join(work, `build${i}`);
     cpSync(dir, root, { recursive: true });
